@@ -1,0 +1,27 @@
+// Two projects: the pure core runs in plain Node; components run under jest-expo's native preset.
+// Web adapters are exercised in the real browser by the Playwright suite instead.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|@scure|saxes|xmlchars|fast-check|fuse\\.js)/)'],
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/flash-list|@noble|@scure|fuse\\.js))',
+      ],
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js', '<rootDir>/jest/nativeMocks.js'],
+    },
+  ],
+};

@@ -1,0 +1,6 @@
+// Mocks for third-party native modules only; our own platform adapters are replaced by fakes
+// through the Services record instead.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,0 +1,50 @@
+// The one state-holder primitive of the app: a current value, subscribers, and a setter that
+// publishes only when the new value differs from the current one by value.
+
+import { deepFreeze } from './freeze';
+import { recordsEqual } from './equality';
+
+export interface Store<T> {
+  get(): T;
+  set(next: T): void;
+  update(change: (current: T) => T): void;
+  subscribe(listener: () => void): () => void;
+  /** After close, `set` is ignored and no listener is called again. */
+  close(): void;
+  readonly closed: boolean;
+}
+
+export interface ReadableStore<T> {
+  getState(): T;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createStore<T>(initial: T, equal: (a: T, b: T) => boolean = recordsEqual): Store<T> {
+  let current = deepFreeze(initial);
+  let closed = false;
+  const listeners = new Set<() => void>();
+  const store: Store<T> = {
+    get: () => current,
+    set(next) {
+      if (closed || equal(current, next)) return;
+      current = deepFreeze(next);
+      for (const listener of [...listeners]) listener();
+    },
+    update(change) {
+      store.set(change(current));
+    },
+    subscribe(listener) {
+      if (closed) return () => {};
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    close() {
+      closed = true;
+      listeners.clear();
+    },
+    get closed() {
+      return closed;
+    },
+  };
+  return store;
+}
