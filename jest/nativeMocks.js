@@ -4,3 +4,16 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The drawer's gestures and animations need native worklets; the tests only need what it shows.
+jest.mock('react-native-drawer-layout', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  return {
+    Drawer: ({ open, renderDrawerContent, children }) =>
+      React.createElement(View, { style: { flex: 1 } }, children, open ? renderDrawerContent() : null),
+  };
+});
+jest.mock('react-native-gesture-handler', () => {
+  const { View } = require('react-native');
+  return { GestureHandlerRootView: View };
+});

@@ -1,0 +1,60 @@
+// Native app configuration. The app's name, ids and version come from the generated configuration
+// records, the same ones the runtime compiles in.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as tsxRequire } from 'tsx/cjs/api';
+import type { AppConfig } from './src/config/types';
+
+const { generatedAppConfig } = tsxRequire('./src/config/generated/appConfig.ts', __filename) as {
+  generatedAppConfig: () => AppConfig;
+};
+const app = generatedAppConfig();
+
+// AdMob's public sample app ids; a customer's build replaces them through these settings.
+const admobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+const admobIosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: app.appName,
+  slug: app.packageName.replace(/[^a-z0-9-]/gi, '-').toLowerCase(),
+  version: app.versionName,
+  orientation: 'default',
+  icon: './assets/icon.png',
+  scheme: ['quelborV3', 'quelborv3'],
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'ios', 'web'],
+  android: {
+    package: app.packageName,
+    versionCode: app.versionCode,
+    permissions: ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'android.permission.WAKE_LOCK'],
+  },
+  ios: {
+    bundleIdentifier: app.packageName,
+    buildNumber: String(app.versionCode),
+    supportsTablet: true,
+    infoPlist: {
+      UIBackgroundModes: ['audio'],
+      ITSAppUsesNonExemptEncryption: false,
+    },
+  },
+  web: {
+    name: app.appName,
+    shortName: app.appName,
+    lang: 'en-US',
+    bundler: 'metro',
+    output: 'single',
+    themeColor: app.theme.colorScheme.primary,
+    backgroundColor: app.theme.colorScheme.background,
+  },
+  plugins: [
+    ['expo-audio', { enableBackgroundPlayback: true }],
+    'expo-screen-orientation',
+    'expo-font',
+    'expo-web-browser',
+    ['expo-tracking-transparency', { userTrackingPermission: 'This identifier will be used to deliver personalized ads to you.' }],
+    ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
+  ],
+  extra: {
+    builderVersion: app.builderVersion,
+  },
+});

@@ -1,0 +1,134 @@
+// The exported web app beside a bare Expo app built the same way in the same run: JavaScript
+// shipped (bytes and gzip bytes) and the time from navigation start to the home screen's first
+// paint in Chromium, median of cold loads.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import type { BenchResult } from './types';
+
+const root = resolve(__dirname, '..');
+
+function exportWeb(projectDir: string, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+}
+
+function makeBareApp(): string {
+  const dir = join(root, '.bench', 'bare-expo');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const keep = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare-expo', private: true, main: 'index.js', dependencies: Object.fromEntries(keep.map((k) => [k, pkg.dependencies[k]])) }),
+  );
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+function App() { return <View testID="bare-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hello</Text></View>; }
+registerRootComponent(App);
+`,
+  );
+  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function jsSize(dist: string): { bytes: number; gzip: number } {
+  let bytes = 0;
+  let gzip = 0;
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) {
+        const content = readFileSync(path);
+        bytes += content.length;
+        gzip += gzipSync(content, { level: 9 }).length;
+      }
+    }
+  };
+  walk(dist);
+  return { bytes, gzip };
+}
+
+async function serve(dist: string, port: number): Promise<ChildProcess> {
+  // The same static server that `npm start` uses.
+  const child = spawn(process.execPath, [join(root, 'scripts', 'serve.mjs'), '--port', String(port), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolveReady, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Serving')) resolveReady();
+    });
+    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
+  });
+  return child;
+}
+
+async function firstPaintMs(url: string, selector: string, runs: number): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      // Records the first frame after the selector appears, relative to navigation start.
+      await page.addInitScript((sel: string) => {
+        const w = window as unknown as { __firstPaint?: number };
+        const check = () => {
+          if (w.__firstPaint === undefined && document.querySelector(sel)) {
+            requestAnimationFrame(() => {
+              w.__firstPaint = performance.now();
+            });
+            observer.disconnect();
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { childList: true, subtree: true });
+      }, selector);
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, { timeout: 30_000 });
+      times.push(await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]> {
+  const appDist = join(root, '.bench', 'app-dist');
+  const bareDist = join(root, '.bench', 'bare-dist');
+  exportWeb(root, appDist);
+  exportWeb(makeBareApp(), bareDist);
+  if (!existsSync(join(bareDist, 'index.html'))) throw new Error('bare Expo export failed');
+  const app = jsSize(appDist);
+  const bare = jsSize(bareDist);
+  const runs = quick ? 3 : 7;
+  const appServer = await serve(appDist, 4311);
+  const bareServer = await serve(bareDist, 4312);
+  try {
+    const appPaint = await firstPaintMs('http://127.0.0.1:4311/', '[data-testid="dashboard-grid"]', runs);
+    const barePaint = await firstPaintMs('http://127.0.0.1:4312/', '[data-testid="bare-root"]', runs);
+    return [
+      { name: 'web app: JavaScript shipped', unit: 'bytes', value: app.bytes, peers: { 'bare Expo app': bare.bytes }, baseline: bare.bytes },
+      { name: 'web app: JavaScript shipped (gzip)', unit: 'bytes', value: app.gzip, peers: { 'bare Expo app': bare.gzip }, baseline: bare.gzip },
+      { name: 'web app: navigation start to home dashboard first paint', unit: 'ms', value: appPaint, peers: { 'bare Expo app': barePaint }, baseline: barePaint },
+    ];
+  } finally {
+    appServer.kill();
+    bareServer.kill();
+  }
+}

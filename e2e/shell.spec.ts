@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activity, demoConfig } from './demoConfig';
+
+const config = demoConfig();
+const home = activity(config.homeRoute);
+const homeCards = home.cards ?? [];
+
+async function usageEvents(page: Page): Promise<{ id: string; params: Record<string, string> }[]> {
+  return page.evaluate(() => [...((globalThis as { __usageEvents?: { id: string; params: Record<string, string> }[] }).__usageEvents ?? [])]);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+}
+
+test('the home dashboard shows its cards in item order', async ({ page }, testInfo) => {
+  await openHome(page);
+  const titled = homeCards.filter((c) => c.kind !== 'NativeAdCard' && c.title);
+  let previousTop = -1;
+  for (const card of titled) {
+    const element = page.getByText(card.title!, { exact: true }).first();
+    await element.scrollIntoViewIfNeeded();
+    const box = await element.boundingBox();
+    const top = box!.y + (await page.evaluate(() => window.scrollY)) + (await scrollOffset(page));
+    expect(top, `${card.title} comes after the card before it`).toBeGreaterThanOrEqual(previousTop);
+    previousTop = top;
+  }
+  await page.evaluate(() => document.querySelector('[data-testid="dashboard-grid"]')?.closest('div[style*="overflow"]')?.scrollTo(0, 0));
+  await page.screenshot({ path: testInfo.outputPath('home-dashboard.png') });
+  await page.screenshot({ path: 'artifacts/home-dashboard.png' });
+});
+
+async function scrollOffset(page: Page): Promise<number> {
+  // The dashboard scrolls inside its own scroll view, not the window.
+  return page.evaluate(() => {
+    let node: Element | null | undefined = document.querySelector('[data-testid="dashboard-grid"]');
+    while (node && node !== document.body) {
+      if (node.scrollTop > 0) return node.scrollTop;
+      node = node.parentElement;
+    }
+    return 0;
+  });
+}
+
+test('an activity card opens its activity with a back button; going back reports the activity that was left', async ({ page }) => {
+  await openHome(page);
+  const card = homeCards.find((c) => c.kind === 'ActivityCard' && c.route && activity(c.route).kind === 'website') ?? homeCards.find((c) => c.kind === 'ActivityCard')!;
+  const target = activity(card.route!);
+  await page.getByRole('button', { name: card.title!, exact: true }).first().click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByText(target.title, { exact: true }).first()).toBeVisible();
+  const before = await usageEvents(page);
+  expect(before.filter((e) => e.id === 'v3-navigation')).toHaveLength(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(async () => (await usageEvents(page)).filter((e) => e.id === 'v3-navigation').length).toBe(2);
+  const events = await usageEvents(page);
+  expect(events.at(-1)).toEqual(before.at(-1));
+});
+
+test('the second dashboard\'s side menu lists its entries and opens them', async ({ page }) => {
+  await openHome(page);
+  const button = homeCards.find((c) => c.kind === 'ActivityCard' && c.route && activity(c.route).kind === 'dashboard')!;
+  await page.getByRole('button', { name: button.title!, exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('menu', { name: 'Side menu' });
+  await expect(menu).toBeVisible();
+  const entries = config.drawer.filter((e) => e.kind === 'item').map((e) => e.title!);
+  await expect(menu.getByRole('menuitem')).toHaveText([...entries, 'About']);
+  const target = config.drawer.find((e) => e.kind === 'item' && e.route !== button.route)!;
+  await menu.getByRole('menuitem', { name: target.title!, exact: true }).click();
+  await expect(page.getByText(target.title!, { exact: true }).first()).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${target.route}$`));
+});
+
+test('About opens "/about"', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'About' }).first().click();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(page.getByText(`VERSION ${config.builderVersion} / ${config.versionName}`)).toBeVisible();
+  await expect(page.getByText(config.appName, { exact: true }).last()).toBeVisible();
+});

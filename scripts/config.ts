@@ -1,0 +1,40 @@
+// `npm run config -- --json`: checks the compiled-in configuration and prints it as JSON.
+// `--check` checks only. `--module <file>` checks another generated configuration module (one that
+// exports generatedAppConfig()), which is how the tests feed it a broken one.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { checkConfig } from '../src/config/check';
+import { configSummary } from '../src/config/summary';
+import type { AppConfig } from '../src/config/types';
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const moduleIndex = args.indexOf('--module');
+  const modulePath = moduleIndex >= 0 ? args[moduleIndex + 1] : undefined;
+  const target = modulePath ? resolve(process.cwd(), modulePath) : resolve(__dirname, '../src/config/generated/appConfig.ts');
+  const mod = (await import(pathToFileURL(target).href)) as { generatedAppConfig?: () => AppConfig };
+  if (typeof mod.generatedAppConfig !== 'function') {
+    console.error(`${target}: exports no generatedAppConfig()`);
+    return 1;
+  }
+  const config = mod.generatedAppConfig();
+  const assetsRoot = resolve(__dirname, '../assets');
+  const faults = checkConfig(config, (path) => existsSync(resolve(assetsRoot, path)));
+  if (faults.length > 0) {
+    for (const fault of faults) console.error(fault);
+    console.error(`configuration check failed: ${faults.length} fault${faults.length === 1 ? '' : 's'}`);
+    return 1;
+  }
+  if (args.includes('--json')) console.log(JSON.stringify(configSummary(config), null, 2));
+  else console.error(`configuration check passed: ${config.activities.length} activities`);
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

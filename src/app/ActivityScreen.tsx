@@ -1,0 +1,43 @@
+// The screen builder of a route: finds the route's activity in the configuration in scope and
+// builds the screen of its kind.
+
+import { useMemo } from 'react';
+import { Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import type { ActivityConfig } from '@/config/types';
+import { AboutScreen } from '@/screens/about/AboutScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { ActivityPage } from './frame/ActivityPage';
+import { useServices } from './ServicesContext';
+import { activityMap } from './navigation/observers';
+
+export function ActivityScreen() {
+  const { config } = useServices();
+  const route = useRoute();
+  const activities = useMemo(() => activityMap(config), [config]);
+  const activity = activities.get(route.name);
+  if (!activity) throw new Error(`No activity for route ${route.name}`);
+  return <ScreenFor activity={activity} />;
+}
+
+function ScreenFor({ activity }: { readonly activity: ActivityConfig }) {
+  switch (activity.kind) {
+    case 'dashboard':
+      return <DashboardScreen activity={activity} />;
+    case 'about':
+      return <AboutScreen activity={activity} />;
+    default:
+      return <PendingScreen activity={activity} />;
+  }
+}
+
+/** Stands in for screens that have not been built yet: the frame with the activity's title. */
+function PendingScreen({ activity }: { readonly activity: ActivityConfig }) {
+  return (
+    <ActivityPage activity={activity}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        <Text>{activity.title}</Text>
+      </View>
+    </ActivityPage>
+  );
+}

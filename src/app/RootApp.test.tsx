@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { testActivityCard, testAppConfig, testAudioPlayer, testDashboard, testPodcast } from '@/config/testing/fixtures';
+import type { ActivityRoute, AppConfig } from '@/config/types';
+import { RootApp } from './RootApp';
+import { fakeServices } from './testing/fakeServices';
+
+const home = '/dashboard_1600000000_aaaaaaaaaa';
+const second = '/dashboard_1600000005_eeeeeeeeee';
+const player = testAudioPlayer();
+const podcast = testPodcast();
+
+function demoConfig(): AppConfig {
+  const secondDashboard = testDashboard(second, { title: 'More', navButton: 'drawer', searchType: 'activityTags', items: [{ route: podcast.route, key: second }] });
+  const routes: ActivityRoute[] = [
+    // Activities listed in another order than the items: the items alone decide the card order.
+    { activity: podcast, cards: { [home]: testActivityCard(podcast, 'Podcast card'), [second]: testActivityCard(podcast, 'Podcast on more') } },
+    {
+      activity: testDashboard(home, {
+        navButton: 'none',
+        items: [
+          { route: player.route, key: home },
+          { route: home, key: 'titlelistgroup_1600000000_0000000001' },
+          { route: podcast.route, key: home },
+          { route: second, key: 'dashboardbutton_1600000005_eeeeeeeeee' },
+        ],
+      }),
+      cards: {
+        titlelistgroup_1600000000_0000000001: { kind: 'TitleListGroup', tile: { columns: 1, rows: 'fit' }, text: 'Listen', textStyle: null, padding: { left: 8, top: 8, right: 8, bottom: 8 } },
+      },
+    },
+    { activity: player, cards: { [home]: testActivityCard(player, 'Player card') } },
+    { activity: secondDashboard, cards: { 'dashboardbutton_1600000005_eeeeeeeeee': testActivityCard(secondDashboard, 'More card') } },
+  ];
+  return testAppConfig(routes, {
+    homeRoute: home,
+    drawer: { headerTitle: 'Demo', headerSubtitle: 'Menu', items: [{ kind: 'item', activity: player }, { kind: 'divider', height: 10, thickness: 1, indent: 15 }, { kind: 'item', activity: podcast }] },
+  });
+}
+
+async function renderApp(config = demoConfig(), os: 'android' | 'ios' = 'android') {
+  const services = fakeServices(config, { os });
+  render(<RootApp services={services} />);
+  await act(async () => {});
+  return services;
+}
+
+function layoutGrid() {
+  fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0, x: 0, y: 0 } } });
+}
+
+describe('the app shell', () => {
+  it('shows the home dashboard cards in item order, with no leading button', async () => {
+    await renderApp();
+    layoutGrid();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.filter((l: string) => l.endsWith('card'))).toEqual(['Player card', 'Podcast card', 'More card']);
+    expect(screen.getByText('Listen')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Open menu')).toBeNull();
+  });
+
+  it('an activity card opens its activity with a back button, and going back sends "v3-navigation" for it', async () => {
+    const services = await renderApp();
+    layoutGrid();
+    fireEvent.press(screen.getByLabelText('Player card'));
+    await act(async () => {});
+    expect(services.usageEvents).toEqual([{ id: 'v3-navigation', params: { to: 'AudioPlayerConfig' } }]);
+    expect(screen.getAllByText('Sounds').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => {});
+    expect(services.usageEvents).toEqual([
+      { id: 'v3-navigation', params: { to: 'AudioPlayerConfig' } },
+      { id: 'v3-navigation', params: { to: 'AudioPlayerConfig' } },
+    ]);
+  });
+
+  it('a drawer dashboard shows the menu button; the side menu lists its entries and opens them', async () => {
+    const services = await renderApp();
+    layoutGrid();
+    fireEvent.press(screen.getByLabelText('More card'));
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    await act(async () => {});
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(['Sounds', 'Podcast', 'About']);
+    fireEvent.press(screen.getByLabelText('Podcast'));
+    await act(async () => {});
+    expect(services.usageEvents.map((e) => e.params.to)).toEqual(['DashboardConfig', 'PodcastConfig']);
+  });
+
+  it('Share is offered on Android dashboards only and shares the store page', async () => {
+    const services = await renderApp();
+    fireEvent.press(screen.getByLabelText('Share'));
+    await act(async () => {});
+    expect(services.shared).toEqual([{ text: 'https://play.google.com/store/apps/details?id=com.example.test', subject: 'Check out Test App on Google Play!' }]);
+    screen.unmount();
+    await renderApp(demoConfig(), 'ios');
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(screen.getByLabelText('About')).toBeTruthy();
+  });
+});

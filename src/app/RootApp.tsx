@@ -1,0 +1,120 @@
+// The root of the UI: publishes the services (configuration, launcher, player marker, adapters)
+// and owns the navigation shell: route table, initial route and observers.
+
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActivityScreen } from './ActivityScreen';
+import { fontSources } from './frame/fonts';
+import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
+import { stackEvents } from './navigation/stackEvents';
+import { ServicesContext } from './ServicesContext';
+import type { Services } from './services';
+
+const Stack = createNativeStackNavigator();
+
+export interface RootAppProps {
+  readonly services: Services;
+  /** Observers that later subsystems add (error reporting's navigation traces), after orientation. */
+  readonly extraObservers?: readonly NavigationObserver[];
+}
+
+export function RootApp({ services, extraObservers = [] }: RootAppProps) {
+  const { config } = services;
+  const [fontsLoaded, fontError] = useFonts(fontSources);
+  const routes = useMemo(() => [...activityMap(config).keys()], [config]);
+  const observers = useMemo<readonly NavigationObserver[]>(
+    () => [
+      new OrientationObserver(services.orientation, { get: services.activePlayerMarker.get, set: services.activePlayerMarker.set }),
+      ...extraObservers,
+      new ActivityObserver(activityMap(config), services.launcher),
+    ],
+    // The observers live as long as the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const stack = useRef<readonly string[]>([]);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const names = state ? state.routes.map((r) => r.name) : [];
+      for (const event of stackEvents(stack.current, names)) {
+        for (const observer of observers) {
+          if (event.type === 'push') observer.didPush(event.name);
+          else observer.didPop(event.popped, event.top);
+        }
+      }
+      stack.current = names;
+    },
+    [observers],
+  );
+  const [theme] = useState<Theme>(() => navigationTheme(services));
+  const navigationRef = useNavigationContainerRef();
+  const linking = useMemo(() => webLinking(routes, config.homeRoute), [routes, config.homeRoute]);
+
+  if (!fontsLoaded && !fontError) return <View style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]} />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesContext.Provider value={services}>
+          <NavigationContainer
+            theme={theme}
+            documentTitle={{ formatter: () => config.appName }}
+            ref={navigationRef}
+            {...(linking ? { linking } : {})}
+            onReady={() => onStateChange(navigationRef.getRootState())}
+            onStateChange={onStateChange}
+          >
+            <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+              {routes.map((route) => (
+                <Stack.Screen key={route} name={route} component={ActivityScreen} options={{ title: config.appName }} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServicesContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** On the web, each route has its own address (the route itself), so browser history works. */
+function webLinking(routes: readonly string[], homeRoute: string): LinkingOptions<ParamListBase> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    prefixes: [],
+    config: {
+      initialRouteName: homeRoute,
+      screens: Object.fromEntries(routes.map((route) => [route, route === homeRoute ? '' : route.slice(1)])),
+    },
+  };
+}
+
+function navigationTheme({ config }: Services): Theme {
+  const scheme = config.theme.colorScheme;
+  return {
+    ...DefaultTheme,
+    dark: scheme.brightness === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      primary: scheme.primary,
+      background: scheme.background,
+      card: scheme.surface,
+      text: scheme.onBackground,
+      border: scheme.onSurface + '1f',
+      notification: scheme.secondary,
+    },
+  };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,152 @@
+// The bar at the top of every activity: leading button, title, and the actions placed by
+// placeActions (icons, then an overflow menu).
+
+import { memo, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import type { AppBarAction, ScreenStyle } from '@/config/types';
+import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
+import { textStyle } from './fonts';
+import { MaterialGlyph } from './Glyph';
+import { isOpaque } from './theme';
+
+export const TOOLBAR_HEIGHT = 56;
+
+export type LeadingButton = 'menu' | 'back' | null;
+
+interface AppBarProps {
+  readonly title: string;
+  readonly style: ScreenStyle;
+  readonly leading: LeadingButton;
+  readonly onLeadingPress: () => void;
+  readonly actions: readonly AppBarAction[];
+  readonly topInset: number;
+}
+
+export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPress, actions, topInset }: AppBarProps) {
+  const bar = style.appBarStyle;
+  const { icons, overflow } = placeActions(actions);
+  return (
+    <View
+      accessibilityRole="header"
+      style={[
+        styles.bar,
+        { paddingTop: topInset, height: TOOLBAR_HEIGHT + topInset, backgroundColor: bar.backgroundColor },
+        isOpaque(bar.backgroundColor) ? styles.elevated : null,
+      ]}
+    >
+      {leading ? (
+        <IconButton
+          icon={leading === 'menu' ? 'menu' : 'arrow-back'}
+          label={leading === 'menu' ? 'Open menu' : 'Back'}
+          color={bar.leadingIconColor}
+          size={bar.leadingIconSize}
+          onPress={onLeadingPress}
+        />
+      ) : null}
+      <Text numberOfLines={1} style={[styles.title, textStyle(bar.titleStyle), { marginLeft: 16 }]}>
+        {title}
+      </Text>
+      {icons.map((action) => (
+        <IconButton key={action.id} icon={action.icon} label={action.tooltip ?? action.label} color={bar.actionIconColor} size={bar.actionIconSize} onPress={action.onPress} />
+      ))}
+      {overflow.length > 0 ? <OverflowMenu actions={overflow} style={style} /> : null}
+    </View>
+  );
+});
+
+interface IconButtonProps {
+  readonly icon: number | Parameters<typeof MaterialGlyph>[0]['icon'];
+  readonly label: string;
+  readonly color: string;
+  readonly size: number;
+  readonly onPress: () => void;
+}
+
+export const IconButton = memo(function IconButton({ icon, label, color, size, onPress }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // Web shows the label as a tooltip, as a long press does on touch screens.
+      {...(Platform.OS === 'web' ? { title: label } : {})}
+      onPress={onPress}
+      hitSlop={4}
+      android_ripple={{ color: '#ffffff40', borderless: true, radius: 22 }}
+      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+        styles.iconButton,
+        (pressed || hovered || focused) && styles.iconButtonActive,
+      ]}
+    >
+      <MaterialGlyph icon={icon} size={size} color={color} />
+    </Pressable>
+  );
+});
+
+function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAction[]; readonly style: ScreenStyle }) {
+  const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
+  const button = useRef<View>(null);
+  const bar = style.appBarStyle;
+  const open = () => {
+    button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const close = () => setAnchor(null);
+  return (
+    <View ref={button} collapsable={false}>
+      <IconButton icon={MATERIAL_MORE_VERT} label="More options" color={bar.actionIconColor} size={bar.actionIconSize} onPress={open} />
+      <Modal transparent visible={anchor !== null} onRequestClose={close} animationType="fade">
+        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
+        {anchor ? (
+          <View
+            accessibilityRole="menu"
+            style={[styles.menu, { top: anchor.y + 50, right: 8, backgroundColor: style.colorScheme.background }]}
+          >
+            {actions.map((action) => (
+              <Pressable
+                key={action.id}
+                accessibilityRole="menuitem"
+                accessibilityLabel={action.label}
+                style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+                  styles.menuEntry,
+                  (pressed || hovered || focused) && { backgroundColor: style.colorScheme.onBackground + '14' },
+                ]}
+                onPress={() => {
+                  close();
+                  action.onPress();
+                }}
+              >
+                <Text style={textStyle(style.typography.bodyLarge)}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  elevated: {
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  title: { flex: 1 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  iconButtonActive: { backgroundColor: '#ffffff26' },
+  menu: {
+    position: 'absolute',
+    padding: 8,
+    minWidth: 160,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  menuEntry: { height: 48, justifyContent: 'center', paddingHorizontal: 8 },
+});

@@ -1,0 +1,97 @@
+// The side menu: a header in the primary colour, the configured entries, then the fixed About entry.
+
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ActivityConfig, DrawerConfig, ScreenStyle } from '@/config/types';
+import { textStyle } from './fonts';
+import { FontAwesomeGlyph, MaterialGlyph } from './Glyph';
+import { resolveStyle, withOpacity } from './theme';
+import { MATERIAL_INFO_OUTLINE } from './appBarActions';
+
+interface SideMenuProps {
+  readonly drawer: DrawerConfig;
+  readonly style: ScreenStyle;
+  readonly topInset: number;
+  readonly onOpenActivity: (activity: ActivityConfig) => void;
+  readonly onOpenAbout: () => void;
+}
+
+type Entry = DrawerConfig['items'][number];
+
+export const SideMenu = memo(function SideMenu({ drawer, style, topInset, onOpenActivity, onOpenAbout }: SideMenuProps) {
+  const resolved = resolveStyle(style);
+  const scheme = style.colorScheme;
+  const icon = style.iconStyle;
+  const dividerColor = withOpacity(scheme.onBackground, 0.24);
+  const entryText = textStyle(resolved.text.bodyLarge);
+  const renderEntry = ({ item, index }: { item: Entry; index: number }) =>
+    item.kind === 'divider' ? (
+      <View style={{ height: item.height, justifyContent: 'center' }} key={`d${index}`}>
+        <View style={{ height: item.thickness, marginLeft: item.indent, backgroundColor: dividerColor }} />
+      </View>
+    ) : (
+      <MenuEntry label={item.activity.title} textStyle={entryText} onPress={() => onOpenActivity(item.activity)}>
+        <FontAwesomeGlyph codePoint={item.activity.icon.codePoint} size={icon.size} color={scheme.primary} />
+      </MenuEntry>
+    );
+  return (
+    <View style={[styles.root, { backgroundColor: scheme.background }]} accessibilityRole="menu" accessibilityLabel="Side menu">
+      <View style={[styles.header, { backgroundColor: resolved.primaryArea, paddingTop: 16 + topInset }]}>
+        <Text style={textStyle(resolved.onPrimaryText.headlineSmall)}>{drawer.headerTitle}</Text>
+        {drawer.headerSubtitle ? <Text style={textStyle(resolved.onPrimaryText.titleMedium)}>{drawer.headerSubtitle}</Text> : null}
+      </View>
+      <FlatList
+        style={styles.list}
+        data={drawer.items}
+        keyExtractor={(item, index) => (item.kind === 'item' ? `${item.activity.route}#${index}` : `divider#${index}`)}
+        renderItem={renderEntry}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+      />
+      <View style={{ height: 0.4, backgroundColor: scheme.onBackground }} />
+      <MenuEntry label="About" textStyle={entryText} onPress={onOpenAbout}>
+        <MaterialGlyph icon={MATERIAL_INFO_OUTLINE} size={icon.size} color={scheme.primary} />
+      </MenuEntry>
+    </View>
+  );
+});
+
+function MenuEntry({
+  label,
+  textStyle: labelStyle,
+  onPress,
+  children,
+}: {
+  readonly label: string;
+  readonly textStyle: ReturnType<typeof textStyle>;
+  readonly onPress: () => void;
+  readonly children: React.ReactNode;
+}) {
+  const iconBox = 20 + 5;
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: '#00000020' }}
+      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+        styles.entry,
+        (pressed || hovered || focused) && styles.entryActive,
+      ]}
+    >
+      <View style={{ width: iconBox + 16, alignItems: 'center' }}>{children}</View>
+      <Text style={[labelStyle, styles.entryLabel]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8, marginBottom: 8, minHeight: 140, justifyContent: 'flex-end' },
+  list: { flexGrow: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 16 },
+  entryActive: { backgroundColor: '#0000000f' },
+  entryLabel: { flex: 1 },
+});

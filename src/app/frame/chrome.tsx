@@ -1,0 +1,114 @@
+// The pieces every activity screen shares (ActivityPage and the dashboard's scrolling layout):
+// style, background, side menu, leading button, app-bar actions and the banner slot.
+
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Drawer } from 'react-native-drawer-layout';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ABOUT_ROUTE, type ActivityConfig, type AppBarAction, type ScreenStyle } from '@/config/types';
+import { useServices } from '../ServicesContext';
+import { useLaunch } from '../navigation/useLaunch';
+import { pageActions } from './appBarActions';
+import type { LeadingButton } from './AppBar';
+import { SideMenu } from './SideMenu';
+
+export interface ActivityChrome {
+  readonly style: ScreenStyle;
+  readonly leading: LeadingButton;
+  readonly onLeadingPress: () => void;
+  readonly actions: readonly AppBarAction[];
+  readonly topInset: number;
+  readonly drawerOpen: boolean;
+  readonly setDrawerOpen: (open: boolean) => void;
+}
+
+export function useActivityChrome(activity: ActivityConfig, options: { share?: () => void; openSearch?: () => void } = {}): ActivityChrome {
+  const { config } = useServices();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const style = activity.style ?? config.theme;
+  const leading: LeadingButton =
+    activity.navButton === 'drawer' ? 'menu' : activity.navButton === 'none' ? null : navigation.canGoBack() ? 'back' : null;
+  const onLeadingPress = useCallback(() => {
+    if (activity.navButton === 'drawer') setDrawerOpen(true);
+    else navigation.goBack();
+  }, [activity.navButton, navigation]);
+  const { share, openSearch } = options;
+  const actions = useMemo(
+    () => pageActions(activity, { openSearch: openSearch ?? (() => {}), openAbout: () => navigation.push(ABOUT_ROUTE), ...(share ? { share } : {}) }),
+    [activity, navigation, share, openSearch],
+  );
+  return { style, leading, onLeadingPress, actions, topInset: insets.top, drawerOpen, setDrawerOpen };
+}
+
+/** The screen background colour and, when set, the activity's image scaled to cover. */
+export function ActivityBackground({ activity, style, children }: { activity: ActivityConfig; style: ScreenStyle; children: ReactNode }) {
+  const { assetSource } = useServices();
+  const image = activity.backgroundImage ? assetSource(activity.backgroundImage) : undefined;
+  return (
+    <View style={[styles.fill, { backgroundColor: style.colorScheme.background }]}>
+      <StatusBar style={style.appBarStyle.statusBarIconBrightness === 'light' ? 'light' : 'dark'} />
+      {image !== undefined ? <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="center" accessible={false} /> : null}
+      {children}
+    </View>
+  );
+}
+
+/** Wraps the screen in the side menu when the activity has one. */
+export function DrawerFrame({ activity, chrome, children }: { activity: ActivityConfig; chrome: ActivityChrome; children: ReactNode }) {
+  const { config } = useServices();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const launch = useLaunch();
+  const { setDrawerOpen } = chrome;
+  if (activity.navButton !== 'drawer') return <>{children}</>;
+  return (
+    <Drawer
+      open={chrome.drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerType="front"
+      renderDrawerContent={() => (
+        <SideMenu
+          drawer={config.drawer}
+          style={chrome.style}
+          topInset={chrome.topInset}
+          onOpenActivity={(target) => {
+            setDrawerOpen(false);
+            launch(target);
+          }}
+          onOpenAbout={() => {
+            setDrawerOpen(false);
+            navigation.push(ABOUT_ROUTE);
+          }}
+        />
+      )}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+/** Where the banner goes; empty until banner ads are wired in, and nothing at all when off. */
+export function BannerSlot({ activity }: { activity: ActivityConfig }) {
+  if (!activity.showBanner) return null;
+  return <View testID="banner-slot" style={styles.banner} />;
+}
+
+/** The rating check runs after each drawn frame of an activity screen. */
+export function useRatingCheckAfterFrame(): void {
+  const { rating } = useServices();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => rating.check());
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  banner: { minHeight: 0 },
+});

@@ -1,0 +1,37 @@
+// The JSON summary of a compiled-in configuration, for the builder's support staff and for tools.
+
+import { dashboardCards } from './cards';
+import type { AppConfig } from './types';
+
+export function configSummary(config: AppConfig) {
+  return {
+    appName: config.appName,
+    versionName: config.versionName,
+    builderVersion: config.builderVersion,
+    homeRoute: config.homeRoute,
+    activities: config.activities.map(({ activity }) => ({
+      route: activity.route,
+      kind: activity.kind,
+      title: activity.title,
+      tags: activity.tags,
+      navButton: activity.navButton,
+      searchType: activity.searchType,
+      showBanner: activity.showBanner,
+      ...(activity.kind === 'dashboard'
+        ? {
+            cards: dashboardCards(activity, config).map(({ key, card }) => ({
+              kind: card.kind,
+              key,
+              title: card.kind === 'TitleListGroup' ? card.text : 'title' in card ? card.title : null,
+              route: card.kind === 'ActivityCard' ? card.activity.route : null,
+            })),
+          }
+        : {}),
+    })),
+    drawer: config.drawer.items.map((entry) =>
+      entry.kind === 'item'
+        ? { kind: 'item', route: entry.activity.route, title: entry.activity.title }
+        : { kind: 'divider', route: null, title: null },
+    ),
+  };
+}

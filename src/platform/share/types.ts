@@ -1,0 +1,4 @@
+export interface ShareSheet {
+  /** Offers `text` to the platform's share sheet. */
+  share(text: string, subject: string): Promise<void>;
+}

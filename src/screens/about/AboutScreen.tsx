@@ -1,0 +1,62 @@
+// The about screen: version line, app and publisher names, the publisher's page, the description
+// and the terms link.
+
+import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import type { AboutConfig } from '@/config/types';
+import { ActivityPage } from '@/app/frame/ActivityPage';
+import { textStyle } from '@/app/frame/fonts';
+import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import { useServices } from '@/app/ServicesContext';
+
+export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
+  const { config, urlOpener, reportError } = useServices();
+  const style = activity.style ?? config.theme;
+  const text = resolveStyle(style).text;
+  const onBackground = style.colorScheme.onBackground;
+  const open = (url: string) => urlOpener.open(url).catch(reportError);
+  return (
+    <ActivityPage activity={activity}>
+      <View style={[styles.fill, activity.backgroundImage ? styles.veil : null]}>
+        <ScrollView persistentScrollbar contentContainerStyle={styles.content}>
+          <View style={{ height: 32 }} />
+          <Text style={[textStyle(text.labelSmall), styles.center]}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</Text>
+          <View style={{ height: 24 }} />
+          <Text accessibilityRole="header" style={[textStyle(text.headlineMedium), styles.center, styles.sides, { marginBottom: 16 }]}>
+            {config.appName}
+          </Text>
+          <View style={{ height: 4 }} />
+          <Text style={[textStyle(text.headlineSmall), styles.center, styles.sides, { marginBottom: 16 }]}>{activity.publisherName}</Text>
+          <View style={{ flex: 1 }} />
+          <View style={{ height: 8 }} />
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => open(activity.otherAppsUrl)}
+            style={({ pressed }) => [styles.outlined, { borderColor: onBackground }, pressed && { backgroundColor: withOpacity(onBackground, 0.25) }]}
+          >
+            <Text style={[textStyle(text.labelLarge), { color: onBackground }]}>{"DEVELOPER'S PAGE (AD)"}</Text>
+          </Pressable>
+          <View style={{ height: 16 }} />
+          <Text style={[textStyle(text.bodyMedium), styles.sides]}>{activity.description}</Text>
+          <View style={{ height: 32 }} />
+          <View style={{ flex: 4 }} />
+          <View style={{ height: 8 }} />
+          <Pressable accessibilityRole="link" onPress={() => open(activity.privacyPolicyUrl)} style={styles.centerSelf}>
+            <Text style={[textStyle(text.titleMedium), styles.underline]}>Terms & Conditions</Text>
+          </Pressable>
+          <View style={{ height: 30 }} />
+        </ScrollView>
+      </View>
+    </ActivityPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  veil: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  content: { flexGrow: 1, alignItems: 'stretch' },
+  center: { textAlign: 'center' },
+  sides: { marginHorizontal: 16 },
+  outlined: { alignSelf: 'center', borderWidth: 1, paddingHorizontal: 40, paddingVertical: 20, borderRadius: 4 },
+  centerSelf: { alignSelf: 'center' },
+  underline: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,65 @@
+// The dashboard grid. Fixed tiles are squares of a fifth of the width; fit tiles are measured
+// first and placed once their height is known. A card that removes itself (a native ad that
+// failed) leaves the list, and the tiles are placed again.
+
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { ResolvedCard } from '@/config/cards';
+import type { DashboardConfig, ScreenStyle } from '@/config/types';
+import { GRID_COLUMNS, placeTiles } from './gridPlacement';
+import { CardView } from './cards';
+
+interface CardGridProps {
+  readonly dashboard: DashboardConfig;
+  readonly cards: readonly ResolvedCard[];
+  readonly style: ScreenStyle;
+}
+
+export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: CardGridProps) {
+  const [width, setWidth] = useState(0);
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  const [measured, setMeasured] = useState<Readonly<Record<string, number>>>({});
+  const shown = useMemo(() => cards.filter((c) => !removed.has(c.id)), [cards, removed]);
+  const cell = width / GRID_COLUMNS;
+  const layout = useMemo(
+    () =>
+      placeTiles(
+        shown.map(({ id, card }) => ({
+          columns: card.tile.columns,
+          height: card.tile.rows === 'fit' ? (measured[id] ?? 0) : card.tile.rows * cell,
+        })),
+      ),
+    [shown, measured, cell],
+  );
+  const remove = useCallback((key: string) => setRemoved((prev) => new Set(prev).add(key)), []);
+  const measure = useCallback((key: string, height: number) => {
+    setMeasured((prev) => (prev[key] === height ? prev : { ...prev, [key]: height }));
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+
+  return (
+    <View onLayout={onLayout} style={{ height: layout.height }} accessibilityRole="list" testID="dashboard-grid">
+      {width > 0
+        ? shown.map((entry, i) => {
+            const place = layout.placements[i]!;
+            const fit = entry.card.tile.rows === 'fit';
+            return (
+              <View
+                key={entry.id}
+                style={[
+                  styles.tile,
+                  { left: place.column * cell, top: place.top, width: place.columns * cell },
+                  fit ? null : { height: place.height },
+                ]}
+                onLayout={fit ? (e) => measure(entry.id, e.nativeEvent.layout.height) : undefined}
+              >
+                <CardView entry={entry} dashboard={dashboard} style={style} onRemove={remove} />
+              </View>
+            );
+          })
+        : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ tile: { position: 'absolute' } });

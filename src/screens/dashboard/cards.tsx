@@ -1,0 +1,148 @@
+// The card looks of a dashboard: activity, link and picture cards share one surface; native ad
+// cards and title groups have their own.
+
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import type { ResolvedCard } from '@/config/cards';
+import type { ActivityCard, DashboardCard, DashboardConfig, LinkCard, NativeAdCard, ScreenStyle, TitleListGroup } from '@/config/types';
+import { textStyle } from '@/app/frame/fonts';
+import { resolveStyle } from '@/app/frame/theme';
+import { useServices } from '@/app/ServicesContext';
+import { useLaunch } from '@/app/navigation/useLaunch';
+import type { NativeAdHandle } from '@/app/services';
+
+interface CardViewProps {
+  readonly entry: ResolvedCard;
+  readonly dashboard: DashboardConfig;
+  readonly style: ScreenStyle;
+  readonly onRemove: (key: string) => void;
+}
+
+export const CardView = memo(function CardView({ entry, dashboard, style, onRemove }: CardViewProps) {
+  const { card, id } = entry;
+  switch (card.kind) {
+    case 'ActivityCard':
+      return <ActivityCardView card={card} style={style} />;
+    case 'LinkCard':
+      return <LinkCardView card={card} style={style} />;
+    case 'DashboardCard':
+      return <SurfaceCard card={card} style={style} onPress={undefined} />;
+    case 'NativeAdCard':
+      return <NativeAdCardView card={card} dashboard={dashboard} onFailed={() => onRemove(id)} />;
+    case 'TitleListGroup':
+      return <TitleGroupView card={card} style={style} />;
+  }
+});
+
+function ActivityCardView({ card, style }: { card: ActivityCard; style: ScreenStyle }) {
+  const launch = useLaunch();
+  return <SurfaceCard card={card} style={style} onPress={() => launch(card.activity)} />;
+}
+
+function LinkCardView({ card, style }: { card: LinkCard; style: ScreenStyle }) {
+  const { urlOpener, reportError } = useServices();
+  return <SurfaceCard card={card} style={style} onPress={() => urlOpener.open(card.url).catch(reportError)} role="link" />;
+}
+
+function SurfaceCard({
+  card,
+  style,
+  onPress,
+  role = 'button',
+}: {
+  card: ActivityCard | LinkCard | DashboardCard;
+  style: ScreenStyle;
+  onPress: (() => void) | undefined;
+  role?: 'button' | 'link';
+}) {
+  const { assetSource } = useServices();
+  const image = card.image ? assetSource(card.image) : undefined;
+  const title = textStyle(card.titleStyle ?? { ...style.typography.titleLarge, color: style.colorScheme.onSurface });
+  const surface = [
+    styles.surface,
+    {
+      margin: 0,
+      marginLeft: card.margin.left,
+      marginTop: card.margin.top,
+      marginRight: card.margin.right,
+      marginBottom: card.margin.bottom,
+      backgroundColor: card.backgroundColor,
+      borderColor: card.shape.borderColor,
+      borderWidth: card.shape.borderWidth,
+      borderRadius: card.shape.cornerRadius,
+    },
+  ];
+  const content = (
+    <>
+      {image !== undefined ? <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} transition={150} /> : null}
+      <View style={styles.titleColumn}>
+        <View style={styles.titleBox}>
+          <Text style={title}>{card.title}</Text>
+          <View style={{ height: 2.5 }} />
+        </View>
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={surface} accessibilityLabel={card.title || undefined} accessible={!!card.title}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [surface, (pressed || hovered || focused) && styles.active]}
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={card.title}
+      android_ripple={{ color: '#ffffff33', foreground: true }}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function NativeAdCardView({ card, dashboard, onFailed }: { card: NativeAdCard; dashboard: DashboardConfig; onFailed: () => void }) {
+  const { nativeAds } = useServices();
+  const [ad] = useState<NativeAdHandle | null>(() => nativeAds.nativeAdFor(dashboard, onFailed));
+  return (
+    <View
+      testID="native-ad-card"
+      style={[
+        styles.surface,
+        {
+          marginLeft: card.margin.left,
+          marginTop: card.margin.top,
+          marginRight: card.margin.right,
+          marginBottom: card.margin.bottom,
+          backgroundColor: card.backgroundColor,
+          borderColor: card.shape.borderColor,
+          borderWidth: card.shape.borderWidth,
+          borderRadius: card.shape.cornerRadius,
+        },
+      ]}
+    >
+      {ad ? <View nativeID={ad.id} style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+}
+
+function TitleGroupView({ card, style }: { card: TitleListGroup; style: ScreenStyle }) {
+  const resolved = resolveStyle(style);
+  return (
+    <View style={{ paddingLeft: card.padding.left, paddingTop: card.padding.top, paddingRight: card.padding.right, paddingBottom: card.padding.bottom, alignItems: 'flex-start' }}>
+      <Text accessibilityRole="header" style={textStyle(card.textStyle ?? resolved.text.titleMedium)}>
+        {card.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, overflow: 'hidden' },
+  active: { opacity: 0.92 },
+  titleColumn: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  titleBox: { paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15, minHeight: 67, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+});
