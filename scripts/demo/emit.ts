@@ -1,17 +1,23 @@
 // Prints configuration values as TypeScript source, so the generated records read like hand-written
-// ones: short values on one line, longer ones one field per line, shared records by name.
+// ones: short values on one line, longer ones one field per line, records that several owners share
+// by the name of their one declaration.
 
-/** Source text placed verbatim, for references to other generated records. */
+/** A string list printed `head` items on the first line and then `perLine` to a line. */
+export class Grouped {
+  constructor(
+    readonly items: readonly string[],
+    readonly head: number,
+    readonly perLine: number,
+  ) {}
+}
+
+/** Source text placed verbatim. */
 export class Code {
   constructor(readonly text: string) {}
 }
 
-export const code = (text: string): Code => new Code(text);
-
-/** An integer printed in hexadecimal, for code points. */
-export class Hex {
-  constructor(readonly value: number) {}
-}
+/** Shared records by identity → the name they are declared under. */
+export type Refs = ReadonlyMap<object, string>;
 
 const LINE_WIDTH = 110;
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
@@ -25,41 +31,45 @@ function key(name: string): string {
   return IDENTIFIER.test(name) ? name : quote(name);
 }
 
-function inline(value: unknown): string {
+/** Icon code points read best in hexadecimal, as icon fonts list them. */
+function fieldValue(name: string, value: unknown): string | undefined {
+  return name === 'codePoint' && typeof value === 'number' ? `0x${value.toString(16)}` : undefined;
+}
+
+function inline(value: unknown, refs: Refs): string {
+  if (typeof value === 'object' && value !== null && refs.has(value)) return refs.get(value)!;
   if (value instanceof Code) return value.text;
-  if (value instanceof Hex) return `0x${value.value.toString(16)}`;
+  if (value instanceof Grouped) return inline(value.items, refs);
   if (value === null) return 'null';
   if (typeof value === 'string') return quote(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(inline).join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.map((v) => inline(v, refs)).join(', ')}]`;
   if (typeof value === 'object') {
-    const fields = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${key(k)}: ${inline(v)}`);
+    const fields = Object.entries(value).map(([k, v]) => `${key(k)}: ${fieldValue(k, v) ?? inline(v, refs)}`);
     return fields.length === 0 ? '{}' : `{ ${fields.join(', ')} }`;
   }
-  throw new Error(`cannot print ${typeof value}`);
+  throw new Error(`cannot print a ${typeof value}`);
 }
 
-/** `value` as source text whose first line starts at column `indent` (after `prefix`). */
-export function print(value: unknown, indent = 0, prefix = 0): string {
-  const flat = inline(value);
-  if (indent + prefix + flat.length <= LINE_WIDTH || !(Array.isArray(value) || isPlainObject(value))) return flat;
+/**
+ * `value` as source text. `indent` is the column of the line it starts on, `prefix` how much of
+ * that line is already taken. Records found in `refs` print as their names.
+ */
+export function print(value: unknown, refs: Refs = new Map(), indent = 0, prefix = 0): string {
+  const flat = inline(value, refs);
+  const isRef = typeof value === 'object' && value !== null && refs.has(value);
+  if (isRef || indent + prefix + flat.length <= LINE_WIDTH) return flat;
   const pad = ' '.repeat(indent + 2);
-  if (Array.isArray(value)) {
-    return `[\n${value.map((item) => `${pad}${print(item, indent + 2)},\n`).join('')}${' '.repeat(indent)}]`;
+  const close = ' '.repeat(indent);
+  if (value instanceof Grouped) {
+    const lines = [value.items.slice(0, value.head)];
+    for (let i = value.head; i < value.items.length; i += value.perLine) lines.push(value.items.slice(i, i + value.perLine));
+    return `[\n${lines.map((line) => `${pad}${line.map(quote).join(', ')},\n`).join('')}${close}]`;
   }
-  const entries = Object.entries(value as Record<string, unknown>);
-  const lines = entries.map(([k, v]) => `${pad}${key(k)}: ${print(v, indent + 2, key(k).length + 2)},\n`);
-  return `{\n${lines.join('')}${' '.repeat(indent)}}`;
-}
-
-/** A string list printed `perLine` items to a line (track tags read best three to a line). */
-export function printGrouped(items: readonly string[], perLine: number, indent: number): string {
-  const pad = ' '.repeat(indent + 2);
-  const lines: string[] = [];
-  for (let i = 0; i < items.length; i += perLine) lines.push(`${pad}${items.slice(i, i + perLine).map(quote).join(', ')},`);
-  return `[\n${lines.join('\n')}\n${' '.repeat(indent)}]`;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !(value instanceof Code) && !(value instanceof Hex) && !Array.isArray(value);
+  if (Array.isArray(value)) return `[\n${value.map((item) => `${pad}${print(item, refs, indent + 2)},\n`).join('')}${close}]`;
+  if (typeof value === 'object' && value !== null && !(value instanceof Code)) {
+    const lines = Object.entries(value).map(([k, v]) => `${pad}${key(k)}: ${fieldValue(k, v) ?? print(v, refs, indent + 2, key(k).length + 2)},\n`);
+    return `{\n${lines.join('')}${close}}`;
+  }
+  return flat;
 }

@@ -8,7 +8,7 @@ export type Motif = 'bars' | 'rings' | 'waves' | 'pages' | 'globe' | 'hills' | '
 export interface Gradient {
   readonly from: string;
   readonly to: string;
-  /** Degrees, ImageMagick's gradient:angle (0 = top to bottom... 90 = left to right). */
+  /** Degrees, as ImageMagick's gradient:angle reads them: 180 runs top to bottom, 90 left to right. */
   readonly angle: number;
 }
 
@@ -159,7 +159,7 @@ function motifDraws(motif: Motif, w: number, h: number, accent: string, random: 
 
 /** Darkens the lower part so a white title over it stays readable. */
 function shade(w: number, h: number, strength: number): string[] {
-  return ['(', '-size', `${w}x${h}`, `gradient:rgba(0,0,0,0)-rgba(0,0,0,${strength})`, ')', '-composite'];
+  return ['(', '-size', `${w}x${h}`, '-define', 'gradient:angle=180', `gradient:rgba(0,0,0,0)-rgba(0,0,0,${strength})`, ')', '-composite'];
 }
 
 function base(w: number, h: number, gradient: Gradient): string[] {
@@ -196,7 +196,7 @@ export function convertArgs(recipe: ImageRecipe, out: string): string[] {
       const random = seededRandom(recipe.seed);
       const { width: w, height: h } = recipe;
       const draws = [...motifDraws('dots', w, h, '#FFFFFF', random), ...motifDraws('moon', w, h, '#F6D28B', random), ...motifDraws('hills', w, h, '#1B1840', random)];
-      return [...base(w, h, { from: '#0B0A1F', to: '#3B3486', angle: 0 }), ...draws, ...finish];
+      return [...base(w, h, { from: '#0B0A1F', to: '#3B3486', angle: 180 }), ...draws, ...finish];
     }
   }
 }

@@ -20,6 +20,7 @@ import { ActivityScreen } from './ActivityScreen';
 import { fontSources } from './frame/fonts';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
 import { stackEvents } from './navigation/stackEvents';
+import { ErrorBoundary } from './ErrorBoundary';
 import { ServicesContext } from './ServicesContext';
 import type { Services } from './services';
 
@@ -27,18 +28,26 @@ const Stack = createNativeStackNavigator();
 
 export interface RootAppProps {
   readonly services: Services;
-  /** Observers that later subsystems add (error reporting's navigation traces), after orientation. */
-  readonly extraObservers?: readonly NavigationObserver[];
 }
 
-export function RootApp({ services, extraObservers = [] }: RootAppProps) {
+const startedRatingManagers = new WeakSet<object>();
+
+export function RootApp({ services }: RootAppProps) {
   const { config } = services;
+  useState(() => {
+    // Once per process, even when development mode runs initialisers twice.
+    if (!startedRatingManagers.has(services.ratingPromptManager)) {
+      startedRatingManagers.add(services.ratingPromptManager);
+      services.ratingPromptManager.start(config.rating);
+    }
+    return null;
+  });
   const [fontsLoaded, fontError] = useFonts(fontSources);
   const routes = useMemo(() => [...activityMap(config).keys()], [config]);
   const observers = useMemo<readonly NavigationObserver[]>(
     () => [
       new OrientationObserver(services.orientation, { get: services.activePlayerMarker.get, set: services.activePlayerMarker.set }),
-      ...extraObservers,
+      services.errorReporting.navigationObserver,
       new ActivityObserver(activityMap(config), services.launcher),
     ],
     // The observers live as long as the root.
@@ -65,26 +74,28 @@ export function RootApp({ services, extraObservers = [] }: RootAppProps) {
 
   if (!fontsLoaded && !fontError) return <View style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]} />;
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <ServicesContext.Provider value={services}>
-          <NavigationContainer
-            theme={theme}
-            documentTitle={{ formatter: () => config.appName }}
-            ref={navigationRef}
-            {...(linking ? { linking } : {})}
-            onReady={() => onStateChange(navigationRef.getRootState())}
-            onStateChange={onStateChange}
-          >
-            <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-              {routes.map((route) => (
-                <Stack.Screen key={route} name={route} component={ActivityScreen} options={{ title: config.appName }} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServicesContext.Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <ErrorBoundary report={services.reportError}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <ServicesContext.Provider value={services}>
+            <NavigationContainer
+              theme={theme}
+              documentTitle={{ formatter: () => config.appName }}
+              ref={navigationRef}
+              {...(linking ? { linking } : {})}
+              onReady={() => onStateChange(navigationRef.getRootState())}
+              onStateChange={onStateChange}
+            >
+              <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                {routes.map((route) => (
+                  <Stack.Screen key={route} name={route} component={ActivityScreen} options={{ title: config.appName }} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ServicesContext.Provider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ErrorBoundary>
   );
 }
 

@@ -1,16 +1,17 @@
 // Program entry: runs the start-up sequence with the platform's real services and returns; the app
 // then runs on the UI event loop.
 
-import { buildAppConfig } from '@/config/generated';
+import { generatedAppConfig } from '@/config/generated/appConfig';
 import { platformErrorHooks } from './errorScope';
-import { mountRoot } from './mountRoot';
+import { mountRoot, registerAppHost } from './mountRoot';
 import { createServices, requestPreferences } from './services';
 import { runStartup } from './startup';
 
 export function main(): void {
   runStartup({
+    bindUiToolkit: registerAppHost,
     requestPreferences,
-    buildConfig: buildAppConfig,
+    buildConfig: generatedAppConfig,
     createServices,
     errorHooks: platformErrorHooks,
     // Attaches `RootApp` for the configuration; start-up calls it only once ads start-up has completed.

@@ -3,7 +3,7 @@ import { testAppConfig } from '@/config/testing/fixtures';
 import type { AppConfig } from '@/config/types';
 import { createAnalytics, type FirebaseClient, type FlurryClient } from '@/telemetry/analytics';
 import { createRecordingDebugLog } from '@/telemetry/debugLog';
-import { createErrorReporting, type ErrorReportingClient } from '@/telemetry/errorReporting';
+import { createErrorReporting, type ErrorReportingClient, type ErrorReportingOptions } from '@/telemetry/errorReporting';
 import type { GlobalErrorHooks, UncaughtErrorHandler } from '@/telemetry/guardedScope';
 import type { NavigationInterceptor } from './navigation/types';
 import { runStartup, type StartupServices } from './startup';
@@ -50,7 +50,7 @@ function startWorld(options: WorldOptions = {}) {
   };
   const errorClient: ErrorReportingClient = {
     async start(fill, appRunner) {
-      calls.push(`error reporting start, release ${fill({}).release}`);
+      calls.push(`error reporting start, release ${fill<ErrorReportingOptions>({}).release}`);
       appRunner();
     },
     setUser: ({ id }) => calls.push(`setUser ${id}`),
@@ -94,7 +94,9 @@ function startWorld(options: WorldOptions = {}) {
     log,
   };
 
+  let reportError: (error: unknown) => void = () => {};
   const startup = runStartup({
+    bindUiToolkit: () => calls.push('bind UI toolkit'),
     requestPreferences: () => {
       calls.push('request preferences');
       return options.requestPreferences?.();
@@ -103,8 +105,9 @@ function startWorld(options: WorldOptions = {}) {
       calls.push('build config');
       return config;
     },
-    createServices: (c) => {
+    createServices: (c, report) => {
       received.push(c);
+      reportError = report;
       return services;
     },
     errorHooks: hooks,
@@ -115,7 +118,18 @@ function startWorld(options: WorldOptions = {}) {
       options.showUi?.();
     },
   });
-  return { startup, config, calls, captured, received, log, interceptors, analytics, uncaught: (e: unknown, s?: string) => uncaught(e, s) };
+  return {
+    startup,
+    config,
+    calls,
+    captured,
+    received,
+    log,
+    interceptors,
+    analytics,
+    uncaught: (e: unknown, s?: string) => uncaught(e, s),
+    reportError: (e: unknown) => reportError(e),
+  };
 }
 
 describe('runStartup', () => {
@@ -124,6 +138,7 @@ describe('runStartup', () => {
     const world = startWorld({ adsStart: () => ads.promise });
     await flush();
     const beforeAds = [
+      'bind UI toolkit',
       'request preferences',
       'build config',
       'silence debug prints',
@@ -228,7 +243,7 @@ describe('runStartup', () => {
     expect(world.captured).toEqual([]);
   });
 
-  it('reports an error thrown in a callback once, with its stack, and keeps running', async () => {
+  it('reports an error thrown in a callback or handed over by one once, with its stack, and keeps running', async () => {
     const world = startWorld();
     await world.startup.appStarted;
     const tapFailure = new Error('card tap failed');
@@ -236,10 +251,14 @@ describe('runStartup', () => {
     expect(world.captured).toEqual([[tapFailure, 'at onPress (Card.tsx:12)']]);
     const later = new Error('later failure');
     world.uncaught(later, undefined);
+    const launchFailure = new Error('interceptor failed');
+    world.reportError(launchFailure);
     expect(world.captured).toEqual([
       [tapFailure, 'at onPress (Card.tsx:12)'],
       [later, later.stack],
+      [launchFailure, launchFailure.stack],
     ]);
+    expect(world.calls).toContain('show UI');
   });
 
   it('reports a failure of showing the UI once, even when a platform hook sees it again', async () => {

@@ -22,12 +22,17 @@ export interface StartupServices {
 }
 
 export interface StartupDeps<S extends StartupServices> {
+  /** Binds the UI toolkit to the platform (registers the root host); nothing is shown yet. */
+  bindUiToolkit(): void;
   /** The first request of the preferences store, which starts loading all stored values. */
   requestPreferences(): unknown;
   /** Builds the one `AppConfig` of the process. */
   buildConfig(): AppConfig;
-  /** Creates the process-wide services for the configuration. */
-  createServices(config: AppConfig): S;
+  /**
+   * Creates the process-wide services for the configuration. `reportError` hands an error that a
+   * callback cannot handle to the guarded error scope.
+   */
+  createServices(config: AppConfig, reportError: (error: unknown) => void): S;
   /** The platform's global error hooks (src/app/errorScope.*). */
   errorHooks: GlobalErrorHooks;
   /** Attaches the root of the UI for the configuration and schedules its first frame. */
@@ -48,13 +53,20 @@ export interface Startup<S extends StartupServices> {
 }
 
 export function runStartup<S extends StartupServices>(deps: StartupDeps<S>): Startup<S> {
+  deps.bindUiToolkit();
+
   // Whoever needs the stored values later waits on the same load and handles its failure there;
   // this early request only starts it, so its failure is not an uncaught error of start-up.
   void Promise.resolve(deps.requestPreferences()).catch(() => {});
 
   const config = deps.buildConfig();
-  // The scope's handler reports through these, so they exist before the scope opens.
-  const services = deps.createServices(config);
+  // The scope's handler reports through these, so they exist before the scope opens. Errors are
+  // handed to the scope from callbacks, which run later; before it exists the error stays thrown.
+  let reportToScope: ((error: unknown) => void) | undefined;
+  const services = deps.createServices(config, (error) => {
+    if (!reportToScope) throw error;
+    reportToScope(error);
+  });
   const { errorReporting, adsManager, analytics, launcher, log } = services;
 
   deps.errorHooks.silenceToolkitDebugPrints();
@@ -63,6 +75,7 @@ export function runStartup<S extends StartupServices>(deps: StartupDeps<S>): Sta
     captureException: (error, stack) => errorReporting.captureException(error, stack),
     log,
   });
+  reportToScope = scope.report;
 
   let markAppStarted: () => void = () => {};
   const appStarted = new Promise<void>((resolve) => {

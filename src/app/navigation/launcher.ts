@@ -2,6 +2,7 @@
 // every push, in the order they were added; one that answers true runs `go` itself later.
 
 import type { ActivityConfig } from '@/config/types';
+import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
 import type { NavigationInterceptor } from './types';
 
 /** The handle of the screen stack that a launch pushes on. */
@@ -9,7 +10,7 @@ export interface Navigator {
   push(route: string): void;
 }
 
-export type UsageEventSink = (eventId: string, params: Readonly<Record<string, string>>) => void;
+export type UsageEventSink = (eventId: UsageEventId, params: UsageEventParams) => void;
 
 const TYPE_NAMES: Readonly<Record<ActivityConfig['kind'], string>> = {
   dashboard: 'DashboardConfig',

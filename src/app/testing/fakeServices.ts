@@ -2,13 +2,16 @@
 // and the code reaches fails loudly.
 
 import type { AppConfig } from '@/config/types';
+import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
+import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createStandInRatingPromptManager } from '@/screens/rating/ratingPromptManager';
 import { createStore } from '@/lib/store';
 import { fakeOrientation } from '@/platform/orientation/fake';
 import { NavigationLauncher } from '../navigation/launcher';
 import type { Services } from '../services';
 
 export interface FakeServices extends Services {
-  readonly usageEvents: { id: string; params: Readonly<Record<string, string>> }[];
+  readonly usageEvents: { id: UsageEventId; params: UsageEventParams }[];
   readonly reportedErrors: unknown[];
   readonly openedUrls: string[];
   readonly shared: { text: string; subject: string }[];
@@ -19,9 +22,17 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
   const reportedErrors: unknown[] = [];
   const openedUrls: string[] = [];
   const shared: FakeServices['shared'] = [];
+  const unexpected = (name: string) => () => {
+    throw new Error(`fakeServices: ${name} was reached but the test did not provide it`);
+  };
   return {
     config,
     os: 'android',
+    log: createRecordingDebugLog(),
+    errorReporting: { startErrorReporting: unexpected('errorReporting'), configureErrorScope: unexpected('errorReporting'), captureException: unexpected('errorReporting'), navigationObserver: { didPush: () => {}, didPop: () => {} } },
+    analytics: { logUsageEvent: unexpected('analytics'), startFlurry: unexpected('analytics'), startFirebase: unexpected('analytics'), navigationListener: { intercept: async () => false, onNavigated: () => {} } },
+    adsManager: { start: unexpected('adsManager') },
+    ratingPromptManager: createStandInRatingPromptManager(),
     launcher: new NavigationLauncher((id, params) => usageEvents.push({ id, params })),
     activePlayerMarker: createStore(''),
     orientation: fakeOrientation(),

@@ -1,8 +1,10 @@
 // Native ID3 reader: bounded reads through an expo-file-system file handle. Bundled assets are
-// first resolved by expo-asset to a local file. The web sibling is id3Source.web.ts.
+// first resolved by expo-asset to a local file; an http(s) URL is read with byte ranges instead of
+// being downloaded whole. The web sibling is id3Source.web.ts.
 import { Asset } from 'expo-asset';
 import { File, FileMode } from 'expo-file-system';
 import { createHandleByteSource } from './handleByteSource';
+import { createHttpByteSource } from './httpByteSource';
 import { createId3ReaderFrom } from './id3Parser';
 import type { AudioLocation, Id3Reader, OpenByteSource } from './types';
 
@@ -11,6 +13,9 @@ export function createId3Reader(onError?: (error: unknown) => void): Id3Reader {
 }
 
 export async function openId3Source(location: AudioLocation): Promise<OpenByteSource> {
+  if (typeof location === 'string' && /^https?:\/\//i.test(location)) {
+    return createHttpByteSource(location, (input, init) => fetch(input, init));
+  }
   const file = new File(await localFileUri(location));
   const handle = file.open(FileMode.ReadOnly);
   return createHandleByteSource(handle, handle.size ?? file.size);

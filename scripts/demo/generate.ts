@@ -1,0 +1,89 @@
+// Makes the demo customer's shipped files and generated records (see make-demo-assets.sh).
+// `--records-only` rewrites only src/config/generated/ from the media already in place.
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { archivePages } from './archive';
+import * as customer from './customer';
+import { feedXml } from './feeds';
+import { audioSeconds, cleanUpScratch, makeImage, makeMp3 } from './media';
+import { generatedModules } from './write';
+
+const root = resolve(__dirname, '../..');
+const at = (path: string) => join(root, path);
+const recordsOnly = process.argv.includes('--records-only');
+
+function write(path: string, text: string): void {
+  mkdirSync(join(path, '..'), { recursive: true });
+  writeFileSync(path, text);
+}
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    return entry.isDirectory() ? filesBelow(full) : [full];
+  });
+}
+
+function makeMedia(): void {
+  rmSync(at('assets/downloaded_assets'), { recursive: true, force: true });
+  rmSync(at('public/podcasts'), { recursive: true, force: true });
+  mkdirSync(at('assets/downloaded_assets'), { recursive: true });
+
+  const scratch = at('node_modules/.cache/demo-covers');
+  mkdirSync(scratch, { recursive: true });
+  const covers = new Map<string, string>();
+  for (const cover of customer.coverJobs) {
+    const file = join(scratch, `${cover.id}.jpg`);
+    makeImage(cover.recipe, file);
+    covers.set(cover.id, file);
+  }
+
+  customer.trackJobs.forEach((job, i) => {
+    const cover = job.cover === null ? null : covers.get(job.cover);
+    if (cover === undefined) throw new Error(`track ${i + 1}: no cover ${job.cover}`);
+    makeMp3(job.clip, job.tags, at(job.file), cover);
+    if ((i + 1) % 20 === 0) console.log(`  ${i + 1} of ${customer.trackJobs.length} tracks`);
+  });
+
+  for (const job of customer.imageJobs) makeImage(job.recipe, at(job.file));
+
+  for (const feed of customer.feeds) {
+    for (const episode of feed.episodes) {
+      makeMp3(episode.clip, { title: episode.title, artist: feed.author, album: feed.title, track: String(feed.episodes.indexOf(episode) + 1), year: '2024' }, at(`public/${episode.file}`), null);
+    }
+    const xml = feedXml(feed, (file) => ({ bytes: statSync(at(`public/${file}`)).size, seconds: audioSeconds(at(`public/${file}`)) }));
+    write(at(`public/${feed.file}`), xml);
+  }
+
+  const pages = archivePages({
+    archive: customer.archive,
+    audioRoute: customer.routes.audio,
+    podcastRoute: customer.routes.morningNotes,
+    exploreRoute: customer.routes.explore,
+  });
+  for (const [name, html] of Object.entries(pages)) write(at(`assets/${customer.archive.folder}/${name}`), html);
+
+  rmSync(scratch, { recursive: true, force: true });
+  cleanUpScratch();
+}
+
+function writeRecords(): string[] {
+  const shipped = filesBelow(at('assets/downloaded_assets')).map((file) => relative(at('assets'), file).split('\\').join('/'));
+  const modules = generatedModules(shipped);
+  for (const [name, source] of Object.entries(modules)) write(at(`src/config/generated/${name}`), source);
+  return shipped;
+}
+
+function main(): void {
+  if (!recordsOnly) {
+    console.log('Making demo media');
+    makeMedia();
+  }
+  const shipped = writeRecords();
+  const bytes = (files: string[]) => files.reduce((sum, f) => sum + statSync(f).size, 0);
+  const tracks = customer.trackJobs.map((job) => at(job.file));
+  console.log(`${shipped.length} shipped files in assets/downloaded_assets (${(bytes(shipped.map((f) => at(`assets/${f}`))) / 1e6).toFixed(2)} MB; tracks ${(bytes(tracks) / 1e6).toFixed(2)} MB)`);
+  console.log(`${filesBelow(at('public/podcasts')).length} files in public/podcasts; records in src/config/generated/`);
+}
+
+main();

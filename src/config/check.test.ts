@@ -1,0 +1,81 @@
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { checkConfig } from './check';
+import { testActivityCard, testAppConfig, testAppWith, testAudioPlayer, testDashboard, testPodcast } from './testing/fixtures';
+import type { AppConfig, DashboardConfig } from './types';
+
+const everyAssetExists = () => true;
+
+function withHome(config: AppConfig, change: (home: DashboardConfig) => DashboardConfig): AppConfig {
+  const [home, ...rest] = config.activities;
+  return { ...config, activities: [{ ...home!, activity: change(home!.activity as DashboardConfig) }, ...rest] };
+}
+
+describe('checkConfig', () => {
+  it('accepts a consistent configuration', () => {
+    expect(checkConfig(testAppWith(testAudioPlayer(), testPodcast()), everyAssetExists)).toEqual([]);
+  });
+
+  it.each<[string, (c: AppConfig) => AppConfig, RegExp]>([
+    [
+      'an item naming a missing route',
+      (c) => withHome(c, (h) => ({ ...h, items: [...h.items, { route: '/podcast_1600000009_ffffffffff', key: h.route }] })),
+      /^dashboard \/dashboard_1600000000_aaaaaaaaaa: item 2 \(\/dashboard_1600000000_aaaaaaaaaa\): names route \/podcast_1600000009_ffffffffff, which is no activity$/,
+    ],
+    ['an item naming a missing key', (c) => withHome(c, (h) => ({ ...h, items: [{ route: h.route, key: 'linkcard_1600000000_0123456789' }] })), /has no card with this key/],
+    ['the same card twice', (c) => withHome(c, (h) => ({ ...h, items: [...h.items, ...h.items] })), /listed twice/],
+    ['a route off the naming rule', (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/podcast_12_xyz'), cards: {} }] }), /podcast \/podcast_12_xyz: route does not follow/],
+    ['a route of another kind word', (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/website_1600000002_cccccccccc'), cards: {} }] }), /route names kind "website"/],
+    ['two activities on one route', (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/audioplayer_1600000001_bbbbbbbbbb'), cards: {} }] }), /route is used by another activity too/],
+    ['a home route that is no dashboard', (c) => ({ ...c, homeRoute: '/audioplayer_1600000001_bbbbbbbbbb' }), /homeRoute .* is no dashboard/],
+    [
+      'a drawer entry opening nothing',
+      (c) => ({ ...c, drawer: { ...c.drawer, items: [{ kind: 'item', activity: testPodcast('/podcast_1600000008_eeeeeeeeee', { title: 'Gone' }) }] } }),
+      /^drawer item 1 \(Gone\): opens \/podcast_1600000008_eeeeeeeeee, which is no activity$/,
+    ],
+    ['a malformed ad unit id', (c) => ({ ...c, bannerPlacements: [{ adUnitId: 'ca-app-pub-1/2' }] }), /banner ad unit ca-app-pub-1\/2/],
+  ])('names the record for %s', (_name, change, fault) => {
+    const faults = checkConfig(change(testAppWith(testAudioPlayer())), everyAssetExists);
+    expect(faults).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
+  });
+
+  it('checks every named asset: present, in its folder, named by the file rule', () => {
+    const route = '/audioplayer_1600000001_bbbbbbbbbb';
+    const player = testAudioPlayer(route, {
+      backgroundImage: 'downloaded_assets/dashboard_1600000000_aaaaaaaaaa/file_1.png',
+      trackSource: {
+        tracks: [
+          { sourceType: 'assets', path: 'downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/file_1600000000000.mp3', metadata: { title: 'A', artist: 'B' } },
+          { sourceType: 'assets', path: 'downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/song.mp3', metadata: { title: 'C', artist: 'D' } },
+          { sourceType: 'network', path: 'https://example.com/x.mp3', metadata: { title: 'E', artist: 'F' } },
+        ],
+      },
+    });
+    const home = testDashboard('/dashboard_1600000000_aaaaaaaaaa', { items: [{ route, key: '/dashboard_1600000000_aaaaaaaaaa' }] });
+    const config = testAppConfig([
+      { activity: home, cards: {} },
+      { activity: player, cards: { [home.route]: testActivityCard(player) } },
+    ]);
+    const faults = checkConfig(config, (path) => !path.endsWith('file_1600000000000.mp3'));
+    expect(faults).toEqual([
+      `audioplayer ${route}: asset downloaded_assets/dashboard_1600000000_aaaaaaaaaa/file_1.png is not in downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/ or downloaded_assets/`,
+      `audioplayer ${route} track 1: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/file_1600000000000.mp3 is missing`,
+      `audioplayer ${route} track 2: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/song.mp3 is not named file_<milliseconds>.<extension>`,
+    ]);
+  });
+});
+
+describe('npm run config', () => {
+  const root = resolve(__dirname, '../..');
+  const run = (...args: string[]) =>
+    promisify(execFile)(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'scripts/config.ts'), ...args], { cwd: root });
+
+  it('exits 1 on a broken configuration with one line naming the item', async () => {
+    const failure = await run('--json', '--module', 'scripts/fixtures/brokenConfig.ts').catch((e: { code: number; stdout: string; stderr: string }) => e);
+    expect(failure).toMatchObject({ code: 1, stdout: '' });
+    expect((failure as { stderr: string }).stderr).toContain(
+      'dashboard /dashboard_1600000000_aaaaaaaaaa: item 2 (/dashboard_1600000000_aaaaaaaaaa): names route /podcast_1600000009_ffffffffff, which is no activity',
+    );
+  }, 30_000);
+});

@@ -1,0 +1,539 @@
+// The playlist logic of every AudioEngine, over one single-source player (TrackPort). expo-audio
+// binds its lock-screen controls to one AudioPlayer, so the engine keeps that one player and swaps
+// its source on every item change; order, looping, shuffle and load outcomes are decided here.
+// Adapters: audioEngine.native.ts and audioEngine.web.ts (expo-audio), fake.ts (a simulated player).
+
+import type { Clock } from '@/platform/clock/types';
+import {
+  EngineDisposedError,
+  LoadInterruptedError,
+  SourceLoadError,
+  type AudioEngine,
+  type EngineSource,
+  type EngineStream,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+  type SourceLocation,
+  type SystemControls,
+} from './types';
+
+/** What the single-source player reports, already in milliseconds. */
+export interface TrackStatus {
+  readonly position: number;
+  readonly duration: number | null;
+  /** The player stands paused (not merely waiting for data). */
+  readonly paused: boolean;
+  readonly buffering: boolean;
+  /** The current source is open and can play. */
+  readonly loaded: boolean;
+  /** The current source played to its end. */
+  readonly finished: boolean;
+  readonly error: string | null;
+  readonly buffered?: number;
+}
+
+/** One player with one source at a time. */
+export interface TrackPort {
+  open(location: SourceLocation): void;
+  play(): void;
+  pause(): void;
+  seekTo(position: number): void;
+  setRate(rate: number): void;
+  release(): void;
+  onStatus(listener: (status: TrackStatus) => void): () => void;
+  readonly systemControls: SystemControls | null;
+}
+
+/** A pause or play that the engine did not ask for (lock screen, headset) counts only after this. */
+const OWN_COMMAND_SETTLE_MS = 500;
+
+class Channel<T> implements EngineStream<T> {
+  private readonly listeners = new Set<{ value: (v: T) => void; error?: (e: Error) => void }>();
+  private closed = false;
+
+  constructor(
+    private current: T,
+    private readonly same: (a: T, b: T) => boolean = Object.is,
+  ) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  listen(onValue: (value: T) => void, onError?: (error: Error) => void): () => void {
+    if (this.closed) return () => {};
+    const entry = { value: onValue, ...(onError ? { error: onError } : {}) };
+    this.listeners.add(entry);
+    onValue(this.current);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  set(next: T, force = false): void {
+    if (!force && this.same(this.current, next)) return;
+    this.current = next;
+    if (this.closed) return;
+    for (const entry of [...this.listeners]) entry.value(next);
+  }
+
+  fail(error: Error): void {
+    if (this.closed) return;
+    for (const entry of [...this.listeners]) entry.error?.(error);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+function sameEvent(a: PlaybackEvent, b: PlaybackEvent): boolean {
+  return (
+    a.processingState === b.processingState &&
+    a.updatePosition === b.updatePosition &&
+    a.bufferedPosition === b.bufferedPosition &&
+    a.duration === b.duration &&
+    a.currentIndex === b.currentIndex
+  );
+}
+
+interface PendingOpen {
+  readonly token: number;
+  readonly index: number;
+  readonly fromLoad: boolean;
+  readonly startAt: number;
+  resolve(duration: number | null): void;
+  reject(error: Error): void;
+}
+
+export interface PlaylistEngineOptions {
+  readonly port: TrackPort;
+  readonly clock: Clock;
+  /** For the shuffle order; Math.random when not given. */
+  readonly random?: () => number;
+}
+
+export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): AudioEngine<Tag> {
+  const { port, clock } = options;
+  const random = options.random ?? Math.random;
+
+  let sources: EngineSource<Tag>[] = [];
+  let order: number[] = [];
+  let shuffleOn = false;
+  let loop: LoopMode = 'off';
+  let speed = 1;
+  let index: number | null = null;
+  let processing: ProcessingState = 'idle';
+  let playing = false;
+  let position = 0;
+  let buffered = 0;
+  let duration: number | null = null;
+  let token = 0;
+  let pending: PendingOpen | null = null;
+  let pendingSeek: number | null = null;
+  let finishHandled = false;
+  let lastOwnCommand = Number.NEGATIVE_INFINITY;
+  let disposed = false;
+
+  const events = new Channel<PlaybackEvent>(event(), sameEvent);
+  const indexes = new Channel<number | null>(null);
+  const sequence = new Channel<readonly EngineSource<Tag>[]>([]);
+  const playingChannel = new Channel<boolean>(false);
+  const positions = new Channel<number>(0);
+  const durations = new Channel<number | null>(null);
+
+  const stopListening = port.onStatus(onStatus);
+
+  function event(): PlaybackEvent {
+    return { processingState: processing, updatePosition: position, bufferedPosition: buffered, duration, currentIndex: index };
+  }
+
+  function effectiveOrder(): readonly number[] {
+    return shuffleOn ? order : sources.map((_, i) => i);
+  }
+
+  function publish(): void {
+    indexes.set(index);
+    durations.set(duration);
+    playingChannel.set(playing);
+    positions.set(position);
+    events.set(event());
+  }
+
+  function publishSequence(): void {
+    sequence.set(
+      effectiveOrder().flatMap((i) => {
+        const source = sources[i];
+        return source ? [source] : [];
+      }),
+      true,
+    );
+  }
+
+  function drawOrder(first: number | null): number[] {
+    const rest = sources.map((_, i) => i).filter((i) => i !== first);
+    for (let i = rest.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      const a = rest[i] as number;
+      rest[i] = rest[j] as number;
+      rest[j] = a;
+    }
+    return first === null ? rest : [first, ...rest];
+  }
+
+  function neighbour(step: 1 | -1): number | null {
+    if (index === null || sources.length === 0) return null;
+    const seq = effectiveOrder();
+    const at = seq.indexOf(index);
+    if (at < 0) return null;
+    let next = at + step;
+    if (next < 0 || next >= seq.length) {
+      if (loop !== 'all') return null;
+      next = (next + seq.length) % seq.length;
+    }
+    return seq[next] ?? null;
+  }
+
+  function interruptPending(): void {
+    const interrupted = pending;
+    pending = null;
+    interrupted?.reject(new LoadInterruptedError());
+  }
+
+  function ensureAlive(): void {
+    if (disposed) throw new EngineDisposedError();
+  }
+
+  function open(at: number, startAt: number, fromLoad: boolean): Promise<number | null> {
+    interruptPending();
+    const source = sources[at];
+    if (!source) return Promise.reject(new SourceLoadError(`No source at index ${at}`, at));
+    const mine = ++token;
+    index = at;
+    processing = 'loading';
+    duration = null;
+    position = startAt;
+    buffered = 0;
+    finishHandled = false;
+    pendingSeek = null;
+    publish();
+    const outcome = new Promise<number | null>((resolve, reject) => {
+      pending = { token: mine, index: at, fromLoad, startAt, resolve, reject };
+    });
+    port.open(source.location);
+    return outcome;
+  }
+
+  /** An open that nobody awaits: its failure is reported on the playback events instead. */
+  function openQuietly(at: number, startAt: number): Promise<void> {
+    return open(at, startAt, false).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  function onStatus(status: TrackStatus): void {
+    if (disposed) return;
+    const waiting = pending;
+    if (waiting) {
+      if (status.error !== null) {
+        pending = null;
+        processing = 'idle';
+        publish();
+        const error = new SourceLoadError(status.error, waiting.index);
+        if (waiting.fromLoad) waiting.reject(error);
+        else {
+          waiting.reject(error);
+          events.fail(error);
+        }
+        return;
+      }
+      if (!status.loaded) return;
+      pending = null;
+      duration = status.duration;
+      buffered = status.buffered ?? 0;
+      processing = status.buffering ? 'buffering' : 'ready';
+      const seekTo = pendingSeek ?? waiting.startAt;
+      pendingSeek = null;
+      if (seekTo > 0) port.seekTo(seekTo);
+      position = seekTo;
+      if (playing) {
+        lastOwnCommand = clock.now();
+        port.play();
+      }
+      publish();
+      waiting.resolve(duration);
+      return;
+    }
+    if (processing === 'idle' || processing === 'loading') return;
+
+    if (status.error !== null) {
+      processing = 'idle';
+      publish();
+      events.fail(new SourceLoadError(status.error, index ?? -1));
+      return;
+    }
+    if (status.duration !== null && status.duration !== duration) duration = status.duration;
+    if (status.buffered !== undefined) buffered = status.buffered;
+    if (status.finished) {
+      if (!finishHandled) {
+        finishHandled = true;
+        position = duration ?? status.position;
+        finish();
+      }
+      return;
+    }
+    if (processing !== 'completed') {
+      position = status.position;
+      processing = status.buffering ? 'buffering' : 'ready';
+      if (clock.now() - lastOwnCommand > OWN_COMMAND_SETTLE_MS) {
+        // Lock screen, notification and headset act on the player directly; follow them.
+        if (playing && status.paused) playing = false;
+        else if (!playing && !status.paused) playing = true;
+      }
+    }
+    publish();
+  }
+
+  function finish(): void {
+    if (loop === 'one') {
+      finishHandled = false;
+      position = 0;
+      lastOwnCommand = clock.now();
+      port.seekTo(0);
+      port.play();
+      publish();
+      return;
+    }
+    const next = neighbour(1);
+    if (next !== null) {
+      void openQuietly(next, 0);
+      return;
+    }
+    processing = 'completed';
+    playing = false;
+    publish();
+  }
+
+  const engine: AudioEngine<Tag> = {
+    load(list, initialIndex) {
+      ensureAlive();
+      sources = [...list];
+      order = drawOrder(sources.length > 0 && initialIndex >= 0 && initialIndex < sources.length ? initialIndex : null);
+      publishSequence();
+      if (sources.length === 0) {
+        interruptPending();
+        index = null;
+        processing = 'idle';
+        publish();
+        return Promise.resolve(null);
+      }
+      if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= sources.length) {
+        return Promise.reject(new SourceLoadError(`Index ${initialIndex} is outside the playlist`, initialIndex));
+      }
+      return open(initialIndex, 0, true);
+    },
+
+    async addSource(source) {
+      ensureAlive();
+      sources.push(source);
+      const added = sources.length - 1;
+      if (shuffleOn) order.splice(Math.floor(random() * (order.length + 1)), 0, added);
+      else order.push(added);
+      publishSequence();
+      if (index === null) {
+        index = 0;
+        publish();
+      }
+    },
+
+    async removeSourceAt(at) {
+      ensureAlive();
+      if (!Number.isInteger(at) || at < 0 || at >= sources.length) return;
+      sources.splice(at, 1);
+      order = order.filter((i) => i !== at).map((i) => (i > at ? i - 1 : i));
+      publishSequence();
+      if (index === null) return;
+      if (at < index) {
+        index -= 1;
+        publish();
+      } else if (at === index) {
+        if (sources.length === 0) {
+          interruptPending();
+          port.pause();
+          index = null;
+          processing = 'idle';
+          duration = null;
+          position = 0;
+          publish();
+        } else {
+          await openQuietly(Math.min(at, sources.length - 1), 0);
+        }
+      }
+    },
+
+    async play() {
+      ensureAlive();
+      lastOwnCommand = clock.now();
+      playing = true;
+      publish();
+      if (index === null) return;
+      if (processing === 'idle') {
+        void openQuietly(index, position);
+      } else if (processing === 'completed') {
+        processing = 'ready';
+        finishHandled = false;
+        position = 0;
+        port.seekTo(0);
+        port.play();
+        publish();
+      } else if (processing !== 'loading') {
+        port.play();
+      }
+    },
+
+    async pause() {
+      ensureAlive();
+      lastOwnCommand = clock.now();
+      playing = false;
+      if (processing !== 'loading' && processing !== 'idle') port.pause();
+      publish();
+    },
+
+    async stop() {
+      ensureAlive();
+      lastOwnCommand = clock.now();
+      interruptPending();
+      playing = false;
+      port.pause();
+      processing = 'idle';
+      publish();
+    },
+
+    async seek(target, at) {
+      ensureAlive();
+      const wanted = Math.max(0, Math.round(target));
+      if (at !== undefined && at !== index) {
+        if (!Number.isInteger(at) || at < 0 || at >= sources.length) return;
+        await openQuietly(at, wanted);
+        return;
+      }
+      const clamped = duration !== null ? Math.min(wanted, duration) : wanted;
+      if (processing === 'loading') {
+        pendingSeek = clamped;
+        return;
+      }
+      position = clamped;
+      if (processing !== 'idle') {
+        if (processing === 'completed') {
+          processing = 'ready';
+          finishHandled = false;
+        }
+        port.seekTo(clamped);
+      }
+      publish();
+    },
+
+    async setSpeed(next) {
+      ensureAlive();
+      speed = next;
+      port.setRate(next);
+      // Speed is not part of an event record, so listeners re-read it on this forced event.
+      events.set(event(), true);
+    },
+
+    async setLoopMode(mode) {
+      ensureAlive();
+      loop = mode;
+      events.set(event(), true);
+    },
+
+    async shuffle() {
+      ensureAlive();
+      order = drawOrder(index);
+      if (shuffleOn) publishSequence();
+    },
+
+    async setShuffleModeEnabled(enabled) {
+      ensureAlive();
+      if (enabled === shuffleOn) return;
+      shuffleOn = enabled;
+      publishSequence();
+      events.set(event(), true);
+    },
+
+    async dispose() {
+      if (disposed) return;
+      interruptPending();
+      disposed = true;
+      playing = false;
+      processing = 'idle';
+      publish();
+      stopListening();
+      port.release();
+      for (const channel of [events, indexes, sequence, playingChannel, positions, durations]) channel.close();
+    },
+
+    get playing() {
+      return playing;
+    },
+    get processingState() {
+      return processing;
+    },
+    get position() {
+      return position;
+    },
+    get bufferedPosition() {
+      return buffered;
+    },
+    get duration() {
+      return duration;
+    },
+    get currentIndex() {
+      return index;
+    },
+    get speed() {
+      return speed;
+    },
+    get loopMode() {
+      return loop;
+    },
+    get shuffleModeEnabled() {
+      return shuffleOn;
+    },
+    get shuffleIndices() {
+      return order;
+    },
+    get effectiveSequence() {
+      return sequence.value;
+    },
+    get nextIndex() {
+      return neighbour(1);
+    },
+    get previousIndex() {
+      return neighbour(-1);
+    },
+    playbackEvents: events,
+    currentIndexStream: indexes,
+    sequenceStream: sequence,
+    playingStream: playingChannel,
+    positionStream: positions,
+    durationStream: durations,
+    systemControls: port.systemControls,
+  };
+  return engine;
+}
+
+/** The text form of a location, as the service wrote it: "asset:///path", a URL or a file URI. */
+export function locationText(location: SourceLocation): string {
+  switch (location.kind) {
+    case 'asset':
+      return `asset:///${location.path}`;
+    case 'url':
+      return location.url;
+    case 'file':
+      return location.uri;
+  }
+}

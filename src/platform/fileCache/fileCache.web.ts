@@ -1,0 +1,76 @@
+// The shared file cache in the browser: bodies and the index live in Cache Storage (sibling:
+// fileCache.native.ts); a stored file's `uri` is an object URL of its body, made once per page.
+import type { HttpClient } from '@/platform/http/types';
+import { createFileCache, type CacheEntry, type FileStore } from './fileCacheCore';
+import type { FileCache } from './types';
+
+const CACHE_NAME = 'shared-file-cache-v1';
+// Cache Storage is keyed by request URL; these same-origin paths are never fetched.
+const BASE = '/__shared-file-cache__/';
+const INDEX_REQUEST = `${BASE}index.json`;
+
+export interface ObjectUrls {
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+}
+
+export function createSharedFileCache(deps: { http: HttpClient; now: () => number; caches?: CacheStorage; objectUrls?: ObjectUrls }): FileCache {
+  const store = createCacheStorageFileStore(deps.caches ?? globalThis.caches, deps.objectUrls ?? URL, deps.now);
+  return createFileCache({ http: deps.http, store, now: deps.now });
+}
+
+function createCacheStorageFileStore(storage: CacheStorage, objectUrls: ObjectUrls, now: () => number): FileStore {
+  let opened: Promise<Cache> | undefined;
+  const open = () => (opened ??= storage.open(CACHE_NAME));
+  const objectUrlOf = new Map<string, string>();
+  let written = 0;
+
+  async function bodyOf(location: string): Promise<Response> {
+    const response = await (await open()).match(location);
+    if (response === undefined) throw new Error(`Nothing stored at ${location}`);
+    return response;
+  }
+
+  return {
+    async loadIndex() {
+      const cache = await open();
+      let entries: unknown[] = [];
+      try {
+        const parsed: unknown = await (await cache.match(INDEX_REQUEST))?.json();
+        if (Array.isArray(parsed)) entries = parsed;
+      } catch {
+        entries = [];
+      }
+      const named = new Set(entries.map((entry) => (entry as { location?: unknown } | null)?.location));
+      for (const request of await cache.keys()) {
+        const path = new URL(request.url, 'http://origin.invalid').pathname;
+        if (path !== INDEX_REQUEST && !named.has(path)) await cache.delete(request);
+      }
+      return entries;
+    },
+    async saveIndex(entries: readonly CacheEntry[]) {
+      await (await open()).put(INDEX_REQUEST, new Response(JSON.stringify(entries), { headers: { 'content-type': 'application/json' } }));
+    },
+    async writeBody(key, _url, body, contentType) {
+      const location = `${BASE}${encodeURIComponent(key)}/${now().toString(36)}${(++written).toString(36)}`;
+      const headers: Record<string, string> = contentType === undefined ? {} : { 'content-type': contentType };
+      await (await open()).put(location, new Response(body.slice(), { headers }));
+      return location;
+    },
+    readBody: async (location) => new Uint8Array(await (await bodyOf(location)).arrayBuffer()),
+    async removeBody(location) {
+      const url = objectUrlOf.get(location);
+      if (url !== undefined) objectUrls.revokeObjectURL(url);
+      objectUrlOf.delete(location);
+      await (await open()).delete(location);
+    },
+    async uriOf(location) {
+      let url = objectUrlOf.get(location);
+      if (url === undefined) {
+        url = objectUrls.createObjectURL(await (await bodyOf(location)).blob());
+        objectUrlOf.set(location, url);
+      }
+      return url;
+    },
+  };
+}

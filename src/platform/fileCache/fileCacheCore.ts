@@ -1,0 +1,185 @@
+// The rules of the shared file cache, over a small storage contract that each adapter fills in:
+// fileCache.native.ts (files and a JSON index), fileCache.web.ts (Cache Storage), fake.ts (memory).
+import { deepFreeze } from '@/lib/freeze';
+import { HttpStatusError, type HttpClient } from '@/platform/http/types';
+import {
+  FILE_CACHE_MAX_AGE_MS,
+  FILE_CACHE_MAX_ENTRIES,
+  FILE_CACHE_STALL_TIMEOUT_MS,
+  StoredFileMissingError,
+  type FileCache,
+  type StoredFile,
+} from './types';
+
+/** What the index remembers of one stored body. */
+export interface CacheEntry {
+  readonly key: string;
+  readonly url: string;
+  readonly storedAt: number;
+  readonly size: number;
+  readonly contentType?: string;
+  readonly etag?: string;
+  readonly lastModified?: string;
+  /** Where the adapter keeps the body; every write gets a new one. */
+  readonly location: string;
+}
+
+export interface FileStore {
+  /** The persisted index; an index that cannot be read counts as empty. */
+  loadIndex(): Promise<readonly unknown[]>;
+  saveIndex(entries: readonly CacheEntry[]): Promise<void>;
+  /** Stores a body and returns its new location. */
+  writeBody(key: string, url: string, body: Uint8Array, contentType: string | undefined): Promise<string>;
+  readBody(location: string): Promise<Uint8Array>;
+  removeBody(location: string): Promise<void>;
+  uriOf(location: string): Promise<string>;
+}
+
+export interface FileCacheDeps {
+  readonly http: HttpClient;
+  readonly store: FileStore;
+  readonly now: () => number;
+  readonly stallTimeoutMs?: number;
+}
+
+export function createFileCache(deps: FileCacheDeps): FileCache {
+  const { http, store, now } = deps;
+  const stallTimeoutMs = deps.stallTimeoutMs ?? FILE_CACHE_STALL_TIMEOUT_MS;
+  const inFlight = new Map<string, Promise<StoredFile>>();
+  const uriByLocation = new Map<string, string>();
+  const locationByUri = new Map<string, string>();
+  let loaded: Promise<Map<string, CacheEntry>> | undefined;
+  // Index changes run one after another so that two commits never interleave their writes.
+  let tail: Promise<unknown> = Promise.resolve();
+
+  function entries(): Promise<Map<string, CacheEntry>> {
+    loaded ??= store
+      .loadIndex()
+      .catch(() => [])
+      .then((list) => new Map(list.filter(isCacheEntry).map((entry) => [entry.key, entry])));
+    return loaded;
+  }
+
+  function serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = tail.then(work, work);
+    tail = run.catch(() => {});
+    return run;
+  }
+
+  const isLive = (entry: CacheEntry, at: number) => at - entry.storedAt < FILE_CACHE_MAX_AGE_MS;
+
+  async function remove(map: Map<string, CacheEntry>, entry: CacheEntry): Promise<void> {
+    if (map.get(entry.key) === entry) map.delete(entry.key);
+    const uri = uriByLocation.get(entry.location);
+    uriByLocation.delete(entry.location);
+    if (uri !== undefined) locationByUri.delete(uri);
+    // A body left behind is only wasted space; the index no longer names it.
+    await store.removeBody(entry.location).catch(() => {});
+  }
+
+  async function commit(map: Map<string, CacheEntry>): Promise<void> {
+    const at = now();
+    for (const entry of [...map.values()]) if (!isLive(entry, at)) await remove(map, entry);
+    if (map.size > FILE_CACHE_MAX_ENTRIES) {
+      const oldestFirst = [...map.values()].sort((a, b) => a.storedAt - b.storedAt);
+      for (const entry of oldestFirst.slice(0, map.size - FILE_CACHE_MAX_ENTRIES)) await remove(map, entry);
+    }
+    await store.saveIndex([...map.values()]);
+  }
+
+  async function toStoredFile(entry: CacheEntry): Promise<StoredFile> {
+    let uri = uriByLocation.get(entry.location);
+    if (uri === undefined) {
+      uri = await store.uriOf(entry.location);
+      uriByLocation.set(entry.location, uri);
+      locationByUri.set(uri, entry.location);
+    }
+    const { location: _location, ...fields } = entry;
+    return deepFreeze({ ...fields, uri });
+  }
+
+  async function fetchAndStore(url: string, key: string): Promise<StoredFile> {
+    const map = await entries();
+    const current = map.get(key);
+    const stored = current !== undefined && isLive(current, now()) ? current : undefined;
+    const headers: Record<string, string> = {};
+    if (stored?.etag !== undefined) headers['If-None-Match'] = stored.etag;
+    if (stored?.lastModified !== undefined) headers['If-Modified-Since'] = stored.lastModified;
+    const response = await http.get({ url, headers, timeoutMs: stallTimeoutMs });
+    const etag = response.headers['etag'];
+    const lastModified = response.headers['last-modified'];
+
+    if (response.status === 304 && stored !== undefined) {
+      return serial(async () => {
+        // The copy may have expired and gone while the server was answering.
+        if (map.get(key) !== stored) throw new StoredFileMissingError(`The stored copy of ${key} is gone`);
+        const confirmed: CacheEntry = { ...stored, storedAt: now(), etag: etag ?? stored.etag, lastModified: lastModified ?? stored.lastModified };
+        map.set(key, confirmed);
+        await commit(map);
+        return toStoredFile(confirmed);
+      });
+    }
+    if (response.status !== 200 && response.status !== 202) throw new HttpStatusError(response.status, url);
+
+    return serial(async () => {
+      const contentType = response.headers['content-type'];
+      const location = await store.writeBody(key, url, response.body, contentType);
+      const entry: CacheEntry = { key, url, storedAt: now(), size: response.body.length, contentType, etag, lastModified, location };
+      const previous = map.get(key);
+      map.set(key, entry);
+      if (previous !== undefined) await remove(map, previous);
+      await commit(map);
+      return toStoredFile(entry);
+    });
+  }
+
+  return {
+    download(url, key = url) {
+      const running = inFlight.get(key);
+      if (running !== undefined) return running;
+      const job = fetchAndStore(url, key);
+      inFlight.set(key, job);
+      const settle = () => {
+        inFlight.delete(key);
+      };
+      job.then(settle, settle);
+      return job;
+    },
+
+    async lookup(key) {
+      const map = await entries();
+      const entry = map.get(key);
+      if (entry === undefined) return undefined;
+      if (isLive(entry, now())) return toStoredFile(entry);
+      await serial(async () => {
+        if (map.get(key) !== entry) return;
+        await remove(map, entry);
+        await store.saveIndex([...map.values()]);
+      });
+      return undefined;
+    },
+
+    async read(file) {
+      const location = locationByUri.get(file.uri);
+      if (location === undefined) throw new StoredFileMissingError(`No stored copy at ${file.uri}`);
+      return store.readBody(location);
+    },
+  };
+}
+
+function isCacheEntry(value: unknown): value is CacheEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  const optionalText = (v: unknown) => v === undefined || typeof v === 'string';
+  return (
+    typeof e.key === 'string' &&
+    typeof e.url === 'string' &&
+    typeof e.location === 'string' &&
+    typeof e.storedAt === 'number' &&
+    Number.isFinite(e.storedAt) &&
+    typeof e.size === 'number' &&
+    optionalText(e.contentType) &&
+    optionalText(e.etag) &&
+    optionalText(e.lastModified)
+  );
+}

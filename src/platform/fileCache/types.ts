@@ -1,0 +1,52 @@
+// The shared file cache: downloaded files (feeds, images, episode audio) stored under a key, kept
+// for the offline case and for views that want a local copy. Adapters: fileCache.native.ts
+// (expo-file-system), fileCache.web.ts (Cache Storage); fake.ts keeps everything in memory.
+
+/** One stored download. A new download under the same key gives a new `uri`; the old one goes. */
+export interface StoredFile {
+  readonly key: string;
+  /** The address the file was downloaded from. */
+  readonly url: string;
+  /** A local address an image view or the audio engine can open: file:// on devices, blob: on the web. */
+  readonly uri: string;
+  /** When the copy was downloaded or last confirmed by the server (ms since the epoch). */
+  readonly storedAt: number;
+  readonly size: number;
+  /** The server's Content-Type, charset included, when it sent one. */
+  readonly contentType?: string;
+  readonly etag?: string;
+  readonly lastModified?: string;
+}
+
+/**
+ * Rules shared by every adapter:
+ * - `download` always asks the server. With a stored copy it sends the copy's ETag
+ *   (If-None-Match) and Last-Modified (If-Modified-Since); 304 confirms and returns the copy,
+ *   200 and 202 store the new body, any other status fails with an `HttpStatusError` and keeps
+ *   the old copy. Network failures (`TimeoutError`, `SocketError`) pass through unchanged.
+ * - A request that shows no progress for `FILE_CACHE_STALL_TIMEOUT_MS` fails with a `TimeoutError`.
+ * - Two downloads of one key at the same time share one request and one result.
+ * - A copy lives `FILE_CACHE_MAX_AGE_MS` after it was stored or confirmed; past that it is gone.
+ *   Beyond `FILE_CACHE_MAX_ENTRIES`, the copies stored longest ago are removed.
+ */
+export interface FileCache {
+  /** Downloads `url` now and stores it under `key` (the address itself when no key is given). */
+  download(url: string, key?: string): Promise<StoredFile>;
+  /** The stored copy under `key`, when there is a live one. */
+  lookup(key: string): Promise<StoredFile | undefined>;
+  /** The bytes of a stored copy; fails when that copy has since been replaced or removed. */
+  read(file: StoredFile): Promise<Uint8Array>;
+}
+
+export const FILE_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+export const FILE_CACHE_MAX_ENTRIES = 200;
+/**
+ * The server gets no time-out of its own; this only keeps a request that hangs for ever from
+ * hanging the screen, so it is measured in silence, not in total time: where the platform streams
+ * bodies, a slow download that keeps coming is never cut off.
+ */
+export const FILE_CACHE_STALL_TIMEOUT_MS = 60_000;
+
+export class StoredFileMissingError extends Error {
+  override readonly name = 'StoredFileMissingError';
+}

@@ -1,0 +1,130 @@
+import { createFetchHttpClient, type FetchDeps } from './fetchClient';
+import { failureKind, RequestAbortedError, SocketError, TimeoutError } from './types';
+
+type FetchFn = FetchDeps['fetch'];
+
+function clientWith(fetchFn: FetchFn) {
+  return createFetchHttpClient({
+    fetch: fetchFn,
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });
+}
+
+/** A response whose body arrives in the given pieces, each after `await next()` of the test. */
+function streamedResponse(pieces: string[], status = 200) {
+  const gates: (() => void)[] = [];
+  const encoder = new TextEncoder();
+  let index = 0;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      await new Promise<void>((resolve) => gates.push(resolve));
+      const piece = pieces[index++];
+      if (piece === undefined) controller.close();
+      else controller.enqueue(encoder.encode(piece));
+    },
+  });
+  return { response: new Response(body, { status }), next: () => gates.shift()?.() };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('fetch client', () => {
+  it('answers with status, lower-cased headers, final address and the whole body', async () => {
+    const seen: RequestInit[] = [];
+    const client = clientWith(async (url, init) => {
+      seen.push(init);
+      const response = new Response('<rss/>', { status: 202, headers: { ETag: '"v1"', 'Content-Type': 'text/xml; charset=utf-8' } });
+      Object.defineProperty(response, 'url', { value: `${url}?final` });
+      return response;
+    });
+    const response = await client.get({ url: 'https://example.com/feed', headers: { 'If-None-Match': '"v0"' } });
+    expect(response.status).toBe(202);
+    expect(response.url).toBe('https://example.com/feed?final');
+    expect(response.headers).toMatchObject({ etag: '"v1"', 'content-type': 'text/xml; charset=utf-8' });
+    expect(new TextDecoder().decode(response.body)).toBe('<rss/>');
+    expect(seen[0]).toMatchObject({ method: 'GET', headers: { 'If-None-Match': '"v0"' } });
+  });
+
+  it('passes error statuses on as answers', async () => {
+    const client = clientWith(async () => new Response('gone', { status: 410 }));
+    await expect(client.get({ url: 'http://example.com/x' })).resolves.toMatchObject({ status: 410 });
+  });
+
+  it.each([
+    ['being offline', new TypeError('Network request failed')],
+    ['a failed host lookup', Object.assign(new TypeError('fetch failed'), { cause: new Error('getaddrinfo ENOTFOUND example.invalid') })],
+  ])('reports %s as a socket failure', async (_, thrown) => {
+    const client = clientWith(async () => {
+      throw thrown;
+    });
+    const failure = await client.get({ url: 'https://example.invalid/feed' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SocketError);
+    expect(failureKind(failure)).toBe('socket');
+    expect(String((failure as Error).message)).toContain(thrown.message);
+  });
+
+  it('reports a connection lost in the middle of the body as a socket failure', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([60]));
+        controller.error(new TypeError('terminated'));
+      },
+    });
+    const client = clientWith(async () => new Response(body));
+    await expect(client.get({ url: 'https://example.com/feed' })).rejects.toBeInstanceOf(SocketError);
+  });
+
+  it('keeps a malformed address out of the socket-failure kind, without asking fetch', async () => {
+    const fetchFn = jest.fn<ReturnType<FetchFn>, Parameters<FetchFn>>();
+    const failure = await clientWith(fetchFn)
+      .get({ url: 'feeds.example.com/rss' })
+      .catch((e: unknown) => e);
+    expect(failureKind(failure)).toBe('other');
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('times out a request whose answer never comes, even when fetch ignores the abort', async () => {
+    jest.useFakeTimers();
+    const client = clientWith(() => new Promise<Response>(() => {}));
+    const pending = client.get({ url: 'https://example.com/feed', timeoutMs: 30_000 }).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(TimeoutError);
+    expect(failureKind(failure)).toBe('timeout');
+  });
+
+  it('lets a slow body run while pieces keep coming, and times out when they stop', async () => {
+    jest.useFakeTimers();
+    const slow = streamedResponse(['<rss>', '<channel/>', '</rss>']);
+    const client = clientWith(async () => slow.response);
+    const pending = client.get({ url: 'https://example.com/feed', timeoutMs: 1_000 }).catch((e: unknown) => e);
+    for (let i = 0; i < 3; i++) {
+      await jest.advanceTimersByTimeAsync(900);
+      slow.next();
+    }
+    await jest.advanceTimersByTimeAsync(999);
+    slow.next();
+    const done = await pending;
+    expect(new TextDecoder().decode((done as { body: Uint8Array }).body)).toBe('<rss><channel/></rss>');
+
+    const stalled = streamedResponse(['<rss>', '</rss>']);
+    const stalling = clientWith(async () => stalled.response)
+      .get({ url: 'https://example.com/feed', timeoutMs: 1_000 })
+      .catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(500);
+    stalled.next();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await stalling).toBeInstanceOf(TimeoutError);
+  });
+
+  it('fails with an abort, not a socket failure, when the caller aborts', async () => {
+    const controller = new AbortController();
+    const client = clientWith((_, init) => new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new TypeError('aborted')))));
+    const pending = client.get({ url: 'https://example.com/feed', signal: controller.signal }).catch((e: unknown) => e);
+    controller.abort();
+    expect(await pending).toBeInstanceOf(RequestAbortedError);
+  });
+});

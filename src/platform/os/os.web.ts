@@ -1,0 +1,1 @@
+export const osName: 'android' | 'ios' | 'web' = 'web';
