@@ -38,6 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: {
+    favicon: './assets/favicon.png',
     name: app.appName,
     shortName: app.appName,
     lang: 'en-US',

@@ -5,18 +5,24 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'artifacts/*', 'public/*'],
+    ignores: ['**/*.json', '.bench/*', 'dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'artifacts/*', 'public/*'],
   },
   {
     rules: {
       'import/no-default-export': 'off',
       'no-console': 'off',
+      // TypeScript resolves imports, including the .native / .web suffixes, in both type-checks.
+      'import/no-unresolved': 'off',
     },
+  },
+  {
+    files: ['jest/**/*.js'],
+    languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
     // Pure core: records, holders, services, parsers. Views and adapters live in .tsx / platform files.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.native.ts', 'src/**/*.web.ts', 'src/**/use*.ts', 'src/app/main.ts', 'src/lib/useStore.ts', 'src/platform/**/index.ts', 'src/**/*.test.ts'],
+    ignores: ['src/app/frame/materialIcons.ts', 'src/**/*.native.ts', 'src/**/*.web.ts', 'src/**/use*.ts', 'src/app/main.ts', 'src/lib/useStore.ts', 'src/platform/**/index.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

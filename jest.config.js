@@ -9,7 +9,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|@scure|saxes|xmlchars|fast-check|fuse\\.js)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|@scure|saxes|xmlchars|fast-check|fuse\\.js|expo/virtual)/)'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js'],
     },

@@ -67,7 +67,8 @@ test('the second dashboard\'s side menu lists its entries and opens them', async
   const menu = page.getByRole('menu', { name: 'Side menu' });
   await expect(menu).toBeVisible();
   const entries = config.drawer.filter((e) => e.kind === 'item').map((e) => e.title!);
-  await expect(menu.getByRole('menuitem')).toHaveText([...entries, 'About']);
+  const names = await menu.getByRole('menuitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+  expect(names).toEqual([...entries, 'About']);
   const target = config.drawer.find((e) => e.kind === 'item' && e.route !== button.route)!;
   await menu.getByRole('menuitem', { name: target.title!, exact: true }).click();
   await expect(page.getByText(target.title!, { exact: true }).first()).toBeVisible();

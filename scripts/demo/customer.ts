@@ -221,7 +221,7 @@ const banner = (seed: number, from: string, to: string, accent: string, motifs: 
 export const imageJobs: readonly ImageJob[] = [
   { file: `assets/${images.audioCard}`, recipe: banner(1, INDIGO, '#7B4FC9', AMBER, ['bars']) },
   { file: `assets/${images.morningNotesCard}`, recipe: banner(2, '#B4541A', '#F2A541', '#FFF1D6', ['sun']) },
-  { file: `assets/${images.fieldRecordingsCard}`, recipe: banner(3, '#1F5B3A', '#5FA37A', '#E4F5D0', ['hills']) },
+  { file: `assets/${images.fieldRecordingsCard}`, recipe: banner(3, '#1F5B3A', '#5FA37A', '#174A2E', ['hills']) },
   { file: `assets/${images.websiteCard}`, recipe: banner(4, '#0E3B5C', '#3C8DBC', '#E8F6FF', ['globe']) },
   { file: `assets/${images.archiveCard}`, recipe: banner(5, '#5A4632', '#B08A5E', '#FFF8EA', ['pages']) },
   { file: `assets/${images.homeHero}`, recipe: banner(6, '#0B0A1F', '#3B3486', '#F6D28B', ['dots', 'moon', 'waves'], 3) },

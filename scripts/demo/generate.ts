@@ -5,7 +5,7 @@ import { join, relative, resolve } from 'node:path';
 import { archivePages } from './archive';
 import * as customer from './customer';
 import { feedXml } from './feeds';
-import { audioSeconds, cleanUpScratch, makeImage, makeMp3 } from './media';
+import { audioSeconds, cleanUpScratch, makeImage, makeMp3, scratchPath } from './media';
 import { generatedModules } from './write';
 
 const root = resolve(__dirname, '../..');
@@ -29,11 +29,9 @@ function makeMedia(): void {
   rmSync(at('public/podcasts'), { recursive: true, force: true });
   mkdirSync(at('assets/downloaded_assets'), { recursive: true });
 
-  const scratch = at('node_modules/.cache/demo-covers');
-  mkdirSync(scratch, { recursive: true });
   const covers = new Map<string, string>();
   for (const cover of customer.coverJobs) {
-    const file = join(scratch, `${cover.id}.jpg`);
+    const file = scratchPath(`${cover.id}.jpg`);
     makeImage(cover.recipe, file);
     covers.set(cover.id, file);
   }
@@ -63,7 +61,6 @@ function makeMedia(): void {
   });
   for (const [name, html] of Object.entries(pages)) write(at(`assets/${customer.archive.folder}/${name}`), html);
 
-  rmSync(scratch, { recursive: true, force: true });
   cleanUpScratch();
 }
 

@@ -71,7 +71,9 @@ function motifDraws(motif: Motif, w: number, h: number, accent: string, random: 
           const y = h * (0.35 + layer * 0.18) + Math.sin(x / (34 + layer * 9) + phase) * h * 0.08;
           points.push(`${r1(x)},${r1(y)}`);
         }
-        args.push('-stroke', layer === 1 ? accent : 'rgba(255,255,255,0.45)', '-draw', `polyline ${points.join(' ')}`);
+        // Separate segments: ImageMagick 6 strokes an open polyline (or path) with a stray closing edge.
+        const segments = points.slice(1).map((p, k) => `line ${points[k]} ${p}`);
+        args.push('-stroke', layer === 1 ? accent : '#8E8AC4', '-draw', `stroke-linecap round ${segments.join(' ')}`);
       }
       args.push('-stroke', 'none');
       break;
@@ -108,12 +110,16 @@ function motifDraws(motif: Motif, w: number, h: number, accent: string, random: 
       break;
     }
     case 'hills': {
-      const colours = ['rgba(255,255,255,0.18)', 'rgba(0,0,0,0.18)', accent];
+      // Rolling hills along the bottom; on a portrait picture they keep to its lower third.
+      const tall = h > w;
+      const amplitude = Math.min(w, h) * (tall ? 0.06 : 0.09);
+      const colours = ['rgba(255,255,255,0.14)', 'rgba(0,0,0,0.22)', accent];
       colours.forEach((fill, layer) => {
         const points: string[] = [`0,${h}`];
         const phase = random() * 6;
+        const baseline = h * (tall ? 0.7 + layer * 0.07 : 0.45 + layer * 0.14);
         for (let x = 0; x <= w; x += 20) {
-          const y = h * (0.45 + layer * 0.14) + Math.sin(x / (70 - layer * 12) + phase) * h * 0.09;
+          const y = baseline + Math.sin((x / w) * Math.PI * (2.2 + layer * 0.8) + phase) * amplitude;
           points.push(`${r1(x)},${r1(y)}`);
         }
         points.push(`${w},${h}`);
@@ -140,7 +146,7 @@ function motifDraws(motif: Motif, w: number, h: number, accent: string, random: 
       const cx = w * 0.8;
       const cy = h * 0.3;
       const radius = Math.min(w, h) * 0.14;
-      args.push('-fill', 'rgba(242,165,65,0.25)', '-draw', `circle ${r1(cx)},${r1(cy)} ${r1(cx + radius * 1.5)},${r1(cy)}`);
+      args.push('-fill', 'rgba(246,210,139,0.16)', '-draw', `circle ${r1(cx)},${r1(cy)} ${r1(cx + radius * 1.5)},${r1(cy)}`);
       args.push('-fill', accent, '-draw', `circle ${r1(cx)},${r1(cy)} ${r1(cx + radius)},${r1(cy)}`);
       break;
     }

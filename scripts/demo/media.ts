@@ -7,8 +7,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { convertArgs, type ImageRecipe } from './images';
 
-export const REQUIRED_TOOLS = ['espeak-ng', 'sox', 'soxi', 'lame', 'ffmpeg', 'convert'] as const;
-
 export interface SpokenClip {
   /** Spoken first. */
   readonly text: string;
@@ -42,6 +40,11 @@ function scratchDir(): string {
   return scratch;
 }
 
+/** A path in this run's scratch folder, removed by `cleanUpScratch`. */
+export function scratchPath(name: string): string {
+  return join(scratchDir(), name);
+}
+
 export function cleanUpScratch(): void {
   if (scratch) rmSync(scratch, { recursive: true, force: true });
   scratch = undefined;
@@ -56,14 +59,15 @@ function renderClip(clip: SpokenClip, name: string): { wav: string; seconds: num
   const joined = join(dir, `${name}.joined.wav`);
   const wav = join(dir, `${name}.wav`);
   run('espeak-ng', ['-v', clip.voice, '-s', String(clip.speed), '-w', raw, clip.text]);
-  // Trim espeak's leading and trailing silence so the clip length is the speech plus the chime.
-  run('sox', [raw, '-r', '44100', '-c', '1', speech, 'silence', '1', '0.02', '0.3%', 'reverse', 'silence', '1', '0.02', '0.3%', 'reverse', 'norm', '-3']);
-  run('sox', ['-n', '-r', '44100', '-c', '1', chime, 'synth', '0.8', 'pluck', clip.chimeHz.toFixed(2), 'fade', '0', '0.8', '0.6', 'norm', '-6']);
+  // -R everywhere: sox seeds its dither and the pluck synth at random otherwise, and reruns would
+  // change every file. Trim espeak's leading and trailing silence so the clip length is the speech plus the chime.
+  run('sox', ['-R', raw, '-r', '44100', '-c', '1', speech, 'silence', '1', '0.02', '0.3%', 'reverse', 'silence', '1', '0.02', '0.3%', 'reverse', 'norm', '-3']);
+  run('sox', ['-R', '-n', '-r', '44100', '-c', '1', chime, 'synth', '0.8', 'pluck', clip.chimeHz.toFixed(2), 'fade', '0', '0.8', '0.6', 'norm', '-6']);
   const parts = clip.chimeFirst ? [chime, speech] : [speech, chime];
-  run('sox', [...parts, joined, 'pad', '0.15', '0.2']);
+  run('sox', ['-R', ...parts, joined, 'pad', '0.15', '0.2']);
   const length = Number(run('soxi', ['-D', joined]).trim());
   const padEnd = Math.max(0, clip.minSeconds - length);
-  run('sox', [joined, wav, 'pad', '0', padEnd.toFixed(3), 'trim', '0', clip.maxSeconds.toFixed(3), 'fade', '0', '-0', '0.05']);
+  run('sox', ['-R', joined, wav, 'pad', '0', padEnd.toFixed(3), 'trim', '0', clip.maxSeconds.toFixed(3), 'fade', '0', '-0', '0.05']);
   return { wav, seconds: Number(run('soxi', ['-D', wav]).trim()) };
 }
 

@@ -1,6 +1,7 @@
 // The demo customer's screen styles: one colour story (deep indigo with a warm amber accent) in a
 // light default, a dark "night" player, a warm "dawn" podcast style, a paper-like reading style and
-// a transparent-bar style over the night-sky background. Headings use Lato, text Open Sans.
+// a transparent-bar style over the night-sky background. Headings use Lato (Open Sans on the
+// podcasts), text Open Sans.
 import type { ColorSchemeConfig, FontWeight, ScreenStyle, TextStyleConfig, TypographyConfig } from '../../src/config/types';
 
 const LATO = 'Lato';

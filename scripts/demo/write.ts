@@ -17,7 +17,7 @@ interface Declaration {
 const STYLE_DOCS: Record<keyof typeof namedStyles, string> = {
   theme: 'The app-wide default: screens without a style of their own use it.',
   playerStyle: 'The sound library: a dark "night" look.',
-  podcastStyle: 'The podcasts: warm "dawn" colours, Open Sans throughout.',
+  podcastStyle: 'The podcasts: warm "dawn" colours and Open Sans headings.',
   readingStyle: 'The listening guide: paper-like background for reading.',
   nightSkyStyle: 'The Explore dashboard: light text and a see-through app bar over the night-sky background.',
 };
@@ -50,7 +50,8 @@ const allRefs: Refs = new Map([...styleRefs, ...activityDecls.map((d) => [d.reco
 
 function declare(d: Declaration, refs: Refs, value: unknown = d.record): string {
   const lines = wrapDoc(d.doc);
-  return `${lines}\nexport const ${d.name}: ${d.type} = deepFreeze(${print(value, refs, 0, `export const ${d.name}: ${d.type} = deepFreeze(`.length)});\n`;
+  const head = `export const ${d.name}: ${d.type} = deepFreeze<${d.type}>(`;
+  return `${lines}\n${head}${print(value, refs, 0, head.length)});\n`;
 }
 
 function wrapDoc(doc: string): string {
@@ -80,7 +81,7 @@ function stylesModule(): string {
 
 function activitiesModule(): string {
   const types = [...new Set(activityDecls.map((d) => d.type))].sort();
-  const usedStyles = styleDecls.filter((s) => activityDecls.some((a) => (a.record as { style: unknown }).style === s.record)).map((s) => s.name);
+  const usedStyles = styleDecls.filter((s) => activityDecls.some((a) => (a.record as { style: unknown }).style === s.record)).map((s) => s.name).sort();
   const body = activityDecls.map((d) => {
     if (d.record !== customer.soundLibrary) return declare(d, styleRefs);
     // Tags: "audio", "player", then number, title and artist of each track, one track to a line.
@@ -108,7 +109,7 @@ function routesModule(): string {
     "import { deepFreeze } from '@/lib/freeze';",
     `import { ${used.join(', ')} } from './activities';`,
     '',
-    `export const activityRoutes: readonly ActivityRoute[] = deepFreeze(${print(customer.activityRoutes, allRefs, 0, 60)});`,
+    `export const activityRoutes: readonly ActivityRoute[] = deepFreeze<readonly ActivityRoute[]>(${print(customer.activityRoutes, allRefs, 0, 80)});`,
     '',
   ].join('\n');
 }
@@ -121,7 +122,7 @@ function drawerModule(): string {
     "import { deepFreeze } from '@/lib/freeze';",
     `import { ${used.join(', ')} } from './activities';`,
     '',
-    `export const drawer: DrawerConfig = deepFreeze(${print(customer.drawer, allRefs, 0, 44)});`,
+    `export const drawer: DrawerConfig = deepFreeze<DrawerConfig>(${print(customer.drawer, allRefs, 0, 58)});`,
     '',
   ].join('\n');
 }

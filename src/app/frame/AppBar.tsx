@@ -87,6 +87,8 @@ function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAct
   const button = useRef<View>(null);
   const bar = style.appBarStyle;
   const open = () => {
+    // Open at once; the measured place of the button, when the platform reports it, refines it.
+    setAnchor({ x: 0, y: 0, width: 48, height: 48 });
     button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const close = () => setAnchor(null);

@@ -12,7 +12,7 @@ interface GlyphProps {
 /** A Font Awesome 5 solid glyph by code point (activity icons). */
 export const FontAwesomeGlyph = memo(function FontAwesomeGlyph({ codePoint, size, color, style }: GlyphProps & { readonly codePoint: number }) {
   return (
-    <Text accessible={false} importantForAccessibility="no" style={[{ fontFamily: ICON_FONT_AWESOME_SOLID, fontSize: size, color, lineHeight: size * 1.15 }, style]} selectable={false}>
+    <Text accessible={false} aria-hidden importantForAccessibility="no" style={[{ fontFamily: ICON_FONT_AWESOME_SOLID, fontSize: size, color, lineHeight: size * 1.15 }, style]} selectable={false}>
       {String.fromCodePoint(codePoint)}
     </Text>
   );
@@ -21,7 +21,7 @@ export const FontAwesomeGlyph = memo(function FontAwesomeGlyph({ codePoint, size
 /** A Material glyph by code point or name (action icons). */
 export const MaterialGlyph = memo(function MaterialGlyph({ icon, size, color, style }: GlyphProps & { readonly icon: number | MaterialGlyphName }) {
   return (
-    <Text accessible={false} importantForAccessibility="no" style={[{ fontFamily: ICON_FONT_MATERIAL, fontSize: size, color, lineHeight: size }, style]} selectable={false}>
+    <Text accessible={false} aria-hidden importantForAccessibility="no" style={[{ fontFamily: ICON_FONT_MATERIAL, fontSize: size, color, lineHeight: size }, style]} selectable={false}>
       {materialGlyph(icon)}
     </Text>
   );

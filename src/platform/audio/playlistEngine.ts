@@ -89,16 +89,6 @@ class Channel<T> implements EngineStream<T> {
   }
 }
 
-function sameEvent(a: PlaybackEvent, b: PlaybackEvent): boolean {
-  return (
-    a.processingState === b.processingState &&
-    a.updatePosition === b.updatePosition &&
-    a.bufferedPosition === b.bufferedPosition &&
-    a.duration === b.duration &&
-    a.currentIndex === b.currentIndex
-  );
-}
-
 interface PendingOpen {
   readonly token: number;
   readonly index: number;
@@ -137,7 +127,8 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
   let lastOwnCommand = Number.NEGATIVE_INFINITY;
   let disposed = false;
 
-  const events = new Channel<PlaybackEvent>(event(), sameEvent);
+  const events = new Channel<PlaybackEvent>(event(), () => false);
+  let lastEventKey = eventKey();
   const indexes = new Channel<number | null>(null);
   const sequence = new Channel<readonly EngineSource<Tag>[]>([]);
   const playingChannel = new Channel<boolean>(false);
@@ -150,16 +141,29 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
     return { processingState: processing, updatePosition: position, bufferedPosition: buffered, duration, currentIndex: index };
   }
 
+  // Position alone moving on during playback is not an event (listeners have the position stream);
+  // everything that the media controls show is.
+  function eventKey(): string {
+    return [processing, buffered, duration, index, playing, speed, loop, shuffleOn].join('|');
+  }
+
+  function emitEvent(force: boolean): void {
+    const key = eventKey();
+    if (!force && key === lastEventKey) return;
+    lastEventKey = key;
+    events.set(event(), true);
+  }
+
   function effectiveOrder(): readonly number[] {
     return shuffleOn ? order : sources.map((_, i) => i);
   }
 
-  function publish(): void {
+  function publish(forceEvent = false): void {
     indexes.set(index);
     durations.set(duration);
     playingChannel.set(playing);
     positions.set(position);
-    events.set(event());
+    emitEvent(forceEvent);
   }
 
   function publishSequence(): void {
@@ -433,21 +437,20 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
         }
         port.seekTo(clamped);
       }
-      publish();
+      publish(true);
     },
 
     async setSpeed(next) {
       ensureAlive();
       speed = next;
       port.setRate(next);
-      // Speed is not part of an event record, so listeners re-read it on this forced event.
-      events.set(event(), true);
+      publish();
     },
 
     async setLoopMode(mode) {
       ensureAlive();
       loop = mode;
-      events.set(event(), true);
+      publish();
     },
 
     async shuffle() {
@@ -461,7 +464,7 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
       if (enabled === shuffleOn) return;
       shuffleOn = enabled;
       publishSequence();
-      events.set(event(), true);
+      publish();
     },
 
     async dispose() {

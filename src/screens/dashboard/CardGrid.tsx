@@ -46,6 +46,7 @@ export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: Card
             return (
               <View
                 key={entry.id}
+                testID={`tile-${entry.id}`}
                 style={[
                   styles.tile,
                   { left: place.column * cell, top: place.top, width: place.columns * cell },

@@ -1,8 +1,8 @@
 // A dashboard: the app bar scrolls away with the cards and fades as it leaves; the cards sit on
 // the 5-column grid. The scroll position survives a rebuild of the screen.
 
-import { useCallback, useMemo, useRef } from 'react';
-import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 import { dashboardCards } from '@/config/cards';
 import type { DashboardConfig } from '@/config/types';
 import { AppBar, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
@@ -29,8 +29,8 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
   useRatingCheckAfterFrame();
 
   const storageKey = `${activity.route}#dashboard`;
-  const initialOffset = pageStorage.get<number>(storageKey) ?? 0;
-  const scrollY = useRef(new Animated.Value(initialOffset)).current;
+  const [initialOffset] = useState(() => pageStorage.get<number>(storageKey) ?? 0);
+  const [scrollY] = useState(() => new Animated.Value(initialOffset));
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -41,28 +41,26 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
   );
   const barHeight = TOOLBAR_HEIGHT + chrome.topInset;
   // The toolbar fades with the share of its height that is still visible.
-  const toolbarOpacity = scrollY.interpolate({ inputRange: [0, TOOLBAR_HEIGHT], outputRange: [1, 0], extrapolate: 'clamp' });
-  const scrollRef = useRef<Animated.FlatList<never> | null>(null);
-  const restore = useCallback(
-    (node: unknown) => {
-      if (node && initialOffset > 0) (node as { scrollTo?: (o: { y: number; animated: boolean }) => void }).scrollTo?.({ y: initialOffset, animated: false });
+  const toolbarOpacity = useMemo(
+    () => scrollY.interpolate({ inputRange: [0, TOOLBAR_HEIGHT], outputRange: [1, 0], extrapolate: 'clamp' }),
+    [scrollY],
+  );
+  const scrollView = useRef<ScrollView>(null);
+  const restored = useRef(false);
+  const restoreOffset = useCallback(
+    (_width: number, height: number) => {
+      // Once the grid is tall enough, go back to where the user left it.
+      if (initialOffset > 0 && height > initialOffset && !restored.current) {
+        restored.current = true;
+        scrollView.current?.scrollTo({ y: initialOffset, animated: false });
+      }
     },
     [initialOffset],
   );
-
   return (
     <DrawerFrame activity={activity} chrome={chrome}>
       <ActivityBackground activity={activity} style={chrome.style}>
-        <Animated.ScrollView
-          ref={(node: unknown) => {
-            scrollRef.current = node as never;
-            restore(node);
-          }}
-          style={styles.fill}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          contentOffset={{ x: 0, y: initialOffset }}
-        >
+        <Animated.ScrollView ref={scrollView} style={styles.fill} onScroll={onScroll} scrollEventThrottle={16} onContentSizeChange={restoreOffset}>
           <View style={{ height: barHeight, backgroundColor: chrome.style.appBarStyle.backgroundColor }}>
             <Animated.View style={{ opacity: toolbarOpacity }}>
               <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} />

@@ -1,0 +1,140 @@
+// Podcast feed parsing: bytes in, Podcast record out (decoding, XML tree, lookups), beside two
+// general-purpose feed parsers from npm on the same bytes in the same process, and beside the
+// bare XML tokenizer it builds on (saxes in the same mode, events ignored). Also: what an entity
+// bomb costs next to an ordinary small feed, and why the tokenizer runs without its namespace layer.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import FeedParser from 'feedparser';
+import RssParser from 'rss-parser';
+import { SaxesParser } from 'saxes';
+import type { BenchResult } from './types';
+
+const FIXTURES = join(__dirname, '..', 'src', 'podcast', '__fixtures__');
+const LARGEST_REAL_FEED = 'rss-parser__giantbomb-podcast.rss';
+const SMALL_FEED = 'partytime__example.xml';
+
+type ParseFeed = (bytes: Uint8Array) => { episodes: readonly unknown[] };
+
+/** Median seconds of `work`, run until `budgetMs` is spent (at least `minRuns` times, after a warm-up). */
+async function medianSeconds(work: () => unknown, budgetMs: number, minRuns: number): Promise<number> {
+  await work();
+  const times: number[] = [];
+  const start = performance.now();
+  while (times.length < minRuns || performance.now() - start < budgetMs) {
+    const t0 = performance.now();
+    await work();
+    times.push((performance.now() - t0) / 1000);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+function rawTokenizer(bytes: Uint8Array, xmlns = false): void {
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const parser = xmlns ? new SaxesParser({ xmlns: true, resolvePrefix: () => 'urn:unbound' }) : new SaxesParser();
+  const ignore = () => {};
+  parser.on('opentag', ignore);
+  parser.on('closetag', ignore);
+  parser.on('text', ignore);
+  parser.on('cdata', ignore);
+  parser.write(text).close();
+}
+
+function rssParser(bytes: Uint8Array): Promise<unknown> {
+  return new RssParser().parseString(new TextDecoder().decode(bytes));
+}
+
+function feedParser(bytes: Uint8Array): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const parser = new FeedParser({});
+    let items = 0;
+    parser.on('error', reject);
+    parser.on('readable', () => {
+      while (parser.read() !== null) items++;
+    });
+    parser.on('end', () => resolve(items));
+    Readable.from([Buffer.from(bytes)]).pipe(parser);
+  });
+}
+
+/** A plain podcast feed of `items` items, about `targetBytes` long, with the usual extensions. */
+export function generateFeed(items: number, targetBytes: number): Uint8Array {
+  const head =
+    '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" ' +
+    'xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0" xmlns:content="http://purl.org/rss/1.0/modules/content/">\n<channel>\n' +
+    '<title>Generated Show</title><link>https://example.com/</link><language>en-us</language><copyright>&#xA9; Example</copyright>\n' +
+    '<itunes:author>Example &amp; Co</itunes:author><itunes:owner><itunes:name>Ex</itunes:name><itunes:email>ex@example.com</itunes:email></itunes:owner>\n' +
+    '<itunes:image href="https://example.com/cover.jpg"/><itunes:category text="Technology"/><description>A generated feed.</description>\n';
+  const tail = '</channel>\n</rss>\n';
+  const item = (i: number, filler: string) =>
+    `<item>\n  <title>Episode ${i}: notes &amp; news</title>\n  <link>https://example.com/episodes/${i}</link>\n` +
+    `  <guid isPermaLink="false">episode-${i}</guid>\n  <pubDate>Tue, 05 Mar 2019 10:00:00 +0000</pubDate>\n` +
+    `  <description><![CDATA[<p>Episode ${i}. ${filler}</p>]]></description>\n` +
+    `  <content:encoded><![CDATA[<p>Show notes for episode ${i}.</p><ul><li>00:01:00 Intro</li><li>00:10:00 ${filler}</li></ul>]]></content:encoded>\n` +
+    `  <itunes:summary>Summary of episode ${i}: ${filler.slice(0, 200)}</itunes:summary>\n` +
+    `  <itunes:duration>01:02:03</itunes:duration><itunes:episode>${i}</itunes:episode><itunes:season>1</itunes:season><itunes:explicit>no</itunes:explicit>\n` +
+    `  <itunes:image href="https://example.com/episodes/${i}.jpg"/>\n` +
+    `  <enclosure url="https://example.com/audio/${i}.mp3" length="${1_000_000 + i}" type="audio/mpeg"/>\n</item>\n`;
+  const sentence = 'The quick brown fox jumps over the lazy dog &amp; keeps running. ';
+  const perItem = Math.floor((targetBytes - head.length - tail.length) / items);
+  const fixed = item(0, '').length;
+  const filler = sentence.repeat(Math.ceil(Math.max(0, (perItem - fixed) / 2) / sentence.length)).slice(0, Math.max(0, Math.floor((perItem - fixed) / 2)));
+  const parts = [head];
+  for (let i = 1; i <= items; i++) parts.push(item(i, filler));
+  parts.push(tail);
+  return new TextEncoder().encode(parts.join(''));
+}
+
+async function throughput(name: string, bytes: Uint8Array, parseFeed: ParseFeed, quick: boolean): Promise<BenchResult> {
+  const budget = quick ? 300 : 3_000;
+  const runs = quick ? 1 : 3;
+  const mb = bytes.length / 1e6;
+  const ours = await medianSeconds(() => parseFeed(bytes), budget, runs);
+  const baseline = await medianSeconds(() => rawTokenizer(bytes), budget, runs);
+  const rss = await medianSeconds(() => rssParser(bytes), budget, runs);
+  const feedparser = await medianSeconds(() => feedParser(bytes), budget, runs);
+  return { name, unit: 'MB/s', value: mb / ours, peers: { 'rss-parser': mb / rss, feedparser: mb / feedparser }, baseline: mb / baseline };
+}
+
+export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
+  // Records are frozen only in development; measure what the app ships.
+  process.env.NODE_ENV = 'production';
+  const { parseFeed } = (await import('../src/podcast/podcast')) as { parseFeed: ParseFeed };
+  const generated = generateFeed(5_000, 10 * 1024 * 1024);
+  if (parseFeed(generated).episodes.length !== 5_000) throw new Error('the generated feed lost items');
+  const largest = new Uint8Array(readFileSync(join(FIXTURES, 'feeds', LARGEST_REAL_FEED)));
+
+  const results: BenchResult[] = [];
+  results.push(await throughput(`feed parse, generated ${(generated.length / 1e6).toFixed(1)} MB / 5,000 items`, generated, parseFeed, opts.quick));
+  results.push(await throughput(`feed parse, largest real feed (${LARGEST_REAL_FEED}, ${(largest.length / 1e6).toFixed(1)} MB)`, largest, parseFeed, opts.quick));
+
+  const bomb = new Uint8Array(readFileSync(join(FIXTURES, 'entity-bomb.xml')));
+  const small = new Uint8Array(readFileSync(join(FIXTURES, 'feeds', SMALL_FEED)));
+  const attempt = (bytes: Uint8Array) => () => {
+    try {
+      parseFeed(bytes);
+    } catch {
+      // the bomb is rejected; what it costs to get there is the figure
+    }
+  };
+  const budget = opts.quick ? 200 : 1_000;
+  results.push({
+    name: `entity-expansion bomb (billion laughs), µs per document; baseline: ordinary ${(small.length / 1e3).toFixed(1)} kB podcast`,
+    unit: 'µs',
+    value: (await medianSeconds(attempt(bomb), budget, 50)) * 1e6,
+    peers: {},
+    baseline: (await medianSeconds(attempt(small), budget, 50)) * 1e6,
+  });
+
+  const depth = opts.quick ? 3_000 : 10_000;
+  const nested = new TextEncoder().encode(`<rss><channel>${'<itunes:x>'.repeat(depth)}${'</itunes:x>'.repeat(depth)}</channel></rss>`);
+  results.push({
+    name: `XML nested ${depth.toLocaleString('en')} levels deep, ms; peer: the tokenizer with its namespace layer`,
+    unit: 'ms',
+    value: (await medianSeconds(attempt(nested), budget, 3)) * 1e3,
+    peers: { 'saxes xmlns:true, events ignored': (await medianSeconds(() => rawTokenizer(nested, true), 0, 1)) * 1e3 },
+    baseline: (await medianSeconds(() => rawTokenizer(nested), budget, 3)) * 1e3,
+  });
+  return results;
+}

@@ -1,0 +1,42 @@
+// `npm run feed -- <file-or-url>`: reads a podcast feed the way the app does and prints the map
+// form of the podcast as JSON, so support staff can see what a customer's feed gives the app.
+// A failure prints its kind (time-out, socket failure, other) and text, and exits with 1.
+import { readFile } from 'node:fs/promises';
+import { createFileCache } from '../src/platform/fileCache/fileCacheCore';
+import { createMemoryFileStore } from '../src/platform/fileCache/fake';
+import { createFetchHttpClient } from '../src/platform/http/fetchClient';
+import { failureKind, type FailureKind } from '../src/platform/http/types';
+import { parseFeed, Podcast } from '../src/podcast/podcast';
+import { createPodcastRepository } from '../src/podcast/podcastRepository';
+
+const KIND_TEXT: Record<FailureKind, string> = { timeout: 'time-out', socket: 'socket failure', other: 'other failure' };
+
+async function readPodcast(source: string): Promise<Podcast> {
+  if (/^https?:\/\//i.test(source)) {
+    const http = createFetchHttpClient({ fetch: (url, init) => fetch(url, init), setTimeout, clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout) });
+    const fileCache = createFileCache({ http, store: createMemoryFileStore(), now: Date.now });
+    return createPodcastRepository({ fileCache }).fetchPodcast(source);
+  }
+  return parseFeed(new Uint8Array(await readFile(source)));
+}
+
+async function main(): Promise<number> {
+  const source = process.argv[2];
+  if (source === undefined || source.startsWith('-')) {
+    console.error('usage: npm run feed -- <feed file or http(s) URL>');
+    return 2;
+  }
+  try {
+    const podcast = await readPodcast(source);
+    console.log(JSON.stringify(Podcast.toMap(podcast), null, 2));
+    return 0;
+  } catch (error) {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    console.error(`${KIND_TEXT[failureKind(error)]}: ${text}`);
+    return 1;
+  }
+}
+
+main().then((code) => {
+  process.exitCode = code;
+});

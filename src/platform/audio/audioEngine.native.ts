@@ -1,0 +1,81 @@
+// The engine on Android and iOS: one expo-audio AudioPlayer whose source changes with the item, so
+// that the lock-screen controls (bound to that one player) stay with playback across items.
+// Sibling: audioEngine.web.ts.
+
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { Clock } from '@/platform/clock/types';
+import { createExpoTrackPort, type ExpoPlayerView } from './expoTrackPort';
+import { createPlaylistEngine } from './playlistEngine';
+import type { AudioEngineFactory, SourceLocation, SystemControls } from './types';
+
+export interface AudioEngineDeps {
+  readonly clock: Clock;
+  /** The bundled module of a shipped file ("downloaded_assets/..."), if it ships. */
+  readonly assetSource: (path: string) => number | undefined;
+}
+
+const STATUS_INTERVAL_MS = 200;
+
+export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFactory {
+  return () => {
+    const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
+    const port = createExpoTrackPort({
+      player: viewOf(player),
+      resolve: (location) => resolveLocation(location, deps.assetSource),
+      isReady: (status) => status.isLoaded,
+      systemControls: lockScreenOf(player),
+    });
+    return createPlaylistEngine({ port, clock: deps.clock });
+  };
+}
+
+export function resolveLocation(location: SourceLocation, assetSource: (path: string) => number | undefined): unknown {
+  switch (location.kind) {
+    case 'asset':
+      return assetSource(location.path) ?? null;
+    case 'url':
+      return { uri: location.url };
+    case 'file':
+      return { uri: location.uri.startsWith('/') ? `file://${location.uri}` : location.uri };
+  }
+}
+
+function viewOf(player: AudioPlayer): ExpoPlayerView {
+  return {
+    play: () => player.play(),
+    pause: () => player.pause(),
+    replace: (source) => player.replace(source as Parameters<AudioPlayer['replace']>[0]),
+    seekTo: (seconds) => player.seekTo(seconds),
+    setPlaybackRate: (rate) => player.setPlaybackRate(rate, 'high'),
+    remove: () => player.remove(),
+    get paused() {
+      return player.paused;
+    },
+    onStatus(listener) {
+      const subscription = player.addListener('playbackStatusUpdate', listener);
+      return () => subscription.remove();
+    },
+  };
+}
+
+// expo-audio shows the notification (Android) and Now Playing (iOS) for the player that is active
+// for the lock screen; their buttons act on that player directly, and the engine follows them
+// through the player's status.
+function lockScreenOf(player: AudioPlayer): SystemControls {
+  let active = false;
+  return {
+    show(metadata) {
+      const shown = { title: metadata.title, artist: metadata.artist, albumTitle: metadata.album, artworkUrl: metadata.artworkUrl };
+      if (active) player.updateLockScreenMetadata(shown);
+      else {
+        player.setActiveForLockScreen(true, shown, { showSeekForward: true, showSeekBackward: true });
+        active = true;
+      }
+    },
+    hide() {
+      if (!active) return;
+      active = false;
+      player.clearLockScreenControls();
+    },
+  };
+}

@@ -1,0 +1,285 @@
+// Podcast records read from an RSS 2.0 feed with the iTunes and Google Play extensions, and their
+// map forms. Every field is looked up on its own: a missing element leaves that field absent and
+// nothing but a missing rss/channel fails the feed (an item without title or enclosure drops alone).
+import { deepFreeze } from '@/lib/freeze';
+import { FeedFormatError } from './feedErrors';
+import { decodeFeedText, type TextDecoderFactory } from './feedText';
+import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, XmlSyntaxError, type XmlDocument, type XmlElement } from './xmlDocument';
+
+export interface PodcastEnclosure {
+  readonly url?: string;
+  readonly length?: string;
+  readonly type?: string;
+}
+
+export interface PodcastEpisode {
+  readonly title: string;
+  readonly enclosure: PodcastEnclosure;
+  readonly guid?: string;
+  readonly description?: string;
+  /** The item's `itunes:summary`: the summary line of the episode list prefers it to `description`. */
+  readonly itunesDescription?: string;
+  /** HTML show notes (`content:encoded`). */
+  readonly notes?: string;
+  readonly pubDate?: string;
+  readonly duration?: string;
+  readonly iTunesImageUrl?: string;
+  readonly iTunesTitle?: string;
+  /** `itunes:episode`, raw text. */
+  readonly iTunesEpisode?: string;
+  /** `itunes:season`, raw text. */
+  readonly iTunesSeason?: string;
+  readonly link?: string;
+  readonly iTunesEpisodeType?: string;
+  readonly itunesKeywords?: string;
+  /** Where playback was left, in milliseconds; never filled from the feed. */
+  readonly lastPosition?: number;
+}
+
+export interface Podcast {
+  readonly episodes: readonly PodcastEpisode[];
+  readonly title?: string;
+  readonly owner?: string;
+  readonly category?: string;
+  readonly language?: string;
+  readonly url?: string;
+  readonly podcastCoverUrl?: string;
+  readonly author?: string;
+  readonly copyright?: string;
+  readonly description?: string;
+  readonly explicit: boolean;
+  readonly lastBuildDate?: string;
+  readonly pubDate?: string;
+  readonly iTunesSubtitle?: string;
+  readonly iTunesKeyWords?: string;
+  readonly subscribed: boolean;
+  readonly notify: boolean;
+}
+
+type MapValue = string | number | boolean | null | MapForm | readonly MapForm[];
+export interface MapForm {
+  readonly [key: string]: MapValue;
+}
+
+/** One lookup, isolated: whatever goes wrong inside leaves the field absent. */
+function field<T>(lookup: () => T | undefined): T | undefined {
+  try {
+    return lookup();
+  } catch {
+    return undefined;
+  }
+}
+
+const textOfChild = (element: XmlElement, name: string) => {
+  const child = childNamed(element, name);
+  return child === undefined ? undefined : textOf(child);
+};
+
+const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+export const PodcastEnclosure = {
+  toMap(enclosure: PodcastEnclosure): MapForm {
+    return { url: orNull(enclosure.url), length: orNull(enclosure.length), type: orNull(enclosure.type) };
+  },
+};
+
+export const PodcastEpisode = {
+  /** Builds one episode from an `item` element; fails when it has no `enclosure` or no `title` child. */
+  fromXml(item: XmlElement): PodcastEpisode {
+    // One pass over the children finds the first of each name the episode reads.
+    const first = new Map<string, XmlElement>();
+    for (const node of item.children) {
+      if (typeof node !== 'string' && ITEM_CHILDREN.has(node.name) && !first.has(node.name)) first.set(node.name, node);
+    }
+    const enclosureElement = first.get('enclosure');
+    if (enclosureElement === undefined) throw new FeedFormatError('An item has no enclosure');
+    const titleElement = first.get('title');
+    if (titleElement === undefined) throw new FeedFormatError('An item has no title');
+    const text = (name: string) =>
+      field(() => {
+        const element = first.get(name);
+        return element === undefined ? undefined : textOf(element);
+      });
+    const enclosure: PodcastEnclosure = {
+      url: field(() => attributeOf(enclosureElement, 'url')),
+      length: field(() => attributeOf(enclosureElement, 'length')),
+      type: field(() => attributeOf(enclosureElement, 'type')),
+    };
+    return {
+      title: textOf(titleElement),
+      enclosure,
+      guid: text('guid'),
+      description: text('description') ?? text('googleplay:description') ?? text('itunes:summary'),
+      itunesDescription: text('itunes:summary'),
+      notes: field(() => {
+        const notes = firstBelow(item, 'content:encoded');
+        return notes === undefined ? undefined : textOf(notes);
+      }),
+      pubDate: text('pubDate'),
+      duration: text('itunes:duration'),
+      iTunesImageUrl: field(() => attributeOf(first.get('itunes:image'), 'href')),
+      iTunesTitle: text('itunes:title'),
+      iTunesEpisode: text('itunes:episode'),
+      iTunesSeason: text('itunes:season'),
+      link: text('link'),
+      iTunesEpisodeType: text('itunes:episodeType'),
+      itunesKeywords: text('itunes:keywords'),
+      lastPosition: undefined,
+    };
+  },
+
+  toMap(episode: PodcastEpisode): MapForm {
+    return {
+      title: episode.title,
+      enclosure: PodcastEnclosure.toMap(episode.enclosure),
+      guid: orNull(episode.guid),
+      description: orNull(episode.description),
+      itunesDescription: orNull(episode.itunesDescription),
+      notes: orNull(episode.notes),
+      pubDate: orNull(episode.pubDate),
+      duration: orNull(episode.duration),
+      iTunesImageUrl: orNull(episode.iTunesImageUrl),
+      iTunesTitle: orNull(episode.iTunesTitle),
+      iTunesEpisode: orNull(episode.iTunesEpisode),
+      iTunesSeason: orNull(episode.iTunesSeason),
+      LINK: orNull(episode.link),
+      iTunesEpisodeType: orNull(episode.iTunesEpisodeType),
+      itunesKeywords: orNull(episode.itunesKeywords),
+      lastPosition: orNull(episode.lastPosition),
+    };
+  },
+};
+
+const ITEM_CHILDREN = new Set([
+  'enclosure',
+  'title',
+  'guid',
+  'description',
+  'googleplay:description',
+  'itunes:summary',
+  'pubDate',
+  'itunes:duration',
+  'itunes:image',
+  'itunes:title',
+  'itunes:episode',
+  'itunes:season',
+  'link',
+  'itunes:episodeType',
+  'itunes:keywords',
+]);
+
+/** Names the channel looks up "anywhere below", items included. */
+const CHANNEL_BELOW = new Set([
+  'googleplay:author',
+  'itunes:author',
+  'googleplay:owner',
+  'itunes:owner',
+  'googleplay:category',
+  'itunes:category',
+  'language',
+  'title',
+  'link',
+  'copyright',
+  'explicit',
+  'description',
+  'googleplay:description',
+  'itunes:summary',
+]);
+
+export const Podcast = {
+  /** Builds the podcast from a parsed feed; fails only when the document has no rss/channel. */
+  fromXml(document: XmlDocument): Podcast {
+    const rss = document.root.name === 'rss' ? document.root : undefined;
+    const channel = rss === undefined ? undefined : childNamed(rss, 'channel');
+    if (channel === undefined) throw new FeedFormatError('The document has no rss element with a channel');
+
+    // One walk finds the first of every "below" name and collects the items in document order.
+    const below = new Map<string, XmlElement>();
+    const items: XmlElement[] = [];
+    walkBelow(channel, (element) => {
+      if (element.name === 'item') items.push(element);
+      if (CHANNEL_BELOW.has(element.name) && !below.has(element.name)) below.set(element.name, element);
+    });
+    const textBelow = (name: string) =>
+      field(() => {
+        const element = below.get(name);
+        return element === undefined ? undefined : textOf(element);
+      });
+    const textChild = (name: string) => field(() => textOfChild(channel, name));
+
+    const episodes: PodcastEpisode[] = [];
+    for (const item of items) {
+      try {
+        episodes.push(PodcastEpisode.fromXml(item));
+      } catch {
+        // An item that cannot be an episode is left out; its neighbours stay.
+      }
+    }
+
+    return deepFreeze<Podcast>({
+      episodes,
+      title: textBelow('title'),
+      owner:
+        textBelow('googleplay:owner') ??
+        field(() => {
+          const owner = below.get('itunes:owner');
+          return owner === undefined ? undefined : textOfChild(owner, 'itunes:email');
+        }),
+      category: field(() => attributeOf(below.get('googleplay:category'), 'text')) ?? field(() => attributeOf(below.get('itunes:category'), 'text')),
+      language: textBelow('language'),
+      url: textBelow('link'),
+      podcastCoverUrl:
+        field(() => attributeOf(childNamed(channel, 'googleplay:image'), 'href')) ??
+        field(() => attributeOf(childNamed(channel, 'itunes:image'), 'href')) ??
+        field(() => {
+          const image = childNamed(channel, 'image');
+          return image === undefined ? undefined : textOfChild(image, 'url');
+        }),
+      author: textBelow('googleplay:author') ?? textBelow('itunes:author'),
+      copyright: textBelow('copyright'),
+      description: textBelow('description') ?? textBelow('googleplay:description') ?? textBelow('itunes:summary'),
+      explicit: textBelow('explicit') === 'true',
+      lastBuildDate: textChild('lastBuildDate'),
+      pubDate: textChild('pubDate'),
+      iTunesSubtitle: textChild('itunes:summary'),
+      iTunesKeyWords: textChild('itunes:keywords'),
+      subscribed: false,
+      notify: false,
+    });
+  },
+
+  toMap(podcast: Podcast): MapForm {
+    return {
+      episodes: podcast.episodes.map(PodcastEpisode.toMap),
+      title: orNull(podcast.title),
+      owner: orNull(podcast.owner),
+      category: orNull(podcast.category),
+      language: orNull(podcast.language),
+      url: orNull(podcast.url),
+      podcastCoverUrl: orNull(podcast.podcastCoverUrl),
+      author: orNull(podcast.author),
+      copyright: orNull(podcast.copyright),
+      description: orNull(podcast.description),
+      explicit: podcast.explicit,
+      lastBuildDate: orNull(podcast.lastBuildDate),
+      pubDate: orNull(podcast.pubDate),
+      iTunesSubtitle: orNull(podcast.iTunesSubtitle),
+      iTunesKeyWords: orNull(podcast.iTunesKeyWords),
+      subscribed: podcast.subscribed,
+      notify: podcast.notify,
+    };
+  },
+};
+
+/** Bytes of a feed to a `Podcast`: decoding, XML and structure failures are `FeedFormatError`s. */
+export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder?: TextDecoderFactory): Podcast {
+  const text = decodeFeedText(bytes, contentType, createDecoder);
+  let document: XmlDocument;
+  try {
+    document = parseXmlDocument(text);
+  } catch (error) {
+    if (error instanceof XmlSyntaxError) throw new FeedFormatError(`The feed is not well-formed XML: ${error.message}`);
+    throw error;
+  }
+  return Podcast.fromXml(document);
+}

@@ -1,0 +1,151 @@
+// A small read-only XML tree for feed lookups, built on saxes. Names stay exactly as written
+// (prefix included) and text stays verbatim; lookups walk the tree without recursion so that a
+// deeply nested document cannot exhaust the stack.
+//
+// saxes runs without its namespace layer: feeds are matched by written names, never by namespace,
+// and that layer walks the whole open-element stack for every element name, which makes deeply
+// nested input quadratic. XML well-formedness is checked in full either way; entity references
+// beyond the five predefined ones and character references are errors (a DTD's declarations are
+// never applied and nothing external is loaded).
+import { SaxesParser } from 'saxes';
+
+export type XmlNode = XmlElement | string;
+
+export interface XmlElement {
+  readonly name: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  /** Elements, and text and CDATA pieces as strings, in document order. */
+  readonly children: readonly XmlNode[];
+}
+
+export interface XmlDocument {
+  readonly root: XmlElement;
+}
+
+export class XmlSyntaxError extends Error {
+  override readonly name = 'XmlSyntaxError';
+}
+
+/**
+ * Counts the nodes that lookups visit, so tests can hold the parser to linear work. Reading it
+ * has no effect on parsing.
+ */
+export const xmlWork = { steps: 0 };
+
+interface BuildingElement {
+  readonly name: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  readonly children: XmlNode[];
+}
+
+export function parseXmlDocument(text: string): XmlDocument {
+  const parser = new SaxesParser();
+  const top: XmlNode[] = [];
+  const open: XmlNode[][] = [];
+  let current = top;
+  parser.on('opentag', (tag) => {
+    const element: BuildingElement = { name: tag.name, attributes: tag.attributes, children: [] };
+    current.push(element);
+    open.push(current);
+    current = element.children;
+  });
+  parser.on('closetag', () => {
+    current = open.pop() ?? top;
+  });
+  // Text outside the root is white space (saxes rejects anything else) and is not kept.
+  parser.on('text', (piece) => {
+    if (current !== top) current.push(piece);
+  });
+  parser.on('cdata', (piece) => {
+    current.push(piece);
+  });
+  try {
+    parser.write(text).close();
+  } catch (error) {
+    throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+  const root = top.find((node): node is XmlElement => typeof node !== 'string');
+  if (root === undefined) throw new XmlSyntaxError('The document has no root element');
+  return { root };
+}
+
+/** The first direct child element named `name`. */
+export function childNamed(element: XmlElement, name: string): XmlElement | undefined {
+  for (const node of element.children) {
+    xmlWork.steps++;
+    if (typeof node !== 'string' && node.name === name) return node;
+  }
+  return undefined;
+}
+
+/** Visits every element below `element` in document order; `visit` returns true to stop. */
+export function walkBelow(element: XmlElement, visit: (element: XmlElement) => boolean | void): void {
+  const lists: (readonly XmlNode[])[] = [element.children];
+  const positions: number[] = [0];
+  while (lists.length > 0) {
+    const depth = lists.length - 1;
+    const list = lists[depth]!;
+    const position = positions[depth]!;
+    if (position >= list.length) {
+      lists.pop();
+      positions.pop();
+      continue;
+    }
+    positions[depth] = position + 1;
+    const node = list[position]!;
+    xmlWork.steps++;
+    if (typeof node === 'string') continue;
+    if (visit(node) === true) return;
+    if (node.children.length > 0) {
+      lists.push(node.children);
+      positions.push(0);
+    }
+  }
+}
+
+/** The first element named `name` among all descendants, in document order. */
+export function firstBelow(element: XmlElement, name: string): XmlElement | undefined {
+  let found: XmlElement | undefined;
+  walkBelow(element, (candidate) => {
+    if (candidate.name !== name) return false;
+    found = candidate;
+    return true;
+  });
+  return found;
+}
+
+/** All text and CDATA below `element`, concatenated in document order, untouched. */
+export function textOf(element: XmlElement): string {
+  const { children } = element;
+  if (children.length === 1 && typeof children[0] === 'string') {
+    xmlWork.steps++;
+    return children[0];
+  }
+  let text = '';
+  const lists: (readonly XmlNode[])[] = [children];
+  const positions: number[] = [0];
+  while (lists.length > 0) {
+    const depth = lists.length - 1;
+    const list = lists[depth]!;
+    const position = positions[depth]!;
+    if (position >= list.length) {
+      lists.pop();
+      positions.pop();
+      continue;
+    }
+    positions[depth] = position + 1;
+    const node = list[position]!;
+    xmlWork.steps++;
+    if (typeof node === 'string') text += node;
+    else if (node.children.length > 0) {
+      lists.push(node.children);
+      positions.push(0);
+    }
+  }
+  return text;
+}
+
+export function attributeOf(element: XmlElement | undefined, name: string): string | undefined {
+  if (element === undefined) return undefined;
+  return Object.prototype.hasOwnProperty.call(element.attributes, name) ? element.attributes[name] : undefined;
+}
