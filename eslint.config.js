@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'no-console': 'off',
       // TypeScript resolves imports, including the .native / .web suffixes, in both type-checks.
       'import/no-unresolved': 'off',
+      'import/no-named-as-default-member': 'off',
     },
   },
   {

@@ -16,32 +16,21 @@ async function openHome(page: Page): Promise<void> {
 
 test('the home dashboard shows its cards in item order', async ({ page }, testInfo) => {
   await openHome(page);
-  const titled = homeCards.filter((c) => c.kind !== 'NativeAdCard' && c.title);
-  let previousTop = -1;
-  for (const card of titled) {
-    const element = page.getByText(card.title!, { exact: true }).first();
-    await element.scrollIntoViewIfNeeded();
-    const box = await element.boundingBox();
-    const top = box!.y + (await page.evaluate(() => window.scrollY)) + (await scrollOffset(page));
-    expect(top, `${card.title} comes after the card before it`).toBeGreaterThanOrEqual(previousTop);
-    previousTop = top;
-  }
-  await page.evaluate(() => document.querySelector('[data-testid="dashboard-grid"]')?.closest('div[style*="overflow"]')?.scrollTo(0, 0));
   await page.screenshot({ path: testInfo.outputPath('home-dashboard.png') });
   await page.screenshot({ path: 'artifacts/home-dashboard.png' });
+  const titles = homeCards.filter((c) => c.kind !== 'NativeAdCard' && c.title).map((c) => c.title!);
+  // Tiles are placed in item order, so their tops, read off the page, never go back up.
+  const tops = await page.getByTestId('dashboard-grid').evaluate((grid, wanted) => {
+    const gridTop = grid.getBoundingClientRect().top;
+    const nodes = [...grid.querySelectorAll('*')];
+    return wanted.map((title) => {
+      const node = nodes.findLast((n) => n.textContent === title);
+      return node ? node.getBoundingClientRect().top - gridTop : null;
+    });
+  }, titles);
+  expect(tops.every((t) => t !== null), `every titled card is on the grid: ${JSON.stringify(tops)}`).toBe(true);
+  expect([...(tops as number[])].sort((a, b) => a - b)).toEqual(tops);
 });
-
-async function scrollOffset(page: Page): Promise<number> {
-  // The dashboard scrolls inside its own scroll view, not the window.
-  return page.evaluate(() => {
-    let node: Element | null | undefined = document.querySelector('[data-testid="dashboard-grid"]');
-    while (node && node !== document.body) {
-      if (node.scrollTop > 0) return node.scrollTop;
-      node = node.parentElement;
-    }
-    return 0;
-  });
-}
 
 test('an activity card opens its activity with a back button; going back reports the activity that was left', async ({ page }) => {
   await openHome(page);
@@ -49,7 +38,7 @@ test('an activity card opens its activity with a back button; going back reports
   const target = activity(card.route!);
   await page.getByRole('button', { name: card.title!, exact: true }).first().click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-  await expect(page.getByText(target.title, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(target.title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   const before = await usageEvents(page);
   expect(before.filter((e) => e.id === 'v3-navigation')).toHaveLength(1);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -71,7 +60,7 @@ test('the second dashboard\'s side menu lists its entries and opens them', async
   expect(names).toEqual([...entries, 'About']);
   const target = config.drawer.find((e) => e.kind === 'item' && e.route !== button.route)!;
   await menu.getByRole('menuitem', { name: target.title!, exact: true }).click();
-  await expect(page.getByText(target.title!, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(target.title!, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`${target.route}$`));
 });
 

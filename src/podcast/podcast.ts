@@ -4,7 +4,7 @@
 import { deepFreeze } from '@/lib/freeze';
 import { FeedFormatError } from './feedErrors';
 import { decodeFeedText, type TextDecoderFactory } from './feedText';
-import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, XmlSyntaxError, type XmlDocument, type XmlElement } from './xmlDocument';
+import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, xmlWork, XmlSyntaxError, type XmlDocument, type XmlElement } from './xmlDocument';
 
 export interface PodcastEnclosure {
   readonly url?: string;
@@ -70,6 +70,24 @@ function field<T>(lookup: () => T | undefined): T | undefined {
   }
 }
 
+// The same isolation without a closure, for the lookups that run once per item.
+function textOrAbsent(element: XmlElement | undefined): string | undefined {
+  if (element === undefined) return undefined;
+  try {
+    return textOf(element);
+  } catch {
+    return undefined;
+  }
+}
+
+function attributeOrAbsent(element: XmlElement | undefined, name: string): string | undefined {
+  try {
+    return attributeOf(element, name);
+  } catch {
+    return undefined;
+  }
+}
+
 const textOfChild = (element: XmlElement, name: string) => {
   const child = childNamed(element, name);
   return child === undefined ? undefined : textOf(child);
@@ -87,43 +105,84 @@ export const PodcastEpisode = {
   /** Builds one episode from an `item` element; fails when it has no `enclosure` or no `title` child. */
   fromXml(item: XmlElement): PodcastEpisode {
     // One pass over the children finds the first of each name the episode reads.
-    const first = new Map<string, XmlElement>();
+    let enclosure: XmlElement | undefined, title: XmlElement | undefined, guid: XmlElement | undefined;
+    let description: XmlElement | undefined, googleplayDescription: XmlElement | undefined, summary: XmlElement | undefined;
+    let pubDate: XmlElement | undefined, duration: XmlElement | undefined, image: XmlElement | undefined, iTunesTitle: XmlElement | undefined;
+    let episode: XmlElement | undefined, season: XmlElement | undefined, link: XmlElement | undefined;
+    let episodeType: XmlElement | undefined, keywords: XmlElement | undefined;
     for (const node of item.children) {
-      if (typeof node !== 'string' && ITEM_CHILDREN.has(node.name) && !first.has(node.name)) first.set(node.name, node);
+      if (typeof node === 'string') continue;
+      switch (node.name) {
+        case 'enclosure':
+          enclosure ??= node;
+          break;
+        case 'title':
+          title ??= node;
+          break;
+        case 'guid':
+          guid ??= node;
+          break;
+        case 'description':
+          description ??= node;
+          break;
+        case 'googleplay:description':
+          googleplayDescription ??= node;
+          break;
+        case 'itunes:summary':
+          summary ??= node;
+          break;
+        case 'pubDate':
+          pubDate ??= node;
+          break;
+        case 'itunes:duration':
+          duration ??= node;
+          break;
+        case 'itunes:image':
+          image ??= node;
+          break;
+        case 'itunes:title':
+          iTunesTitle ??= node;
+          break;
+        case 'itunes:episode':
+          episode ??= node;
+          break;
+        case 'itunes:season':
+          season ??= node;
+          break;
+        case 'link':
+          link ??= node;
+          break;
+        case 'itunes:episodeType':
+          episodeType ??= node;
+          break;
+        case 'itunes:keywords':
+          keywords ??= node;
+          break;
+      }
     }
-    const enclosureElement = first.get('enclosure');
-    if (enclosureElement === undefined) throw new FeedFormatError('An item has no enclosure');
-    const titleElement = first.get('title');
-    if (titleElement === undefined) throw new FeedFormatError('An item has no title');
-    const text = (name: string) =>
-      field(() => {
-        const element = first.get(name);
-        return element === undefined ? undefined : textOf(element);
-      });
-    const enclosure: PodcastEnclosure = {
-      url: field(() => attributeOf(enclosureElement, 'url')),
-      length: field(() => attributeOf(enclosureElement, 'length')),
-      type: field(() => attributeOf(enclosureElement, 'type')),
-    };
+    xmlWork.steps += item.children.length;
+    if (enclosure === undefined) throw new FeedFormatError('An item has no enclosure');
+    if (title === undefined) throw new FeedFormatError('An item has no title');
     return {
-      title: textOf(titleElement),
-      enclosure,
-      guid: text('guid'),
-      description: text('description') ?? text('googleplay:description') ?? text('itunes:summary'),
-      itunesDescription: text('itunes:summary'),
-      notes: field(() => {
-        const notes = firstBelow(item, 'content:encoded');
-        return notes === undefined ? undefined : textOf(notes);
-      }),
-      pubDate: text('pubDate'),
-      duration: text('itunes:duration'),
-      iTunesImageUrl: field(() => attributeOf(first.get('itunes:image'), 'href')),
-      iTunesTitle: text('itunes:title'),
-      iTunesEpisode: text('itunes:episode'),
-      iTunesSeason: text('itunes:season'),
-      link: text('link'),
-      iTunesEpisodeType: text('itunes:episodeType'),
-      itunesKeywords: text('itunes:keywords'),
+      title: textOf(title),
+      enclosure: {
+        url: attributeOrAbsent(enclosure, 'url'),
+        length: attributeOrAbsent(enclosure, 'length'),
+        type: attributeOrAbsent(enclosure, 'type'),
+      },
+      guid: textOrAbsent(guid),
+      description: textOrAbsent(description) ?? textOrAbsent(googleplayDescription) ?? textOrAbsent(summary),
+      itunesDescription: textOrAbsent(summary),
+      notes: textOrAbsent(firstBelowOrAbsent(item, 'content:encoded')),
+      pubDate: textOrAbsent(pubDate),
+      duration: textOrAbsent(duration),
+      iTunesImageUrl: attributeOrAbsent(image, 'href'),
+      iTunesTitle: textOrAbsent(iTunesTitle),
+      iTunesEpisode: textOrAbsent(episode),
+      iTunesSeason: textOrAbsent(season),
+      link: textOrAbsent(link),
+      iTunesEpisodeType: textOrAbsent(episodeType),
+      itunesKeywords: textOrAbsent(keywords),
       lastPosition: undefined,
     };
   },
@@ -150,23 +209,13 @@ export const PodcastEpisode = {
   },
 };
 
-const ITEM_CHILDREN = new Set([
-  'enclosure',
-  'title',
-  'guid',
-  'description',
-  'googleplay:description',
-  'itunes:summary',
-  'pubDate',
-  'itunes:duration',
-  'itunes:image',
-  'itunes:title',
-  'itunes:episode',
-  'itunes:season',
-  'link',
-  'itunes:episodeType',
-  'itunes:keywords',
-]);
+function firstBelowOrAbsent(element: XmlElement, name: string): XmlElement | undefined {
+  try {
+    return firstBelow(element, name);
+  } catch {
+    return undefined;
+  }
+}
 
 /** Names the channel looks up "anywhere below", items included. */
 const CHANNEL_BELOW = new Set([

@@ -35,36 +35,45 @@ export const xmlWork = { steps: 0 };
 interface BuildingElement {
   readonly name: string;
   readonly attributes: Readonly<Record<string, string>>;
-  readonly children: XmlNode[];
+  children: XmlNode[];
+}
+
+// Shared by every element until its first child arrives: most feed elements are leaves or hold a
+// single piece of text, and a 10 MB feed has a few hundred thousand of them.
+const NO_CHILDREN: XmlNode[] = [];
+
+function append(parent: BuildingElement, node: XmlNode): void {
+  if (parent.children === NO_CHILDREN) parent.children = [node];
+  else parent.children.push(node);
 }
 
 export function parseXmlDocument(text: string): XmlDocument {
   const parser = new SaxesParser();
-  const top: XmlNode[] = [];
-  const open: XmlNode[][] = [];
+  const top: BuildingElement = { name: '', attributes: {}, children: NO_CHILDREN };
+  const open: BuildingElement[] = [];
   let current = top;
   parser.on('opentag', (tag) => {
-    const element: BuildingElement = { name: tag.name, attributes: tag.attributes, children: [] };
-    current.push(element);
+    const element: BuildingElement = { name: tag.name, attributes: tag.attributes, children: NO_CHILDREN };
+    append(current, element);
     open.push(current);
-    current = element.children;
+    current = element;
   });
   parser.on('closetag', () => {
     current = open.pop() ?? top;
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
-    if (current !== top) current.push(piece);
+    if (current !== top) append(current, piece);
   });
   parser.on('cdata', (piece) => {
-    current.push(piece);
+    append(current, piece);
   });
   try {
     parser.write(text).close();
   } catch (error) {
     throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
   }
-  const root = top.find((node): node is XmlElement => typeof node !== 'string');
+  const root = top.children.find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
 }

@@ -55,7 +55,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   function entries(): Promise<Map<string, CacheEntry>> {
     loaded ??= store
       .loadIndex()
-      .catch(() => [])
+      .catch((): readonly unknown[] => [])
       .then((list) => new Map(list.filter(isCacheEntry).map((entry) => [entry.key, entry])));
     return loaded;
   }

@@ -1,0 +1,107 @@
+// A test world for the player: fake clock, fake engines, fake media controls, temp files and
+// preferences, wired the way start-up wires the real ones.
+
+import { createFakeAudioEngine, type FakeAudioEngine, type FakeTrack } from '@/platform/audio/fake';
+import type { AudioEngineFactory } from '@/platform/audio/types';
+import { createFakeClock, type FakeClock } from '@/platform/clock/fake';
+import { createFakeTempFiles, type FakeTempFiles } from '@/platform/files/fake';
+import { createFakeMediaControls, type FakeMediaControls } from '@/platform/mediaControls/fake';
+import { createFakePreferences } from '@/platform/preferences/fake';
+import { createRecordingDebugLog, type RecordingDebugLog } from '@/telemetry/debugLog';
+import { createActivePlayerMarker, type ActivePlayerMarker } from '../activePlayerMarker';
+import { createPlaybackServiceFactory, PlaybackService } from '../PlaybackService';
+import type { PlayerEnvironment } from '../PlayerController';
+import { createPlaybackServiceHolder, type PlaybackServiceHolder } from '../serviceHolder';
+import type { AudioTrack } from '../tracks';
+
+export interface PlayerWorld {
+  readonly clock: FakeClock;
+  /** The clock the controllers get, so their own timers can be counted. */
+  readonly controllerClock: FakeClock;
+  readonly marker: ActivePlayerMarker;
+  readonly holder: PlaybackServiceHolder;
+  readonly mediaControls: FakeMediaControls;
+  readonly engines: FakeAudioEngine<AudioTrack>[];
+  readonly log: RecordingDebugLog;
+  readonly tempFiles: FakeTempFiles;
+  readonly preferences: ReturnType<typeof createFakePreferences>;
+  readonly env: PlayerEnvironment;
+  /** Engines that have not been disposed. */
+  liveEngines(): FakeAudioEngine<AudioTrack>[];
+  service(): PlaybackService;
+  /** Holds every service creation until the returned function is called. */
+  holdCreation(): () => void;
+}
+
+export interface WorldOptions {
+  readonly tracks: Readonly<Record<string, FakeTrack>>;
+  readonly pictures?: Readonly<Record<string, Uint8Array>>;
+  readonly stored?: Readonly<Record<string, number>>;
+}
+
+export function track(id: string, title = id, artist = 'Band'): AudioTrack {
+  return { id, title, album: '', artist, playable: true };
+}
+
+export function createPlayerWorld(options: WorldOptions): PlayerWorld {
+  const clock = createFakeClock();
+  const controllerClock = clock.scope();
+  const marker = createActivePlayerMarker();
+  const holder = createPlaybackServiceHolder();
+  const mediaControls = createFakeMediaControls();
+  const engines: FakeAudioEngine<AudioTrack>[] = [];
+  const log = createRecordingDebugLog();
+  const tempFiles = createFakeTempFiles();
+  const preferences = createFakePreferences(options.stored ?? {});
+  let gate: Promise<void> | null = null;
+
+  const createEngine = (<Tag>() => {
+    const engine = createFakeAudioEngine<Tag>({ clock, tracks: options.tracks });
+    engines.push(engine as unknown as FakeAudioEngine<AudioTrack>);
+    return engine;
+  }) as AudioEngineFactory;
+  const factory = createPlaybackServiceFactory({ mediaControls, createEngine, packageName: 'com.example.player', log });
+
+  const env: PlayerEnvironment = {
+    marker,
+    holder,
+    createService: async (...args) => {
+      if (gate) await gate;
+      return factory(...args);
+    },
+    clock: controllerClock,
+    log,
+    tempFiles,
+    readPicture: async (path) => options.pictures?.[path] ?? null,
+    preferences,
+  };
+
+  return {
+    clock,
+    controllerClock,
+    marker,
+    holder,
+    mediaControls,
+    engines,
+    log,
+    tempFiles,
+    preferences,
+    env,
+    liveEngines: () => engines.filter((e) => !e.player.released),
+    service() {
+      const service = holder.service;
+      if (!service) throw new Error('No playback service');
+      return service;
+    },
+    holdCreation() {
+      let open: () => void = () => {};
+      gate = new Promise<void>((resolve) => {
+        open = () => {
+          gate = null;
+          resolve();
+        };
+      });
+      return open;
+    },
+  };
+}
