@@ -83,19 +83,17 @@ async function firstPaintMs(url: string, selector: string, runs: number): Promis
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
       const page = await context.newPage();
       // Records the first frame after the selector appears, relative to navigation start.
-      await page.addInitScript((sel: string) => {
-        const w = window as unknown as { __firstPaint?: number };
+      // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
+      await page.addInitScript(`(() => {
         const check = () => {
-          if (w.__firstPaint === undefined && document.querySelector(sel)) {
-            requestAnimationFrame(() => {
-              w.__firstPaint = performance.now();
-            });
+          if (window.__firstPaint === undefined && document.querySelector(${JSON.stringify(selector)})) {
+            requestAnimationFrame(() => { window.__firstPaint = performance.now(); });
             observer.disconnect();
           }
         };
         const observer = new MutationObserver(check);
         observer.observe(document, { childList: true, subtree: true });
-      }, selector);
+      })();`);
       await page.goto(url);
       await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, { timeout: 30_000 });
       times.push(await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint));

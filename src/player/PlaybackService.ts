@@ -328,7 +328,7 @@ export class PlaybackService implements MediaSessionHandler {
     const source = { location: parseSourceLocation(item.id), tag: item };
     this.playlist.push(source);
     await this.engine.addSource(source);
-    this.queue.set([...this.queue.get(), item]);
+    this.publishSequence();
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
@@ -336,7 +336,15 @@ export class PlaybackService implements MediaSessionHandler {
     if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) return;
     this.playlist.splice(index, 1);
     await this.engine.removeSourceAt(index);
-    this.queue.set(this.queue.get().filter((_, i) => i !== index));
+    this.publishSequence();
+  }
+
+  // The sequence subscription already publishes the edited list; appending or filtering the queue
+  // on top of that would count the change twice.
+  private publishSequence(): void {
+    const sequence = this.engine.effectiveSequence;
+    if (sequence.length > 0) this.queue.set(sequence.map((source) => source.tag));
+    else this.queue.set([]);
   }
 
   async customAction(name: string, args: CustomActionArguments = {}): Promise<void> {
@@ -382,7 +390,7 @@ export class PlaybackService implements MediaSessionHandler {
     if (index === null) return;
     this.playlist.splice(index, 1);
     await this.engine.removeSourceAt(index);
-    this.queue.set(this.queue.get().filter((_, i) => i !== index));
+    this.publishSequence();
     await this.engine.pause();
     await this.skipToQueueItem(0);
     this.errorReportArmed = true;

@@ -4,7 +4,7 @@
 import { deepFreeze } from '@/lib/freeze';
 import { FeedFormatError } from './feedErrors';
 import { decodeFeedText, type TextDecoderFactory } from './feedText';
-import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, xmlWork, XmlSyntaxError, type XmlDocument, type XmlElement } from './xmlDocument';
+import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, xmlWork, XmlSyntaxError, type XmlDocument, type XmlElement, type XmlFocus } from './xmlDocument';
 
 export interface PodcastEnclosure {
   readonly url?: string;
@@ -217,14 +217,11 @@ function firstBelowOrAbsent(element: XmlElement, name: string): XmlElement | und
   }
 }
 
-/** Names the channel looks up "anywhere below", items included. */
-const CHANNEL_BELOW = new Set([
+/** Names the channel looks up "anywhere below", items included: for their text, and for the rest. */
+const CHANNEL_TEXT_BELOW = [
   'googleplay:author',
   'itunes:author',
   'googleplay:owner',
-  'itunes:owner',
-  'googleplay:category',
-  'itunes:category',
   'language',
   'title',
   'link',
@@ -233,7 +230,8 @@ const CHANNEL_BELOW = new Set([
   'description',
   'googleplay:description',
   'itunes:summary',
-]);
+];
+const CHANNEL_BELOW = new Set([...CHANNEL_TEXT_BELOW, 'itunes:owner', 'googleplay:category', 'itunes:category']);
 
 export const Podcast = {
   /** Builds the podcast from a parsed feed; fails only when the document has no rss/channel. */
@@ -320,12 +318,34 @@ export const Podcast = {
   },
 };
 
+// Every name the lookups above read, and those whose text they read: the parse keeps nothing else.
+const TEXT_ELEMENTS = [
+  ...CHANNEL_TEXT_BELOW,
+  'itunes:email',
+  'url',
+  'lastBuildDate',
+  'pubDate',
+  'itunes:keywords',
+  'guid',
+  'itunes:duration',
+  'itunes:title',
+  'itunes:episode',
+  'itunes:season',
+  'itunes:episodeType',
+  'content:encoded',
+];
+const STRUCTURE_ELEMENTS = ['rss', 'channel', 'item', 'image', 'enclosure', 'googleplay:image', 'itunes:image', 'itunes:owner', 'googleplay:category', 'itunes:category'];
+export const FEED_FOCUS: XmlFocus = {
+  elements: new Set([...TEXT_ELEMENTS, ...STRUCTURE_ELEMENTS]),
+  textWithin: new Set(TEXT_ELEMENTS),
+};
+
 /** Bytes of a feed to a `Podcast`: decoding, XML and structure failures are `FeedFormatError`s. */
 export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder?: TextDecoderFactory): Podcast {
   const text = decodeFeedText(bytes, contentType, createDecoder);
   let document: XmlDocument;
   try {
-    document = parseXmlDocument(text);
+    document = parseXmlDocument(text, FEED_FOCUS);
   } catch (error) {
     if (error instanceof XmlSyntaxError) throw new FeedFormatError(`The feed is not well-formed XML: ${error.message}`);
     throw error;

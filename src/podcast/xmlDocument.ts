@@ -47,26 +47,51 @@ function append(parent: BuildingElement, node: XmlNode): void {
   else parent.children.push(node);
 }
 
-export function parseXmlDocument(text: string): XmlDocument {
+/**
+ * What a reader of the tree will look at. With a focus, an element whose name is not listed and
+ * that ends up with nothing kept inside it is left out, and text is kept only inside the elements
+ * named in `textWithin`: lookups of the listed names see exactly what a full tree would show them,
+ * and a large feed retains far less.
+ */
+export interface XmlFocus {
+  readonly elements: ReadonlySet<string>;
+  readonly textWithin: ReadonlySet<string>;
+}
+
+const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
+
+function hasKeys(record: object): boolean {
+  for (const key in record) if (key !== undefined) return true;
+  return false;
+}
+
+export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const parser = new SaxesParser();
-  const top: BuildingElement = { name: '', attributes: {}, children: NO_CHILDREN };
+  const top: BuildingElement = { name: '', attributes: NO_ATTRIBUTES, children: NO_CHILDREN };
   const open: BuildingElement[] = [];
   let current = top;
+  // Open elements whose text someone reads; without a focus, all text is kept.
+  let textScopes = focus === undefined ? 1 : 0;
   parser.on('opentag', (tag) => {
-    const element: BuildingElement = { name: tag.name, attributes: tag.attributes, children: NO_CHILDREN };
+    const element: BuildingElement = { name: tag.name, attributes: hasKeys(tag.attributes) ? tag.attributes : NO_ATTRIBUTES, children: NO_CHILDREN };
     append(current, element);
     open.push(current);
     current = element;
+    if (focus?.textWithin.has(tag.name) === true) textScopes++;
   });
   parser.on('closetag', () => {
+    const closed = current;
     current = open.pop() ?? top;
+    if (focus === undefined) return;
+    if (focus.textWithin.has(closed.name)) textScopes--;
+    if (closed.children === NO_CHILDREN && current !== top && !focus.elements.has(closed.name)) current.children.pop();
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
-    if (current !== top) append(current, piece);
+    if (textScopes > 0 && current !== top) append(current, piece);
   });
   parser.on('cdata', (piece) => {
-    append(current, piece);
+    if (textScopes > 0) append(current, piece);
   });
   try {
     parser.write(text).close();

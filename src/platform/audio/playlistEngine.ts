@@ -373,7 +373,7 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
           position = 0;
           publish();
         } else {
-          await openQuietly(Math.min(at, sources.length - 1), 0);
+          void openQuietly(Math.min(at, sources.length - 1), 0);
         }
       }
     },
@@ -421,7 +421,9 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
       const wanted = Math.max(0, Math.round(target));
       if (at !== undefined && at !== index) {
         if (!Number.isInteger(at) || at < 0 || at >= sources.length) return;
-        await openQuietly(at, wanted);
+        // Taken at once; the item opens in the background (a slow network source must not hold
+        // up the command), and a failure to open comes through the playback events.
+        void openQuietly(at, wanted);
         return;
       }
       const clamped = duration !== null ? Math.min(wanted, duration) : wanted;

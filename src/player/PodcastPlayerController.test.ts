@@ -1,0 +1,107 @@
+import { PodcastPlayerController, resumeKey } from './PodcastPlayerController';
+import { createPlayerWorld, track, type PlayerWorld } from './testing/playerWorld';
+import { PODCAST_EPISODE_TEXTS, type AudioTrack } from './tracks';
+
+const ROUTE = '/podcast_1700000000_0123456789';
+const ONE = 'https://feeds.example.com/ep1.mp3';
+const TWO = 'https://feeds.example.com/ep2.mp3';
+const EPISODES: readonly AudioTrack[] = [track(ONE, 'Épisode un'), track(TWO, 'Episode two')];
+const KEY_ONE = resumeKey(ROUTE, 'Épisode un', 0);
+
+function world(stored: Record<string, number> = {}, duration = 60_000): PlayerWorld {
+  return createPlayerWorld({ tracks: { [ONE]: { duration }, [TWO]: { duration } }, stored });
+}
+
+async function playingEpisode(w: PlayerWorld, index = 0): Promise<PodcastPlayerController> {
+  const controller = new PodcastPlayerController(ROUTE, w.env);
+  const list = await controller.loadTracks(async () => EPISODES, index);
+  if (!list) throw new Error('episodes did not load');
+  controller.select(index);
+  await controller.start(ROUTE, index, list);
+  await w.clock.advance(50);
+  return controller;
+}
+
+it('keys an episode by Base64 of route, title and index in UTF-8', () => {
+  expect(resumeKey('/podcast_1_a', 'Ça va', 3)).toBe(Buffer.from('/podcast_1_aÇa va3', 'utf8').toString('base64'));
+});
+
+describe('resume position', () => {
+  it('is saved in whole seconds while the episode plays, at most every 4 seconds', async () => {
+    const w = world();
+    await playingEpisode(w);
+    await w.clock.advance(7000);
+    expect(await w.preferences.getInt(KEY_ONE)).toBe(5);
+    await w.clock.advance(5000);
+    expect(await w.preferences.getInt(KEY_ONE)).toBe(10);
+  });
+
+  it('is restored when the episode starts', async () => {
+    const w = world({ [KEY_ONE]: 30 });
+    const controller = await playingEpisode(w);
+    expect(w.service().engine.position).toBe(30_000);
+    await w.clock.advance(1000);
+    expect(controller.getState().position).toBe(31_000);
+  });
+
+  it.each([
+    ['within 4 s of the saved position, playback resumes where it is', 26_500, 26_500],
+    ['further away, playback moves to the saved position', 25_000, 30_000],
+  ])('%s', async (_name, pausedAt, expected) => {
+    const w = world({ [KEY_ONE]: 30 });
+    const controller = await playingEpisode(w);
+    await controller.pause();
+    await controller.seek(pausedAt);
+    await controller.play();
+    expect(w.service().engine.position).toBe(expected);
+  });
+
+  it('is reset to 0 at the end of the episode', async () => {
+    const w = world({}, 20_000);
+    await playingEpisode(w);
+    await w.clock.advance(6000);
+    expect(await w.preferences.getInt(KEY_ONE)).toBe(5);
+    await w.clock.advance(13_500);
+    expect(await w.preferences.getInt(KEY_ONE)).toBe(0);
+  });
+
+  it('is not saved while another activity plays', async () => {
+    const w = world();
+    const controller = await playingEpisode(w);
+    w.marker.set('/audioplayer_1700000001_abcdefabcd');
+    await w.clock.advance(7000);
+    expect(controller.getState().isActive).toBe(false);
+    expect(await w.preferences.getInt(KEY_ONE)).toBeNull();
+  });
+});
+
+describe('loading episodes', () => {
+  it.each([
+    ['no episodes', async () => [], 'tracksEmpty', PODCAST_EPISODE_TEXTS.empty],
+    ['a time-out', async () => Promise.reject(Object.assign(new Error('slow'), { name: 'TimeoutError' })), 'tracksError', PODCAST_EPISODE_TEXTS.timeout],
+    ['a socket failure', async () => Promise.reject(Object.assign(new Error('down'), { name: 'SocketError' })), 'tracksError', PODCAST_EPISODE_TEXTS.socket],
+    ['an episode without a url', async () => Promise.reject(new Error('no url')), 'tracksError', PODCAST_EPISODE_TEXTS.other],
+  ] as const)('%s ends in %s', async (_name, episodes, status, error) => {
+    const w = world();
+    const controller = new PodcastPlayerController(ROUTE, w.env);
+    expect(await controller.loadTracks(episodes)).toBeNull();
+    expect(controller.getState()).toMatchObject({ tracksStatus: status, error });
+  });
+
+  it('keeps the selected index and selects the track at the given index', async () => {
+    const w = world();
+    const controller = new PodcastPlayerController(ROUTE, w.env);
+    controller.select(0);
+    await controller.loadTracks(async () => EPISODES, 1);
+    expect(controller.getState()).toMatchObject({ tracksStatus: 'tracksLoaded', selectedIndex: 0, selectedTrack: EPISODES[1] });
+  });
+
+  it('plays the loaded episodes from the given index when not active', async () => {
+    const w = world();
+    const controller = new PodcastPlayerController(ROUTE, w.env);
+    await controller.loadTracks(async () => EPISODES);
+    await controller.playFrom(ROUTE, [], 1);
+    await w.clock.advance(100);
+    expect(controller.getState()).toMatchObject({ isActive: true, currentIndex: 1, playing: true });
+  });
+});
