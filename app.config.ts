@@ -48,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: app.theme.colorScheme.background,
   },
   plugins: [
-    ['expo-audio', { enableBackgroundPlayback: true }],
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
     'expo-screen-orientation',
     'expo-font',
     'expo-web-browser',

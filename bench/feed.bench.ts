@@ -77,9 +77,10 @@ export function generateFeed(items: number, targetBytes: number): Uint8Array {
     `  <itunes:image href="https://example.com/episodes/${i}.jpg"/>\n` +
     `  <enclosure url="https://example.com/audio/${i}.mp3" length="${1_000_000 + i}" type="audio/mpeg"/>\n</item>\n`;
   const sentence = 'The quick brown fox jumps over the lazy dog &amp; keeps running. ';
+  // The filler appears twice per item in full and once cut to 200 characters.
   const perItem = Math.floor((targetBytes - head.length - tail.length) / items);
-  const fixed = item(0, '').length;
-  const filler = sentence.repeat(Math.ceil(Math.max(0, (perItem - fixed) / 2) / sentence.length)).slice(0, Math.max(0, Math.floor((perItem - fixed) / 2)));
+  const fillerLength = Math.max(0, Math.floor((perItem - item(items, '').length - 200) / 2));
+  const filler = sentence.repeat(Math.ceil(fillerLength / sentence.length) + 1).slice(0, fillerLength);
   const parts = [head];
   for (let i = 1; i <= items; i++) parts.push(item(i, filler));
   parts.push(tail);

@@ -4,7 +4,7 @@
 import { assetModules } from '@/config/generated/assetModules';
 import type { AppConfig, DashboardConfig } from '@/config/types';
 import { createStandInAdsManager, type AdsManager } from '@/ads/adsManager';
-import { createStore, type Store } from '@/lib/store';
+import type { Store } from '@/lib/store';
 import { osName } from '@/platform/os/os';
 import { createOrientation } from '@/platform/orientation/orientation';
 import type { Orientation } from '@/platform/orientation/types';
@@ -19,6 +19,17 @@ import { consoleDebugLog, type DebugLog } from '@/telemetry/debugLog';
 import { createErrorReporting, type ErrorReporting } from '@/telemetry/errorReporting';
 import { errorReportingClient } from '@/telemetry/errorReportingClient';
 import { firebaseClient } from '@/telemetry/firebaseClient';
+import { createAudioEngineFactory } from '@/platform/audio/audioEngine';
+import { systemClock } from '@/platform/clock/systemClock';
+import { createTempFiles } from '@/platform/files/tempFiles';
+import { createId3Reader } from '@/platform/id3/id3Source';
+import { createMediaControls } from '@/platform/mediaControls/mediaControls';
+import { createDevicePreferences } from '@/platform/preferences/preferences';
+import type { PreferencesStore } from '@/platform/preferences/types';
+import { createActivePlayerMarker } from '@/player/activePlayerMarker';
+import { createPlaybackServiceFactory } from '@/player/PlaybackService';
+import type { PlayerEnvironment } from '@/player/PlayerController';
+import { createPlaybackServiceHolder } from '@/player/serviceHolder';
 import { NavigationLauncher } from './navigation/launcher';
 
 export type OsName = 'android' | 'ios' | 'web';
@@ -49,6 +60,9 @@ export interface Services {
   readonly launcher: NavigationLauncher;
   /** Route of the activity whose list the playback service plays, "stopped", or "". */
   readonly activePlayerMarker: Store<string>;
+  readonly preferences: PreferencesStore;
+  /** What every player controller works with: the service slot, its factory, artwork access. */
+  readonly player: PlayerEnvironment;
   readonly orientation: Orientation;
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;
@@ -60,10 +74,16 @@ export interface Services {
   readonly assetSource: (path: string) => number | undefined;
 }
 
-/** The first request for the preferences store; start-up makes it before anything needs a value. */
-export function requestPreferences(): Promise<void> {
-  // Stand-in until the preferences store is wired in with the player: nothing to load yet.
-  return Promise.resolve();
+let preferences: PreferencesStore | undefined;
+
+/** The process-wide preferences store; the first request starts loading every stored value. */
+export function requestPreferences(): PreferencesStore {
+  if (!preferences) {
+    preferences = createDevicePreferences();
+    // Whoever reads a value waits on the same load and handles its failure.
+    preferences.ready().catch(() => {});
+  }
+  return preferences;
 }
 
 export function createServices(config: AppConfig, reportError: (error: unknown) => void): Services {
@@ -71,6 +91,24 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const errorReporting = createErrorReporting({ client: errorReportingClient, log });
   const analytics = createAnalytics({ flurry: flurryClient, firebase: firebaseClient, platform: analyticsPlatform });
   const launcher = new NavigationLauncher((id, params) => void analytics.logUsageEvent(id, params));
+  const assetSource = (path: string): number | undefined => assetModules[path];
+  const activePlayerMarker = createActivePlayerMarker();
+  const id3 = createId3Reader(reportError);
+  const player: PlayerEnvironment = {
+    marker: activePlayerMarker,
+    holder: createPlaybackServiceHolder(),
+    clock: systemClock,
+    log,
+    createService: createPlaybackServiceFactory({
+      mediaControls: createMediaControls(),
+      createEngine: createAudioEngineFactory({ clock: systemClock, assetSource }),
+      packageName: config.packageName,
+      log,
+    }),
+    tempFiles: createTempFiles(),
+    preferences: requestPreferences(),
+    readPicture: async (path) => (await id3.readPicture(assetSource(path) ?? path))?.data ?? null,
+  };
   return {
     config,
     os: osName,
@@ -80,7 +118,9 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     adsManager: createStandInAdsManager({ launcher }),
     ratingPromptManager: createStandInRatingPromptManager(),
     launcher,
-    activePlayerMarker: createStore(''),
+    activePlayerMarker,
+    preferences: player.preferences,
+    player,
     orientation: createOrientation(reportError),
     urlOpener: createUrlOpener(urlPlatform),
     shareSheet,
@@ -93,6 +133,6 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     },
     rating: { check: () => {} },
     reportError,
-    assetSource: (path) => assetModules[path],
+    assetSource,
   };
 }

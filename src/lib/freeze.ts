@@ -10,7 +10,8 @@ export function deepFreeze<T>(value: T): T {
 }
 
 function freezeTree(value: unknown, seen: Set<object>): void {
-  if (typeof value !== 'object' || value === null || seen.has(value)) return;
+  // Typed arrays cannot be frozen; the bytes they hold (artwork) are treated as values.
+  if (typeof value !== 'object' || value === null || seen.has(value) || ArrayBuffer.isView(value)) return;
   seen.add(value);
   for (const child of Object.values(value)) freezeTree(child, seen);
   Object.freeze(value);

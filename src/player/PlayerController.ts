@@ -164,7 +164,14 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
       currentIndex: index,
       speed: 1,
       queue: list,
-      currentTrack: { id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true },
+      currentTrack: {
+        id: item.id,
+        title: item.title,
+        ...(item.album !== undefined ? { album: item.album } : {}),
+        ...(item.artist !== undefined ? { artist: item.artist } : {}),
+        duration: 0,
+        playable: true,
+      },
     });
 
     let service: PlaybackService | null = null;

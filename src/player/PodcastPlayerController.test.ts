@@ -77,11 +77,11 @@ describe('resume position', () => {
 
 describe('loading episodes', () => {
   it.each([
-    ['no episodes', async () => [], 'tracksEmpty', PODCAST_EPISODE_TEXTS.empty],
-    ['a time-out', async () => Promise.reject(Object.assign(new Error('slow'), { name: 'TimeoutError' })), 'tracksError', PODCAST_EPISODE_TEXTS.timeout],
-    ['a socket failure', async () => Promise.reject(Object.assign(new Error('down'), { name: 'SocketError' })), 'tracksError', PODCAST_EPISODE_TEXTS.socket],
-    ['an episode without a url', async () => Promise.reject(new Error('no url')), 'tracksError', PODCAST_EPISODE_TEXTS.other],
-  ] as const)('%s ends in %s', async (_name, episodes, status, error) => {
+    ['no episodes', 'tracksEmpty', async () => [], PODCAST_EPISODE_TEXTS.empty],
+    ['a time-out', 'tracksError', async () => Promise.reject(Object.assign(new Error('slow'), { name: 'TimeoutError' })), PODCAST_EPISODE_TEXTS.timeout],
+    ['a socket failure', 'tracksError', async () => Promise.reject(Object.assign(new Error('down'), { name: 'SocketError' })), PODCAST_EPISODE_TEXTS.socket],
+    ['an episode without a url', 'tracksError', async () => Promise.reject(new Error('no url')), PODCAST_EPISODE_TEXTS.other],
+  ] as const)('%s ends in %s', async (_name, status, episodes, error) => {
     const w = world();
     const controller = new PodcastPlayerController(ROUTE, w.env);
     expect(await controller.loadTracks(episodes)).toBeNull();

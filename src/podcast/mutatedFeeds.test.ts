@@ -7,9 +7,10 @@ import { createFakeFileCache } from '@/platform/fileCache/fake';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
 import { HttpStatusError, SocketError, TimeoutError } from '@/platform/http/types';
 import { FeedFormatError } from './feedErrors';
-import { parseFeed } from './podcast';
+import { FEED_FOCUS, parseFeed, Podcast } from './podcast';
 import { createPodcastRepository } from './podcastRepository';
-import { xmlWork } from './xmlDocument';
+import { parseXmlDocument, xmlWork } from './xmlDocument';
+import { decodeFeedText } from './feedText';
 
 const FEEDS = [
   'node-podcast-parser__apple-example.xml',
@@ -142,6 +143,28 @@ describe('mutated real feeds', () => {
           // failures count too: the work before them must still be bounded
         }
         expect(xmlWork.steps - before).toBeLessThanOrEqual(2 * bytes.length + 64);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('give the same podcast from the focused tree as from the full tree', () => {
+    const podcastOf = (text: string, focused: boolean) => {
+      try {
+        return Podcast.toMap(Podcast.fromXml(parseXmlDocument(text, focused ? FEED_FOCUS : undefined)));
+      } catch (error) {
+        return String(error);
+      }
+    };
+    fc.assert(
+      fc.property(mutatedFeed, (bytes) => {
+        let text: string;
+        try {
+          text = decodeFeedText(bytes);
+        } catch {
+          return;
+        }
+        expect(podcastOf(text, true)).toEqual(podcastOf(text, false));
       }),
       { numRuns: 300 },
     );

@@ -4,7 +4,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FeedFormatError } from './feedErrors';
-import { parseFeed, type Podcast } from './podcast';
+import { decodeFeedText } from './feedText';
+import { FEED_FOCUS, parseFeed, Podcast } from './podcast';
+import { parseXmlDocument } from './xmlDocument';
 
 const DIR = join(__dirname, '__fixtures__', 'feeds');
 
@@ -89,5 +91,11 @@ describe('real feeds', () => {
 
   it('rejects a feed of undeclared ISO-8859-1 bytes as not UTF-8', () => {
     expect(() => parseFile('rss-parser__uolNoticias-undeclared-latin1.rss')).toThrow('not valid utf-8');
+  });
+
+  it.each(rows.filter((row) => expectation(row).accepted).map((row) => row.file))('%s reads the same from the focused tree as from the full tree', (file) => {
+    const text = decodeFeedText(new Uint8Array(readFileSync(join(DIR, file))));
+    const full = Podcast.fromXml(parseXmlDocument(text));
+    expect(Podcast.fromXml(parseXmlDocument(text, FEED_FOCUS))).toEqual(full);
   });
 });

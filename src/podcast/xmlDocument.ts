@@ -41,6 +41,7 @@ interface BuildingElement {
 // Shared by every element until its first child arrives: most feed elements are leaves or hold a
 // single piece of text, and a 10 MB feed has a few hundred thousand of them.
 const NO_CHILDREN: XmlNode[] = [];
+const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
 
 function append(parent: BuildingElement, node: XmlNode): void {
   if (parent.children === NO_CHILDREN) parent.children = [node];
@@ -58,40 +59,38 @@ export interface XmlFocus {
   readonly textWithin: ReadonlySet<string>;
 }
 
-const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
-
-function hasKeys(record: object): boolean {
-  for (const key in record) if (key !== undefined) return true;
-  return false;
-}
-
 export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const parser = new SaxesParser();
-  const top: BuildingElement = { name: '', attributes: NO_ATTRIBUTES, children: NO_CHILDREN };
+  const top: BuildingElement = { name: '', attributes: {}, children: NO_CHILDREN };
   const open: BuildingElement[] = [];
   let current = top;
-  // Open elements whose text someone reads; without a focus, all text is kept.
-  let textScopes = focus === undefined ? 1 : 0;
+  // Text is kept while an element named in `textWithin` is open: from the depth at which the
+  // outermost one opened until it closes. Without a focus, all text is kept.
+  const ALL_TEXT = -2;
+  const NO_TEXT = -1;
+  let textFrom = focus === undefined ? ALL_TEXT : NO_TEXT;
   parser.on('opentag', (tag) => {
-    const element: BuildingElement = { name: tag.name, attributes: hasKeys(tag.attributes) ? tag.attributes : NO_ATTRIBUTES, children: NO_CHILDREN };
+    let attributes: Readonly<Record<string, string>> = NO_ATTRIBUTES;
+    for (const key in tag.attributes) { attributes = tag.attributes; break; }
+    const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN };
     append(current, element);
+    if (textFrom === NO_TEXT && focus?.textWithin.has(tag.name) === true) textFrom = open.length;
     open.push(current);
     current = element;
-    if (focus?.textWithin.has(tag.name) === true) textScopes++;
   });
   parser.on('closetag', () => {
     const closed = current;
     current = open.pop() ?? top;
     if (focus === undefined) return;
-    if (focus.textWithin.has(closed.name)) textScopes--;
+    if (textFrom === open.length) textFrom = NO_TEXT;
     if (closed.children === NO_CHILDREN && current !== top && !focus.elements.has(closed.name)) current.children.pop();
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
-    if (textScopes > 0 && current !== top) append(current, piece);
+    if (textFrom !== NO_TEXT && current !== top) append(current, piece);
   });
   parser.on('cdata', (piece) => {
-    if (textScopes > 0) append(current, piece);
+    if (textFrom !== NO_TEXT) append(current, piece);
   });
   try {
     parser.write(text).close();

@@ -5,7 +5,7 @@ import type { AppConfig } from '@/config/types';
 import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
 import { createRecordingDebugLog } from '@/telemetry/debugLog';
 import { createStandInRatingPromptManager } from '@/screens/rating/ratingPromptManager';
-import { createStore } from '@/lib/store';
+import { createPlayerWorld } from '@/player/testing/playerWorld';
 import { fakeOrientation } from '@/platform/orientation/fake';
 import { NavigationLauncher } from '../navigation/launcher';
 import type { Services } from '../services';
@@ -22,6 +22,7 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
   const reportedErrors: unknown[] = [];
   const openedUrls: string[] = [];
   const shared: FakeServices['shared'] = [];
+  const world = createPlayerWorld({ tracks: {} });
   const unexpected = (name: string) => () => {
     throw new Error(`fakeServices: ${name} was reached but the test did not provide it`);
   };
@@ -34,7 +35,9 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     adsManager: { start: unexpected('adsManager') },
     ratingPromptManager: createStandInRatingPromptManager(),
     launcher: new NavigationLauncher((id, params) => usageEvents.push({ id, params })),
-    activePlayerMarker: createStore(''),
+    activePlayerMarker: world.marker,
+    preferences: world.preferences,
+    player: world.env,
     orientation: fakeOrientation(),
     urlOpener: { open: async (url) => void openedUrls.push(url) },
     shareSheet: { share: async (text, subject) => void shared.push({ text, subject }) },

@@ -78,6 +78,9 @@ export function createExpoTrackPort(options: ExpoTrackPortOptions): TrackPort {
         return;
       }
       fresh = false;
+      // Paused first: the web player would otherwise start the new file itself, before it is known
+      // to open (a missing file then rejects inside the library); the engine plays once it opened.
+      player.pause();
       player.replace(source);
     },
     play: () => player.play(),

@@ -37,6 +37,9 @@ export function createPreferencesStore(backend: KeyValueBackend): PreferencesSto
   }
 
   return {
+    ready: async () => {
+      await values();
+    },
     getInt: (key) => read(key, (v): v is number => typeof v === 'number' && Number.isInteger(v)),
     getBool: (key) => read(key, (v): v is boolean => typeof v === 'boolean'),
     getString: (key) => read(key, (v): v is string => typeof v === 'string'),

@@ -2,6 +2,8 @@
 // resume positions). Adapters: preferences.native.ts and preferences.web.ts (AsyncStorage), fake.ts.
 
 export interface PreferencesStore {
+  /** Starts loading every stored value (if nothing has yet) and resolves when they are loaded. */
+  ready(): Promise<void>;
   /** The integer under `key`, or null when there is none (or the key holds another kind). */
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;

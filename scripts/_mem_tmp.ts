@@ -1,0 +1,10 @@
+import { generateFeed } from '../bench/feed.bench';
+import { FEED_FOCUS } from '../src/podcast/podcast';
+import { parseXmlDocument } from '../src/podcast/xmlDocument';
+const bytes = generateFeed(5000, 10 * 1024 * 1024);
+const text = new TextDecoder().decode(bytes);
+const gc = (globalThis as { gc?: () => void }).gc!;
+gc(); const before = process.memoryUsage().heapUsed;
+const doc = parseXmlDocument(text, FEED_FOCUS);
+gc(); const after = process.memoryUsage().heapUsed;
+console.log('retained MB', ((after - before) / 1e6).toFixed(1), doc.root.name);
