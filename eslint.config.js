@@ -21,6 +21,23 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
+    // The gesture and worklet libraries double the web bundle; phones get them through .native files.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.native.ts', 'src/**/*.native.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-reanimated', message: 'Use Animated from react-native, or put this in a .native.tsx file with a web sibling.' },
+            { name: 'react-native-gesture-handler', message: 'Import it from a .native.tsx file with a web sibling (see frame/GestureRoot).' },
+            { name: 'react-native-drawer-layout', message: 'Use frame/SideDrawer.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Pure core: records, holders, services, parsers. Views and adapters live in .tsx / platform files.
     files: ['src/**/*.ts'],
     ignores: ['src/app/frame/materialIcons.ts', 'src/**/*.native.ts', 'src/**/*.web.ts', 'src/**/use*.ts', 'src/app/main.ts', 'src/lib/useStore.ts', 'src/platform/**/index.ts', 'src/**/*.test.ts'],

@@ -16,18 +16,26 @@ const SMALL_FEED = 'partytime__example.xml';
 
 type ParseFeed = (bytes: Uint8Array) => { episodes: readonly unknown[] };
 
-/** Median seconds of `work`, run until `budgetMs` is spent (at least `minRuns` times, after a warm-up). */
-async function medianSeconds(work: () => unknown, budgetMs: number, minRuns: number): Promise<number> {
-  await work();
-  const times: number[] = [];
+/**
+ * Median seconds per run of each candidate. Candidates take turns, one run each per round, so a
+ * noisy neighbour or a garbage collection slows them alike; warm-up rounds are not counted.
+ */
+async function medianSeconds(candidates: Record<string, () => unknown>, budgetMs: number, minRounds: number, warmRounds = 2): Promise<Record<string, number>> {
+  const times: Record<string, number[]> = Object.fromEntries(Object.keys(candidates).map((name) => [name, []]));
   const start = performance.now();
-  while (times.length < minRuns || performance.now() - start < budgetMs) {
-    const t0 = performance.now();
-    await work();
-    times.push((performance.now() - t0) / 1000);
+  for (let round = 0; round < warmRounds + minRounds || performance.now() - start < budgetMs; round++) {
+    for (const [name, work] of Object.entries(candidates)) {
+      const t0 = performance.now();
+      await work();
+      if (round >= warmRounds) times[name]!.push((performance.now() - t0) / 1000);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return Object.fromEntries(
+    Object.entries(times).map(([name, list]) => {
+      list.sort((a, b) => a - b);
+      return [name, list[Math.floor(list.length / 2)]!];
+    }),
+  );
 }
 
 function rawTokenizer(bytes: Uint8Array, xmlns = false): void {
@@ -88,14 +96,20 @@ export function generateFeed(items: number, targetBytes: number): Uint8Array {
 }
 
 async function throughput(name: string, bytes: Uint8Array, parseFeed: ParseFeed, quick: boolean): Promise<BenchResult> {
-  const budget = quick ? 300 : 3_000;
-  const runs = quick ? 1 : 3;
   const mb = bytes.length / 1e6;
-  const ours = await medianSeconds(() => parseFeed(bytes), budget, runs);
-  const baseline = await medianSeconds(() => rawTokenizer(bytes), budget, runs);
-  const rss = await medianSeconds(() => rssParser(bytes), budget, runs);
-  const feedparser = await medianSeconds(() => feedParser(bytes), budget, runs);
-  return { name, unit: 'MB/s', value: mb / ours, peers: { 'rss-parser': mb / rss, feedparser: mb / feedparser }, baseline: mb / baseline };
+  const seconds = await medianSeconds(
+    { ours: () => parseFeed(bytes), tokenizer: () => rawTokenizer(bytes), 'rss-parser': () => rssParser(bytes), feedparser: () => feedParser(bytes) },
+    quick ? 1_000 : 12_000,
+    quick ? 1 : 5,
+    quick ? 1 : 3,
+  );
+  return {
+    name,
+    unit: 'MB/s',
+    value: mb / seconds.ours!,
+    peers: { 'rss-parser': mb / seconds['rss-parser']!, feedparser: mb / seconds.feedparser! },
+    baseline: mb / seconds.tokenizer!,
+  };
 }
 
 export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
@@ -120,22 +134,25 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     }
   };
   const budget = opts.quick ? 200 : 1_000;
+  const documents = await medianSeconds({ bomb: attempt(bomb), small: attempt(small) }, budget, 50, 20);
   results.push({
     name: `entity-expansion bomb (billion laughs), µs per document; baseline: ordinary ${(small.length / 1e3).toFixed(1)} kB podcast`,
     unit: 'µs',
-    value: (await medianSeconds(attempt(bomb), budget, 50)) * 1e6,
+    value: documents.bomb! * 1e6,
     peers: {},
-    baseline: (await medianSeconds(attempt(small), budget, 50)) * 1e6,
+    baseline: documents.small! * 1e6,
   });
 
   const depth = opts.quick ? 3_000 : 10_000;
   const nested = new TextEncoder().encode(`<rss><channel>${'<itunes:x>'.repeat(depth)}${'</itunes:x>'.repeat(depth)}</channel></rss>`);
+  const deep = await medianSeconds({ ours: attempt(nested), tokenizer: () => rawTokenizer(nested) }, budget, 3);
+  const namespaced = await medianSeconds({ namespaced: () => rawTokenizer(nested, true) }, 0, 1, 0);
   results.push({
     name: `XML nested ${depth.toLocaleString('en')} levels deep, ms; peer: the tokenizer with its namespace layer`,
     unit: 'ms',
-    value: (await medianSeconds(attempt(nested), budget, 3)) * 1e3,
-    peers: { 'saxes xmlns:true, events ignored': (await medianSeconds(() => rawTokenizer(nested, true), 0, 1)) * 1e3 },
-    baseline: (await medianSeconds(() => rawTokenizer(nested), budget, 3)) * 1e3,
+    value: deep.ours! * 1e3,
+    peers: { 'saxes xmlns:true, events ignored': namespaced.namespaced! * 1e3 },
+    baseline: deep.tokenizer! * 1e3,
   });
   return results;
 }

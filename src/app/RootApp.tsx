@@ -14,10 +14,10 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityScreen } from './ActivityScreen';
 import { fontSources } from './frame/fonts';
+import { GestureRoot } from './frame/GestureRoot';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
 import { stackEvents } from './navigation/stackEvents';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -75,7 +75,7 @@ export function RootApp({ services }: RootAppProps) {
   if (!fontsLoaded && !fontError) return <View style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]} />;
   return (
     <ErrorBoundary report={services.reportError}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <ServicesContext.Provider value={services}>
             <NavigationContainer
@@ -94,7 +94,7 @@ export function RootApp({ services }: RootAppProps) {
             </NavigationContainer>
           </ServicesContext.Provider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }

@@ -69,10 +69,14 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const ALL_TEXT = -2;
   const NO_TEXT = -1;
   let textFrom = focus === undefined ? ALL_TEXT : NO_TEXT;
+  // Most elements have no attributes; they share one empty record instead of keeping their own.
+  let sawAttribute = false;
+  parser.on('attribute', () => {
+    sawAttribute = true;
+  });
   parser.on('opentag', (tag) => {
-    let attributes: Readonly<Record<string, string>> = NO_ATTRIBUTES;
-    for (const key in tag.attributes) { attributes = tag.attributes; break; }
-    const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN };
+    const element: BuildingElement = { name: tag.name, attributes: sawAttribute ? tag.attributes : NO_ATTRIBUTES, children: NO_CHILDREN };
+    sawAttribute = false;
     append(current, element);
     if (textFrom === NO_TEXT && focus?.textWithin.has(tag.name) === true) textFrom = open.length;
     open.push(current);

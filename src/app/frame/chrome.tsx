@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Drawer } from 'react-native-drawer-layout';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -14,6 +13,7 @@ import { useServices } from '../ServicesContext';
 import { useLaunch } from '../navigation/useLaunch';
 import { pageActions } from './appBarActions';
 import type { LeadingButton } from './AppBar';
+import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 
 export interface ActivityChrome {
@@ -67,12 +67,11 @@ export function DrawerFrame({ activity, chrome, children }: { activity: Activity
   const { setDrawerOpen } = chrome;
   if (activity.navButton !== 'drawer') return <>{children}</>;
   return (
-    <Drawer
+    <SideDrawer
       open={chrome.drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      drawerType="front"
-      renderDrawerContent={() => (
+      renderContent={() => (
         <SideMenu
           drawer={config.drawer}
           style={chrome.style}
@@ -89,7 +88,7 @@ export function DrawerFrame({ activity, chrome, children }: { activity: Activity
       )}
     >
       {children}
-    </Drawer>
+    </SideDrawer>
   );
 }
 

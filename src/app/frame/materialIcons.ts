@@ -12,6 +12,7 @@ const byCodePoint: Readonly<Record<number, MaterialGlyphName>> = {
   0xe404: 'more-vert',
   0xe3dc: 'menu',
   0xe092: 'arrow-back',
+  0xe093: 'arrow-back-ios',
   0xe514: 'refresh',
   0xe16a: 'close',
   0xe5a8: 'ring-volume',

@@ -1,0 +1,117 @@
+// The search field over the app bar while the bar is open: a white strip as high as the bar, with
+// a one-line field between a back arrow and a search icon. The covered bar is hidden from
+// assistive technology so that only the field's controls are announced.
+
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import { I18nManager, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import type { ScreenStyle } from '@/config/types';
+import { AppBar, IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
+import { textStyle } from '@/app/frame/fonts';
+import { withOpacity } from '@/app/frame/theme';
+import { useSelector } from '@/lib/useStore';
+import type { SearchBarState } from './searchBarController';
+import type { ScreenSearch } from './screenSearch';
+
+const MATERIAL_ARROW_BACK_IOS = 0xe093;
+const MATERIAL_SEARCH = 0xe567;
+
+const barKind = (state: SearchBarState) => state.kind;
+
+interface SearchBarAreaProps {
+  readonly search: ScreenSearch;
+  readonly style: ScreenStyle;
+  readonly topInset: number;
+  /** The app bar the field lies over. */
+  readonly children: ReactNode;
+}
+
+/** The app bar with the search field laid over it while the bar is open. */
+export function SearchBarArea({ search, style, topInset, children }: SearchBarAreaProps) {
+  const open = useSelector(search.bar, barKind) === 'open';
+  return (
+    <View style={styles.area}>
+      <View aria-hidden={open}>{children}</View>
+      {open ? <SearchFieldOverlay search={search} style={style} topInset={topInset} /> : null}
+    </View>
+  );
+}
+
+// Kept for readers of AppBar's props: the overlay is as high as the bar it covers.
+type _CoversAppBar = typeof AppBar;
+
+const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, topInset }: Omit<SearchBarAreaProps, 'children'>) {
+  const { bar, results } = search;
+  // Mounted only while the bar is open, so closing clears the text.
+  const [text, setText] = useState('');
+  const attach = useCallback(
+    (input: TextInput | null) => bar.getState().focus.attach(input ? { focus: () => input.focus(), blur: () => input.blur() } : null),
+    [bar],
+  );
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      void results.search(next);
+    },
+    [results],
+  );
+  const back = useCallback(() => {
+    setText('');
+    void results.search('');
+    bar.close();
+  }, [bar, results]);
+  const submit = useCallback(() => {
+    void results.search(text);
+    bar.close();
+  }, [bar, results, text]);
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (event.nativeEvent.key === 'Escape') back();
+    },
+    [back],
+  );
+  const scheme = style.colorScheme;
+  const ink = scheme.onBackground;
+  return (
+    <View style={[styles.strip, { height: TOOLBAR_HEIGHT + topInset, paddingTop: topInset, borderBottomColor: scheme.primary }]}>
+      <View style={[styles.field, { backgroundColor: scheme.background, borderColor: withOpacity(ink, 0.38) }]}>
+        <View style={I18nManager.isRTL ? styles.mirrored : null}>
+          <IconButton icon={MATERIAL_ARROW_BACK_IOS} label="Close search" color={ink} size={22} onPress={back} />
+        </View>
+        <TextInput
+          ref={attach}
+          accessibilityLabel="Search"
+          placeholder="Search"
+          placeholderTextColor={withOpacity(ink, 0.7)}
+          value={text}
+          onChangeText={onChangeText}
+          onKeyPress={onKeyPress}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          style={[styles.input, textStyle(style.typography.bodyLarge), { color: ink }]}
+        />
+        <IconButton icon={MATERIAL_SEARCH} label="Submit search" color={ink} size={22} onPress={submit} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { zIndex: 1 },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    zIndex: 2,
+    elevation: 5,
+  },
+  field: { flexDirection: 'row', alignItems: 'center', height: 44, borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 4, outlineWidth: 0 },
+});

@@ -1,0 +1,36 @@
+// Gives a screen its search holders, created with the screen and released with it. While the bar
+// is open, the Back gesture (Android's back button, the browser's Back, a swipe back) closes the
+// bar and the screen stays.
+
+import { useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
+import { useIsFocused, usePreventRemove } from '@react-navigation/native';
+import { useServices } from '@/app/ServicesContext';
+import { useSelector } from '@/lib/useStore';
+import { createActivitySearch } from './activitySearch';
+import type { SearchBarState } from './searchBarController';
+import { createScreenSearch, type ScreenSearch } from './screenSearch';
+
+const barKind = (state: SearchBarState) => state.kind;
+
+export function useScreenSearch(): ScreenSearch {
+  const { config } = useServices();
+  const [search] = useState(() => createScreenSearch(createActivitySearch(() => config)));
+  useEffect(() => () => search.dispose(), [search]);
+
+  const open = useSelector(search.bar, barKind) === 'open';
+  // Leaving the screen by going back (stack pop, browser Back) is turned into closing the bar.
+  usePreventRemove(open, () => search.bar.close());
+  // The first screen of the stack has nothing to pop, so Android's back button would leave the
+  // app; only the screen in front listens, so a bar left open underneath takes no presses.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!open || !focused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      search.bar.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, focused, search]);
+  return search;
+}
