@@ -17,9 +17,10 @@ export function SideDrawer({ open, onClose, renderContent, children }: SideDrawe
   const drawerWidth = Math.min(304, width * 0.8);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [shown, setShown] = useState(open);
+  // Mount at once when opening; unmount only once the closing slide has finished.
+  if (open && !shown) setShown(true);
 
   useEffect(() => {
-    if (open) setShown(true);
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start(({ finished }) => {
       if (finished && !open) setShown(false);
     });

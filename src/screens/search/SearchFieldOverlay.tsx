@@ -5,7 +5,7 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { AppBar, IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
+import { IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { textStyle } from '@/app/frame/fonts';
 import { withOpacity } from '@/app/frame/theme';
 import { useSelector } from '@/lib/useStore';
@@ -35,9 +35,6 @@ export function SearchBarArea({ search, style, topInset, children }: SearchBarAr
     </View>
   );
 }
-
-// Kept for readers of AppBar's props: the overlay is as high as the bar it covers.
-type _CoversAppBar = typeof AppBar;
 
 const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, topInset }: Omit<SearchBarAreaProps, 'children'>) {
   const { bar, results } = search;
@@ -111,7 +108,7 @@ const styles = StyleSheet.create({
     zIndex: 2,
     elevation: 5,
   },
-  field: { flexDirection: 'row', alignItems: 'center', height: 44, borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
+  field: { flexDirection: 'row', alignItems: 'center', height: 48, borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
   mirrored: { transform: [{ scaleX: -1 }] },
   input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 4, outlineWidth: 0 },
 });
