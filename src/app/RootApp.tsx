@@ -75,25 +75,27 @@ export function RootApp({ services }: RootAppProps) {
   if (!fontsLoaded && !fontError) return <View style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]} />;
   return (
     <ErrorBoundary report={services.reportError}>
-      <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
-          <ServicesContext.Provider value={services}>
-            <NavigationContainer
-              theme={theme}
-              documentTitle={{ formatter: () => config.appName }}
-              ref={navigationRef}
-              {...(linking ? { linking } : {})}
-              onReady={() => onStateChange(navigationRef.getRootState())}
-              onStateChange={onStateChange}
-            >
-              <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-                {routes.map((route) => (
-                  <Stack.Screen key={route} name={route} component={ActivityScreen} options={{ title: config.appName }} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ServicesContext.Provider>
-        </SafeAreaProvider>
+      <GestureRoot style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]}>
+        <View style={styles.column}>
+          <SafeAreaProvider>
+            <ServicesContext.Provider value={services}>
+              <NavigationContainer
+                theme={theme}
+                documentTitle={{ formatter: () => config.appName }}
+                ref={navigationRef}
+                {...(linking ? { linking } : {})}
+                onReady={() => onStateChange(navigationRef.getRootState())}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                  {routes.map((route) => (
+                    <Stack.Screen key={route} name={route} component={ActivityScreen} options={{ title: config.appName }} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ServicesContext.Provider>
+          </SafeAreaProvider>
+        </View>
       </GestureRoot>
     </ErrorBoundary>
   );
@@ -128,4 +130,8 @@ function navigationTheme({ config }: Services): Theme {
   };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A phone app: on a wide browser window it keeps a readable column instead of stretching.
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center', overflow: 'hidden' },
+});

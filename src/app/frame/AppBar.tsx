@@ -2,7 +2,7 @@
 // placeActions (icons, then an overflow menu).
 
 import { memo, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
 import type { AppBarAction, ScreenStyle } from '@/config/types';
 import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
 import { textStyle } from './fonts';
@@ -86,6 +86,7 @@ function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAct
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
   const button = useRef<View>(null);
   const bar = style.appBarStyle;
+  const window = useWindowDimensions();
   const open = () => {
     // Open at once; the measured place of the button, when the platform reports it, refines it.
     setAnchor({ x: 0, y: 0, width: 48, height: 48 });
@@ -100,7 +101,7 @@ function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAct
         {anchor ? (
           <View
             accessibilityRole="menu"
-            style={[styles.menu, { top: anchor.y + 50, right: 8, backgroundColor: style.colorScheme.background }]}
+            style={[styles.menu, { top: anchor.y + 50, right: Math.max(8, window.width - (anchor.x + anchor.width)), backgroundColor: style.colorScheme.background }]}
           >
             {actions.map((action) => (
               <Pressable
