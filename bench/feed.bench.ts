@@ -113,9 +113,13 @@ async function throughput(name: string, bytes: Uint8Array, parseFeed: ParseFeed,
 }
 
 export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
-  // Records are frozen only in development; measure what the app ships.
+  // Records are frozen only in development (decided when the module loads); measure what the app
+  // ships, without changing the environment of the benchmarks that run after this one.
+  const environment = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   const { parseFeed } = (await import('../src/podcast/podcast')) as { parseFeed: ParseFeed };
+  if (environment === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
+  else process.env.NODE_ENV = environment;
   const generated = generateFeed(5_000, 10 * 1024 * 1024);
   if (parseFeed(generated).episodes.length !== 5_000) throw new Error('the generated feed lost items');
   const largest = new Uint8Array(readFileSync(join(FIXTURES, 'feeds', LARGEST_REAL_FEED)));

@@ -14,6 +14,7 @@ export interface ActivitySummary {
   route: string;
   kind: 'dashboard' | 'audioplayer' | 'podcast' | 'website' | 'htmlarchive' | 'about';
   title: string;
+  tags: string[];
   navButton: string;
   searchType: string;
   cards?: CardSummary[];

@@ -3,7 +3,7 @@
 // A failure prints its kind (time-out, socket failure, other) and text, and exits with 1.
 import { readFile } from 'node:fs/promises';
 import { createFileCache } from '../src/platform/fileCache/fileCacheCore';
-import { createMemoryFileStore } from '../src/platform/fileCache/fake';
+import { createMemoryFileStore } from '../src/platform/fileCache/memoryFileStore';
 import { createFetchHttpClient } from '../src/platform/http/fetchClient';
 import { failureKind, type FailureKind } from '../src/platform/http/types';
 import { parseFeed, Podcast } from '../src/podcast/podcast';

@@ -95,12 +95,14 @@ const textOfChild = (element: XmlElement, name: string) => {
 
 const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its functions share one name
 export const PodcastEnclosure = {
   toMap(enclosure: PodcastEnclosure): MapForm {
     return { url: orNull(enclosure.url), length: orNull(enclosure.length), type: orNull(enclosure.type) };
   },
 };
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its functions share one name
 export const PodcastEpisode = {
   /** Builds one episode from an `item` element; fails when it has no `enclosure` or no `title` child. */
   fromXml(item: XmlElement): PodcastEpisode {
@@ -233,6 +235,7 @@ const CHANNEL_TEXT_BELOW = [
 ];
 const CHANNEL_BELOW = new Set([...CHANNEL_TEXT_BELOW, 'itunes:owner', 'googleplay:category', 'itunes:category']);
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its functions share one name
 export const Podcast = {
   /** Builds the podcast from a parsed feed; fails only when the document has no rss/channel. */
   fromXml(document: XmlDocument): Podcast {

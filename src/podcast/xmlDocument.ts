@@ -133,7 +133,7 @@ export function walkBelow(element: XmlElement, visit: (element: XmlElement) => b
     xmlWork.steps++;
     if (typeof node === 'string') continue;
     if (visit(node) === true) return;
-    if (node.children.length > 0) {
+    if (holdsElements(node)) {
       lists.push(node.children);
       positions.push(0);
     }
@@ -142,13 +142,34 @@ export function walkBelow(element: XmlElement, visit: (element: XmlElement) => b
 
 /** The first element named `name` among all descendants, in document order. */
 export function firstBelow(element: XmlElement, name: string): XmlElement | undefined {
-  let found: XmlElement | undefined;
-  walkBelow(element, (candidate) => {
-    if (candidate.name !== name) return false;
-    found = candidate;
-    return true;
-  });
-  return found;
+  const lists: (readonly XmlNode[])[] = [element.children];
+  const positions: number[] = [0];
+  while (lists.length > 0) {
+    const depth = lists.length - 1;
+    const list = lists[depth]!;
+    const position = positions[depth]!;
+    if (position >= list.length) {
+      lists.pop();
+      positions.pop();
+      continue;
+    }
+    positions[depth] = position + 1;
+    const node = list[position]!;
+    xmlWork.steps++;
+    if (typeof node === 'string') continue;
+    if (node.name === name) return node;
+    if (holdsElements(node)) {
+      lists.push(node.children);
+      positions.push(0);
+    }
+  }
+  return undefined;
+}
+
+// Most elements hold nothing or a single piece of text; a walk need not step into those.
+function holdsElements(element: XmlElement): boolean {
+  const { children } = element;
+  return children.length > 1 || (children.length === 1 && typeof children[0] !== 'string');
 }
 
 /** All text and CDATA below `element`, concatenated in document order, untouched. */

@@ -4,6 +4,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ActivityConfig } from '@/config/types';
+import { SearchContentSwitch } from '@/screens/search/SearchContentSwitch';
+import { SearchBarArea } from '@/screens/search/SearchFieldOverlay';
+import { useScreenSearch } from '@/screens/search/useScreenSearch';
 import { AppBar } from './AppBar';
 import { ActivityBackground, BannerSlot, DrawerFrame, useActivityChrome, useRatingCheckAfterFrame } from './chrome';
 
@@ -14,13 +17,18 @@ interface ActivityPageProps {
 }
 
 export function ActivityPage({ activity, children }: ActivityPageProps) {
-  const chrome = useActivityChrome(activity);
+  const search = useScreenSearch();
+  const chrome = useActivityChrome(activity, { openSearch: search.bar.open });
   useRatingCheckAfterFrame();
   return (
     <DrawerFrame activity={activity} chrome={chrome}>
       <ActivityBackground activity={activity} style={chrome.style}>
-        <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} />
-        <View style={styles.content}>{children}</View>
+        <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset}>
+          <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} />
+        </SearchBarArea>
+        <SearchContentSwitch search={search} style={chrome.style} fill>
+          <View style={styles.content}>{children}</View>
+        </SearchContentSwitch>
         <BannerSlot activity={activity} />
       </ActivityBackground>
     </DrawerFrame>

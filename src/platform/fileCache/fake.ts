@@ -1,7 +1,10 @@
 // The shared file cache kept in memory, on a clock the test moves: the real rules over a Map.
 import type { HttpClient } from '@/platform/http/types';
-import { createFileCache, type CacheEntry, type FileStore } from './fileCacheCore';
+import { createFileCache } from './fileCacheCore';
+import { createMemoryFileStore, type MemoryFileStore } from './memoryFileStore';
 import type { FileCache } from './types';
+
+export { createMemoryFileStore, type MemoryFileStore };
 
 export interface FakeClock {
   now(): number;
@@ -15,43 +18,6 @@ export function createFakeClock(start = Date.UTC(2024, 0, 1)): FakeClock {
     advance(ms) {
       time += ms;
     },
-  };
-}
-
-export interface MemoryFileStore extends FileStore {
-  /** Locations of the bodies held now. */
-  readonly bodies: ReadonlyMap<string, Uint8Array>;
-  /** The index as last saved; a cache created later over this store starts from it. */
-  readonly savedIndex: readonly unknown[];
-}
-
-export function createMemoryFileStore(initialIndex: readonly unknown[] = []): MemoryFileStore {
-  const bodies = new Map<string, Uint8Array>();
-  let savedIndex: readonly unknown[] = initialIndex;
-  let written = 0;
-  return {
-    bodies,
-    get savedIndex() {
-      return savedIndex;
-    },
-    loadIndex: async () => savedIndex,
-    async saveIndex(entries: readonly CacheEntry[]) {
-      savedIndex = entries.map((entry) => ({ ...entry }));
-    },
-    async writeBody(key, _url, body) {
-      const location = `${++written}:${key}`;
-      bodies.set(location, body.slice());
-      return location;
-    },
-    async readBody(location) {
-      const body = bodies.get(location);
-      if (body === undefined) throw new Error(`memory file store: nothing at ${location}`);
-      return body.slice();
-    },
-    async removeBody(location) {
-      bodies.delete(location);
-    },
-    uriOf: async (location) => `memory://file-cache/${encodeURIComponent(location)}`,
   };
 }
 

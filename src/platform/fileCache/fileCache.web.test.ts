@@ -74,4 +74,14 @@ describe('shared file cache on Cache Storage', () => {
     expect(await cache.lookup('orphan')).toBeUndefined();
     expect(caches.get('shared-file-cache-v1')?.size).toBe(0);
   });
+
+  it('keeps copies for the life of the page where the browser offers no Cache Storage', async () => {
+    expect((globalThis as { caches?: unknown }).caches).toBeUndefined();
+    const http = createFakeHttp();
+    http.answer('https://example.com/feed', httpResponse(200, 'v1'));
+    const cache = createSharedFileCache({ http, now: () => 1_000 });
+    await cache.download('https://example.com/feed');
+    const found = await cache.lookup('https://example.com/feed');
+    expect(new TextDecoder().decode(await cache.read(found!))).toBe('v1');
+  });
 });

@@ -2,6 +2,7 @@
 // fileCache.native.ts); a stored file's `uri` is an object URL of its body, made once per page.
 import type { HttpClient } from '@/platform/http/types';
 import { createFileCache, type CacheEntry, type FileStore } from './fileCacheCore';
+import { createMemoryFileStore } from './memoryFileStore';
 import type { FileCache } from './types';
 
 const CACHE_NAME = 'shared-file-cache-v1';
@@ -15,7 +16,9 @@ export interface ObjectUrls {
 }
 
 export function createSharedFileCache(deps: { http: HttpClient; now: () => number; caches?: CacheStorage; objectUrls?: ObjectUrls }): FileCache {
-  const store = createCacheStorageFileStore(deps.caches ?? globalThis.caches, deps.objectUrls ?? URL, deps.now);
+  const storage = deps.caches ?? (globalThis.caches as CacheStorage | undefined);
+  // Without Cache Storage (an insecure origin) copies live as long as the page.
+  const store = storage === undefined ? createMemoryFileStore() : createCacheStorageFileStore(storage, deps.objectUrls ?? URL, deps.now);
   return createFileCache({ http: deps.http, store, now: deps.now });
 }
 

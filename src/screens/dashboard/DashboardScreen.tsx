@@ -8,6 +8,9 @@ import type { DashboardConfig } from '@/config/types';
 import { AppBar, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { ActivityBackground, BannerSlot, DrawerFrame, useActivityChrome, useRatingCheckAfterFrame } from '@/app/frame/chrome';
 import { useServices } from '@/app/ServicesContext';
+import { SearchContentSwitch } from '@/screens/search/SearchContentSwitch';
+import { SearchBarArea } from '@/screens/search/SearchFieldOverlay';
+import { useScreenSearch } from '@/screens/search/useScreenSearch';
 import { pageStorage } from '@/app/pageStorage';
 import { CardGrid } from './CardGrid';
 import { storePageUrl } from './share';
@@ -25,7 +28,9 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
         : undefined,
     [os, shareSheet, config, reportError],
   );
-  const chrome = useActivityChrome(activity, share ? { share } : {});
+  const search = useScreenSearch();
+  const openSearch = search.bar.open;
+  const chrome = useActivityChrome(activity, share ? { share, openSearch } : { openSearch });
   useRatingCheckAfterFrame();
 
   const storageKey = `${activity.route}#dashboard`;
@@ -60,13 +65,17 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
   return (
     <DrawerFrame activity={activity} chrome={chrome}>
       <ActivityBackground activity={activity} style={chrome.style}>
-        <Animated.ScrollView ref={scrollView} style={styles.fill} onScroll={onScroll} scrollEventThrottle={16} onContentSizeChange={restoreOffset}>
+        <Animated.ScrollView ref={scrollView} style={styles.fill} onScroll={onScroll} scrollEventThrottle={16} onContentSizeChange={restoreOffset} keyboardShouldPersistTaps="handled">
           <View style={{ height: barHeight, backgroundColor: chrome.style.appBarStyle.backgroundColor }}>
-            <Animated.View style={{ opacity: toolbarOpacity }}>
-              <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} />
-            </Animated.View>
+            <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset}>
+              <Animated.View style={{ opacity: toolbarOpacity }}>
+                <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} />
+              </Animated.View>
+            </SearchBarArea>
           </View>
-          <CardGrid dashboard={activity} cards={cards} style={chrome.style} />
+          <SearchContentSwitch search={search} style={chrome.style} fill={false}>
+            <CardGrid dashboard={activity} cards={cards} style={chrome.style} />
+          </SearchContentSwitch>
         </Animated.ScrollView>
         <BannerSlot activity={activity} />
       </ActivityBackground>

@@ -3,7 +3,7 @@
 // assistive technology so that only the field's controls are announced.
 
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { I18nManager, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { I18nManager, Platform, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData, type TextStyle } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { textStyle } from '@/app/frame/fonts';
@@ -16,6 +16,10 @@ const MATERIAL_ARROW_BACK_IOS = 0xe093;
 const MATERIAL_SEARCH = 0xe567;
 
 const barKind = (state: SearchBarState) => state.kind;
+
+// The field draws its own outline; the browser's focus ring would draw a second one inside it.
+// React Native's style types do not list "none", which the web renderer passes on as it is.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 interface SearchBarAreaProps {
   readonly search: ScreenSearch;
@@ -86,7 +90,7 @@ const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, top
           autoCapitalize="none"
           autoCorrect={false}
           underlineColorAndroid="transparent"
-          style={[styles.input, textStyle(style.typography.bodyLarge), { color: ink }]}
+          style={[styles.input, textStyle(style.typography.bodyLarge), { color: ink }, Platform.OS === 'web' ? noFocusRing : null]}
         />
         <IconButton icon={MATERIAL_SEARCH} label="Submit search" color={ink} size={22} onPress={submit} />
       </View>
@@ -110,5 +114,5 @@ const styles = StyleSheet.create({
   },
   field: { flexDirection: 'row', alignItems: 'center', height: 48, borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
   mirrored: { transform: [{ scaleX: -1 }] },
-  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 4, outlineWidth: 0 },
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 4 },
 });

@@ -17,7 +17,10 @@ const bitapOptions = {
   distance: 100,
   isCaseSensitive: false,
   ignoreDiacritics: false,
-  ignoreLocation: false,
+  // An activity's tags are joined into one long text (an audio player lists every track), so a
+  // penalty for the distance from the start would hide every tag past the first thirty
+  // characters: a match scores by its errors alone.
+  ignoreLocation: true,
   findAllMatches: false,
   minMatchCharLength: 1,
   includeMatches: false,

@@ -1,0 +1,93 @@
+// Swaps a screen's content for the search results with a 200 ms cross-fade, both aligned to the
+// top. The content stays mounted underneath, hidden, so a web page, a player or a scroll position
+// is just as it was when the search closes.
+
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ActivityConfig, ScreenStyle } from '@/config/types';
+import { TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
+import { useLaunch } from '@/app/navigation/useLaunch';
+import { useSelector } from '@/lib/useStore';
+import type { ScreenSearch } from './screenSearch';
+import type { SearchResultsState } from './searchResultsHolder';
+import { SearchResultsView } from './SearchResultsView';
+
+export const CROSS_FADE_MS = 200;
+
+const showsResults = (state: SearchResultsState) => state.kind !== 'idle';
+
+interface SearchContentSwitchProps {
+  readonly search: ScreenSearch;
+  readonly style: ScreenStyle;
+  /**
+   * True where the content fills the rest of the screen (ActivityPage); false inside a scroll view
+   * (the dashboard), where the shown layer alone decides the height.
+   */
+  readonly fill: boolean;
+  readonly children: ReactNode;
+}
+
+export function SearchContentSwitch({ search, style, fill, children }: SearchContentSwitchProps) {
+  const showResults = useSelector(search.results, showsResults);
+  const [progress] = useState(() => new Animated.Value(showResults ? 1 : 0));
+  // The results stay mounted while they fade out.
+  const [fadingOut, setFadingOut] = useState(false);
+  const [wasShowing, setWasShowing] = useState(showResults);
+  if (wasShowing !== showResults) {
+    setWasShowing(showResults);
+    setFadingOut(!showResults);
+  }
+  const animatedTo = useRef(showResults);
+  useEffect(() => {
+    // Nothing to fade on the first frame: the layer in front is already the right one.
+    if (animatedTo.current === showResults) return;
+    animatedTo.current = showResults;
+    const animation = Animated.timing(progress, { toValue: showResults ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver: false });
+    animation.start(({ finished }) => {
+      if (finished && !showResults) setFadingOut(false);
+    });
+    return () => animation.stop();
+  }, [progress, showResults]);
+
+  const launch = useLaunch();
+  const { bar } = search;
+  const open = useCallback(
+    (activity: ActivityConfig) => {
+      // The search stays open underneath; only the keyboard goes.
+      bar.getState().focus.blur();
+      launch(activity);
+    },
+    [bar, launch],
+  );
+  const unfocus = useCallback(() => bar.getState().focus.blur(), [bar]);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Inside the dashboard's scroll view the messages are centred in what is left below the bar.
+  const flowMinHeight = Math.max(0, height - TOOLBAR_HEIGHT - insets.top - insets.bottom);
+
+  const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const contentHidden = showResults;
+  const contentLayer: ViewStyle = fill ? styles.fill : contentHidden ? styles.outOfFlow : {};
+  const resultsLayer: ViewStyle = fill ? styles.cover : showResults ? { minHeight: flowMinHeight } : styles.outOfFlow;
+  return (
+    <Animated.View style={fill ? styles.fill : styles.clip}>
+      <Animated.View aria-hidden={contentHidden} style={[contentLayer, { opacity: contentOpacity, pointerEvents: contentHidden ? 'none' : 'auto' }]}>
+        {children}
+      </Animated.View>
+      {showResults || fadingOut ? (
+        <Animated.View aria-hidden={!showResults} style={[resultsLayer, { opacity: progress, pointerEvents: showResults ? 'auto' : 'none' }]}>
+          <SearchResultsView results={search.results} style={style} onOpen={open} onFreeAreaPress={unfocus} scrolls={fill} containerStyle={fill ? styles.fill : null} />
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The hidden grid must not lengthen the dashboard's scroll range.
+  clip: { overflow: 'hidden' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  outOfFlow: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
