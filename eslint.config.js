@@ -40,13 +40,13 @@ module.exports = defineConfig([
   {
     // Pure core: records, holders, services, parsers. Views and adapters live in .tsx / platform files.
     files: ['src/**/*.ts'],
-    ignores: ['src/app/frame/materialIcons.ts', 'src/**/*.native.ts', 'src/**/*.web.ts', 'src/**/use*.ts', 'src/app/main.ts', 'src/lib/useStore.ts', 'src/platform/**/index.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/app/frame/materialIcons.ts', 'src/**/*.native.ts', 'src/**/*.web.ts', 'src/**/use*.ts', 'src/app/main.ts', 'src/lib/useStore.ts', 'src/platform/**/index.ts', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['react', 'react-native', 'react-native-*', 'expo-*', '@expo/*', '@react-native*/*', '@react-navigation/*', '@sentry/*'], message: 'The pure core imports no React or native modules; take a platform contract instead.' },
+            { group: ['react', 'react-native', 'react-native-*', 'expo-*', '@expo/*', '@react-native*/*', '@react-navigation/*', '@sentry/*'], message: 'The pure core imports no React or native modules; take a platform contract instead.', allowTypeImports: true },
           ],
         },
       ],

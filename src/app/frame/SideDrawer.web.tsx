@@ -1,16 +1,9 @@
 // The side menu on the web: a sheet that slides in over a dimmed page, closed by a click outside
 // or Escape. It keeps the gesture and worklet libraries out of the web bundle (SideDrawer.native.tsx
 // uses them on phones).
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-
-export interface SideDrawerProps {
-  readonly open: boolean;
-  readonly onOpen: () => void;
-  readonly onClose: () => void;
-  readonly renderContent: () => ReactNode;
-  readonly children: ReactNode;
-}
+import type { SideDrawerProps } from './sideDrawerProps';
 
 export function SideDrawer({ open, onClose, renderContent, children }: SideDrawerProps) {
   const { width } = useWindowDimensions();

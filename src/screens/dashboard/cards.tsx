@@ -59,20 +59,7 @@ function SurfaceCard({
   const { assetSource } = useServices();
   const image = card.image ? assetSource(card.image) : undefined;
   const title = textStyle(card.titleStyle ?? { ...style.typography.titleLarge, color: style.colorScheme.onSurface });
-  const surface = [
-    styles.surface,
-    {
-      margin: 0,
-      marginLeft: card.margin.left,
-      marginTop: card.margin.top,
-      marginRight: card.margin.right,
-      marginBottom: card.margin.bottom,
-      backgroundColor: card.backgroundColor,
-      borderColor: card.shape.borderColor,
-      borderWidth: card.shape.borderWidth,
-      borderRadius: card.shape.cornerRadius,
-    },
-  ];
+  const surface = [styles.surface, surfaceLook(card)];
   const content = (
     <>
       {image !== undefined ? <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} transition={150} /> : null}
@@ -110,19 +97,7 @@ function NativeAdCardView({ card, dashboard, onFailed }: { card: NativeAdCard; d
   return (
     <View
       testID="native-ad-card"
-      style={[
-        styles.surface,
-        {
-          marginLeft: card.margin.left,
-          marginTop: card.margin.top,
-          marginRight: card.margin.right,
-          marginBottom: card.margin.bottom,
-          backgroundColor: card.backgroundColor,
-          borderColor: card.shape.borderColor,
-          borderWidth: card.shape.borderWidth,
-          borderRadius: card.shape.cornerRadius,
-        },
-      ]}
+      style={[styles.surface, surfaceLook(card)]}
     >
       {ad ? <View nativeID={ad.id} style={StyleSheet.absoluteFill} /> : null}
     </View>
@@ -138,6 +113,20 @@ function TitleGroupView({ card, style }: { card: TitleListGroup; style: ScreenSt
       </Text>
     </View>
   );
+}
+
+/** The card surface: its margin around it, its colour, and its shape drawn over the content. */
+function surfaceLook(card: Pick<NativeAdCard, 'margin' | 'backgroundColor' | 'shape'>) {
+  return {
+    marginLeft: card.margin.left,
+    marginTop: card.margin.top,
+    marginRight: card.margin.right,
+    marginBottom: card.margin.bottom,
+    backgroundColor: card.backgroundColor,
+    borderColor: card.shape.borderColor,
+    borderWidth: card.shape.borderWidth,
+    borderRadius: card.shape.cornerRadius,
+  };
 }
 
 const styles = StyleSheet.create({

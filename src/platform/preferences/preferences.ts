@@ -1,4 +1,4 @@
-// The preferences store over AsyncStorage (the app's own storage on the device). Sibling: preferences.web.ts.
+// The preferences store over AsyncStorage: the app's own storage on a device, localStorage in a browser.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createPreferencesStore } from './preferencesStore';
