@@ -3,7 +3,7 @@
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import {
   NavigationContainer,
   DefaultTheme,
@@ -16,7 +16,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityScreen } from './ActivityScreen';
-import { fontSources } from './frame/fonts';
+import { iconFontSources, textFontSources } from './frame/fonts';
 import { GestureRoot } from './frame/GestureRoot';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
 import { stackEvents } from './navigation/stackEvents';
@@ -32,6 +32,9 @@ export interface RootAppProps {
 
 const startedRatingManagers = new WeakSet<object>();
 
+// Native text may not name a face before it is loaded; the web waits for the icons alone.
+const FONTS_BEFORE_FIRST_FRAME = Platform.OS === 'web' ? iconFontSources : { ...iconFontSources, ...textFontSources };
+
 export function RootApp({ services }: RootAppProps) {
   const { config } = services;
   useState(() => {
@@ -42,7 +45,13 @@ export function RootApp({ services }: RootAppProps) {
     }
     return null;
   });
-  const [fontsLoaded, fontError] = useFonts(fontSources);
+  const [fontsLoaded, fontError] = useFonts(FONTS_BEFORE_FIRST_FRAME);
+  useState(() => {
+    // A browser draws text in a fallback face and swaps when the face arrives, so the web shows
+    // the first screen without waiting for a megabyte of text faces.
+    if (Platform.OS === 'web') loadAsync(textFontSources).catch(services.reportError);
+    return null;
+  });
   const routes = useMemo(() => [...activityMap(config).keys()], [config]);
   const observers = useMemo<readonly NavigationObserver[]>(
     () => [

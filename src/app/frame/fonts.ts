@@ -6,10 +6,14 @@ import type { FontWeight, TextStyleConfig } from '@/config/types';
 export const ICON_FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
 export const ICON_FONT_MATERIAL = 'material';
 
-/** Every face the app ships, by registered name. */
-export const fontSources = {
+/** The icon fonts: without them an icon would show as a stray character. */
+export const iconFontSources = {
   [ICON_FONT_AWESOME_SOLID]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
   [ICON_FONT_MATERIAL]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+} as const;
+
+/** The text faces, by registered name. */
+export const textFontSources = {
   Lato_400Regular: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
   Lato_400Regular_Italic: require('@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf'),
   Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
