@@ -71,3 +71,25 @@ test('About opens "/about"', async ({ page }) => {
   await expect(page.getByText(`VERSION ${config.builderVersion} / ${config.versionName}`)).toBeVisible();
   await expect(page.getByText(config.appName, { exact: true }).last()).toBeVisible();
 });
+
+test('the side menu works from the keyboard', async ({ page }) => {
+  await openHome(page);
+  const button = homeCards.find((c) => c.kind === 'ActivityCard' && c.route && activity(c.route).kind === 'dashboard')!;
+  const card = page.getByRole('button', { name: button.title!, exact: true });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const menuButton = page.getByRole('button', { name: 'Open menu' });
+  await expect(menuButton).toBeVisible();
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Side menu' });
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  const about = menu.getByRole('menuitem', { name: 'About', exact: true });
+  await about.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/about$/);
+});
