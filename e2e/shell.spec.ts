@@ -34,7 +34,7 @@ test('the home dashboard shows its cards in item order', async ({ page }, testIn
 
 test('an activity card opens its activity with a back button; going back reports the activity that was left', async ({ page }) => {
   await openHome(page);
-  const card = homeCards.find((c) => c.kind === 'ActivityCard' && c.route && activity(c.route).kind === 'website') ?? homeCards.find((c) => c.kind === 'ActivityCard')!;
+  const card = homeCards.find((c) => c.kind === 'ActivityCard' && c.route && activity(c.route).kind === 'podcast') ?? homeCards.find((c) => c.kind === 'ActivityCard')!;
   const target = activity(card.route!);
   await page.getByRole('button', { name: card.title!, exact: true }).first().click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

@@ -7,6 +7,8 @@ import { useRoute } from '@react-navigation/native';
 import type { ActivityConfig } from '@/config/types';
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { WebPageScreen } from '@/web/WebPageScreen';
+import { PlayerScreen } from '@/player/PlayerScreen';
 import { ActivityPage } from './frame/ActivityPage';
 import { useServices } from './ServicesContext';
 import { activityMap } from './navigation/observers';
@@ -26,6 +28,11 @@ function ScreenFor({ activity }: { readonly activity: ActivityConfig }) {
       return <DashboardScreen activity={activity} />;
     case 'about':
       return <AboutScreen activity={activity} />;
+    case 'website':
+    case 'htmlarchive':
+      return <WebPageScreen activity={activity} />;
+    case 'audioplayer':
+      return <PlayerScreen activity={activity} />;
     default:
       return <PendingScreen activity={activity} />;
   }

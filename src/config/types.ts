@@ -115,6 +115,8 @@ export interface AppBarAction {
   readonly icon: number;
   readonly label: string;
   readonly tooltip?: string;
+  /** While true the icon button shows a progress indicator in place of its icon. */
+  readonly busy?: boolean;
   readonly onPress: () => void;
 }
 

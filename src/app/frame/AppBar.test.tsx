@@ -26,4 +26,10 @@ describe('AppBar', () => {
     expect(pressed).toEqual(['a3']);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
+
+  it('a busy action shows a progress indicator in place of its icon', () => {
+    render(<AppBar title="T" style={testStyle} leading={null} onLeadingPress={() => {}} actions={[{ ...action('refresh'), busy: true }]} topInset={0} />);
+    expect(screen.getByLabelText('refresh').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
 });

@@ -2,7 +2,7 @@
 // placeActions (icons, then an overflow menu).
 
 import { memo, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
 import type { AppBarAction, ScreenStyle } from '@/config/types';
 import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
 import { textStyle } from './fonts';
@@ -47,7 +47,15 @@ export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPre
         {title}
       </Text>
       {icons.map((action) => (
-        <IconButton key={action.id} icon={action.icon} label={action.tooltip ?? action.label} color={bar.actionIconColor} size={bar.actionIconSize} onPress={action.onPress} />
+        <IconButton
+          key={action.id}
+          icon={action.icon}
+          label={action.tooltip ?? action.label}
+          color={bar.actionIconColor}
+          size={bar.actionIconSize}
+          busy={action.busy === true}
+          onPress={action.onPress}
+        />
       ))}
       {overflow.length > 0 ? <OverflowMenu actions={overflow} style={style} /> : null}
     </View>
@@ -59,14 +67,16 @@ interface IconButtonProps {
   readonly label: string;
   readonly color: string;
   readonly size: number;
+  readonly busy?: boolean;
   readonly onPress: () => void;
 }
 
-export const IconButton = memo(function IconButton({ icon, label, color, size, onPress }: IconButtonProps) {
+export const IconButton = memo(function IconButton({ icon, label, color, size, busy = false, onPress }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
       // Web shows the label as a tooltip, as a long press does on touch screens.
       {...(Platform.OS === 'web' ? { title: label } : {})}
       onPress={onPress}
@@ -77,7 +87,11 @@ export const IconButton = memo(function IconButton({ icon, label, color, size, o
         (pressed || hovered || focused) && styles.iconButtonActive,
       ]}
     >
-      <MaterialGlyph icon={icon} size={size} color={color} />
+      {busy ? (
+        <ActivityIndicator size={20} color={color} accessibilityLabel="Loading" />
+      ) : (
+        <MaterialGlyph icon={icon} size={size} color={color} />
+      )}
     </Pressable>
   );
 });

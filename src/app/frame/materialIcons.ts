@@ -19,6 +19,18 @@ const byCodePoint: Readonly<Record<number, MaterialGlyphName>> = {
   0xe44f: 'notifications',
   0xe072: 'alarm',
   0xe6a1: 'speed',
+  // The player's controls and its "Set as" menu.
+  0xee3b: 'add-alert',
+  0xe4a9: 'phone-in-talk',
+  0xee78: 'announcement',
+  0xe3bb: 'loop',
+  0xe5be: 'skip-previous',
+  0xe5bd: 'skip-next',
+  0xe2b8: 'format-list-bulleted',
+  0xe42f: 'nightlight-round',
+  0xe139: 'cancel',
+  0xe4cb: 'play-arrow',
+  0xe47c: 'pause',
 };
 
 /** The character to draw in the Material font for a configured code point. */

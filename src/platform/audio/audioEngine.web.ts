@@ -16,9 +16,25 @@ export interface AudioEngineDeps {
 
 const STATUS_INTERVAL_MS = 200;
 
+declare global {
+  /** The media elements of the live players, for end-to-end tests and benchmarks to watch. */
+  var __audioElements: readonly HTMLMediaElement[] | undefined;
+}
+
+// expo-audio's web player keeps its <audio> element out of the document and swaps it on every
+// `replace`, so the page cannot find it; this read-only view lists the current ones.
+const livePlayers = new Set<AudioPlayer>();
+if (typeof globalThis !== 'undefined' && !Object.getOwnPropertyDescriptor(globalThis, '__audioElements')) {
+  Object.defineProperty(globalThis, '__audioElements', {
+    configurable: true,
+    get: () => [...livePlayers].map((player) => (player as unknown as { media?: HTMLMediaElement }).media).filter((media): media is HTMLMediaElement => media !== undefined),
+  });
+}
+
 export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFactory {
   return () => {
     const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
+    livePlayers.add(player);
     const port = createExpoTrackPort({
       player: viewOf(player),
       resolve: (location) => resolveLocation(location, deps.assetSource),
@@ -48,7 +64,10 @@ function viewOf(player: AudioPlayer): ExpoPlayerView {
     replace: (source) => player.replace(source as Parameters<AudioPlayer['replace']>[0]),
     seekTo: (seconds) => player.seekTo(seconds),
     setPlaybackRate: (rate) => player.setPlaybackRate(rate, 'high'),
-    remove: () => player.remove(),
+    remove: () => {
+      livePlayers.delete(player);
+      player.remove();
+    },
     get paused() {
       return player.paused;
     },

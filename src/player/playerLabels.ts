@@ -1,4 +1,4 @@
-// The texts of the player's time and speed labels.
+// The texts of the player: list entries, time spans, the speed and the sleep timer.
 
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60 * MS_PER_SECOND;
@@ -49,4 +49,9 @@ export function sleepTimerLabel(ms: number): string {
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
+}
+
+/** A list entry: "title - artist", or the title alone when the track has no artist. */
+export function entryText(track: { readonly title: string; readonly artist?: string }): string {
+  return track.artist ? `${track.title} - ${track.artist}` : track.title;
 }

@@ -1,4 +1,4 @@
-import { seekLabel, sleepTimerLabel, spanText, speedLabel } from './timeLabels';
+import { entryText, seekLabel, sleepTimerLabel, spanText, speedLabel } from './playerLabels';
 
 const S = 1000;
 const MIN = 60 * S;
@@ -45,5 +45,15 @@ describe('sleep timer labels', () => {
     [2 * H + 999, '2 hours : 0 min : 0 sec'],
   ])('%d ms reads %s', (ms, label) => {
     expect(sleepTimerLabel(ms)).toBe(label);
+  });
+});
+
+describe('list entries', () => {
+  it.each([
+    [{ title: 'Amber Tide', artist: 'Mira Hale' }, 'Amber Tide - Mira Hale'],
+    [{ title: 'Amber Tide', artist: '' }, 'Amber Tide'],
+    [{ title: 'Amber Tide' }, 'Amber Tide'],
+  ])('%j reads %s', (track, text) => {
+    expect(entryText(track)).toBe(text);
   });
 });

@@ -1,0 +1,122 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { activity, demoConfig } from './demoConfig';
+
+const config = demoConfig();
+const homeCards = activity(config.homeRoute).cards ?? [];
+const archive = config.activities.find((a) => a.kind === 'htmlarchive')!;
+const website = config.activities.find((a) => a.kind === 'website')!;
+const player = config.activities.find((a) => a.kind === 'audioplayer')!;
+
+const cardTitle = (route: string): string => homeCards.find((c) => c.kind === 'ActivityCard' && c.route === route)!.title!;
+
+// The demo website, served here: nothing leaves 127.0.0.1.
+const SITE_PAGE = `<!DOCTYPE html><html><head><title>Example Domain</title></head>
+<body><h1>Example Domain</h1><p>This domain is for use in illustrative examples.</p></body></html>`;
+
+test.beforeEach(async ({ context }) => {
+  await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
+  await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: SITE_PAGE }));
+});
+
+/** The web view of the screen on top (screens below stay in the document, hidden). */
+function topFrame(page: Page, title: string): FrameLocator {
+  return page.locator(`iframe[title="${title}"]`).filter({ visible: true }).contentFrame();
+}
+
+async function openArchive(page: Page): Promise<FrameLocator> {
+  await page.goto('/');
+  await page.getByRole('button', { name: cardTitle(archive.route), exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+  const frame = topFrame(page, archive.title);
+  await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+  return frame;
+}
+
+test('the Listening Guide opens from the home dashboard without a Refresh action', async ({ page }, testInfo) => {
+  await openArchive(page);
+  await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('listening-guide.png') });
+});
+
+for (const [spelling, link] of [
+  ['quelborv3://', 'Chapter 2: Alarms, timers and ringtones'],
+  ['quelborV3://', 'Chapter 1, opened as its own page'],
+] as const) {
+  test(`a ${spelling} link to a page of the guide opens it as a new screen; Back returns to the guide`, async ({ page }) => {
+    const frame = await openArchive(page);
+    await frame.getByRole('link', { name: link }).click();
+    await expect(page).toHaveURL(/[?&]url=downloaded_assets%2Fhtmlarchive_/);
+    const pushed = topFrame(page, archive.title);
+    await expect(pushed.getByRole('heading', { name: /^Chapter [12]:/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+    await expect(topFrame(page, archive.title).getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+  });
+}
+
+test('a plain relative link loads the next page in the same screen; Back steps back through the page first', async ({ page }) => {
+  const frame = await openArchive(page);
+  await frame.getByRole('link', { name: 'Chapter 1: Playing sounds a plain relative link' }).click();
+  await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
+  await frame.getByRole('link', { name: 'Chapter 2: Alarms, timers and ringtones a plain relative link' }).click();
+  await expect(frame.getByRole('heading', { name: 'Chapter 2: Alarms, timers and ringtones' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+test('a link to the audio activity opens the Sound Library screen', async ({ page }) => {
+  const frame = await openArchive(page);
+  await frame.getByRole('link', { name: /^Open the Sound Library/ }).click();
+  await expect(page).toHaveURL(new RegExp(`${player.route}$`));
+  await expect(page.getByText(player.title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+});
+
+test('a link to a file the guide does not have opens a screen with the error page', async ({ page }) => {
+  const frame = await openArchive(page);
+  await frame.getByRole('link', { name: /^A page that is not in the guide/ }).click();
+  await expect(page).toHaveURL(/[?&]url=assets%2Ferror_page\.html/);
+  await expect(topFrame(page, archive.title).getByRole('heading', { name: 'Page not available' })).toBeVisible();
+  await expect(page.getByText(archive.title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+});
+
+test('the link scheme in capitals is no app link: it ends on the error page, and one browser Back leaves both', async ({ page }) => {
+  const frame = await openArchive(page);
+  await frame.getByRole('link', { name: /^The link scheme in capitals/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Page not available' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+  await page.goBack();
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+test('a link to a route the app does not have does nothing', async ({ page }) => {
+  const frame = await openArchive(page);
+  await frame.getByRole('link', { name: /^A screen the app does not have/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+});
+
+test('the website shows its page and offers Refresh', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: cardTitle(website.route), exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${website.route}$`));
+  const frame = topFrame(page, website.title);
+  await expect(frame.getByRole('heading', { name: 'Example Domain' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('website.png') });
+  const reloaded = page.waitForRequest('https://example.com/');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await reloaded;
+  await expect(frame.getByRole('heading', { name: 'Example Domain' })).toBeVisible();
+});
+
+test('an archive address with a foreign url parameter shows the archive\'s own first page', async ({ page }) => {
+  await page.goto(`${archive.route}?url=${encodeURIComponent('https://example.com/')}`);
+  await expect(topFrame(page, archive.title).getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+});

@@ -1,0 +1,99 @@
+// The sleep-timer button: "Sleep timer" while no timer runs (pressing opens the picker), the time
+// left while one does (pressing stops it). Disabled, and any running timer stopped, while the
+// screen is not active.
+
+import { memo, useEffect, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text } from 'react-native';
+import type { ScreenStyle } from '@/config/types';
+import { textStyle } from '@/app/frame/fonts';
+import { MaterialGlyph } from '@/app/frame/Glyph';
+import { withOpacity } from '@/app/frame/theme';
+import { useSelector } from '@/lib/useStore';
+import { sleepTimerLabel } from '../playerLabels';
+import type { PlayerControllerBase } from '../PlayerController';
+import type { SleepTimer, SleepTimerState } from '../sleepTimer';
+import { usePlayerState } from '../usePlayerState';
+import { ICON_SLEEP_TIMER, ICON_SLEEP_TIMER_RUNNING } from './playerIcons';
+import { SleepTimerSheet } from './SleepTimerSheet';
+
+const selectTimer = (s: SleepTimerState) => s;
+
+export const SleepTimerButton = memo(function SleepTimerButton({
+  controller,
+  sleepTimer,
+  style,
+}: {
+  controller: PlayerControllerBase;
+  sleepTimer: SleepTimer;
+  style: ScreenStyle;
+}) {
+  const isActive = usePlayerState(controller, (s) => s.isActive);
+  const timer = useSelector(sleepTimer, selectTimer);
+  const [picking, setPicking] = useState(false);
+  const [openings, setOpenings] = useState(0);
+
+  useEffect(() => {
+    if (!isActive) sleepTimer.stop();
+  }, [isActive, sleepTimer]);
+
+  // Timers barely run in the background; coming back is a moment to catch a passed deadline.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') sleepTimer.check();
+    });
+    return () => subscription.remove();
+  }, [sleepTimer]);
+
+  const scheme = style.colorScheme;
+  const color = isActive ? scheme.primary : withOpacity(scheme.onBackground, 0.38);
+  const label = timer.running ? sleepTimerLabel(timer.remaining) : 'Sleep timer';
+  const press = () => {
+    if (timer.running) sleepTimer.stop();
+    else {
+      // The picker starts at zero; what it shows is what "Ok" starts.
+      sleepTimer.setRemaining(0);
+      setOpenings((n) => n + 1);
+      setPicking(true);
+    }
+  };
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={timer.running ? 'Stops the sleep timer' : 'Pauses playback after the time you choose'}
+        accessibilityState={{ disabled: !isActive }}
+        aria-disabled={!isActive}
+        disabled={!isActive}
+        onPress={press}
+        testID="sleep-timer"
+        style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+          styles.outlined,
+          { borderColor: withOpacity(scheme.onBackground, isActive ? 0.3 : 0.12) },
+          isActive && (pressed || hovered || focused) && { backgroundColor: withOpacity(scheme.primary, 0.12) },
+        ]}
+      >
+        <MaterialGlyph icon={timer.running ? ICON_SLEEP_TIMER_RUNNING : ICON_SLEEP_TIMER} size={18} color={color} />
+        <Text numberOfLines={1} style={[textStyle(style.typography.labelLarge), styles.label, { color }]}>
+          {label}
+        </Text>
+      </Pressable>
+      <SleepTimerSheet
+        key={openings}
+        visible={picking}
+        style={style}
+        onChange={(ms) => sleepTimer.setRemaining(ms)}
+        onCancel={() => setPicking(false)}
+        onOk={() => {
+          sleepTimer.start();
+          setPicking(false);
+        }}
+      />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  outlined: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: 16, borderRadius: 20, borderWidth: 1, gap: 8 },
+  label: { flexShrink: 1 },
+});

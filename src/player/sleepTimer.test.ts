@@ -1,0 +1,75 @@
+import { createFakeClock } from '@/platform/clock/fake';
+import { createSleepTimer } from './sleepTimer';
+
+function timer() {
+  const clock = createFakeClock();
+  const pauses: number[] = [];
+  const start = clock.now();
+  const sleepTimer = createSleepTimer({ clock, onExpire: () => pauses.push(clock.now() - start) });
+  return { clock, pauses, sleepTimer };
+}
+
+describe('sleep timer', () => {
+  it('pauses at the deadline and counts the label down once a second on the way', async () => {
+    const { clock, pauses, sleepTimer } = timer();
+    sleepTimer.setRemaining(3000);
+    sleepTimer.start();
+    const labels: number[] = [];
+    sleepTimer.subscribe(() => labels.push(sleepTimer.getState().remaining));
+    await clock.advance(2999);
+    expect(pauses).toEqual([]);
+    await clock.advance(1);
+    expect(pauses).toEqual([3000]);
+    expect(labels).toEqual([2000, 1000, 0]);
+    expect(sleepTimer.getState()).toEqual({ running: false, remaining: 0 });
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('started at zero pauses at the first tick, one second later', async () => {
+    const { clock, pauses, sleepTimer } = timer();
+    sleepTimer.start();
+    await clock.advance(999);
+    expect(pauses).toEqual([]);
+    await clock.advance(1);
+    expect(pauses).toEqual([1000]);
+  });
+
+  it('keeps the deadline when ticks come late, as in the background', async () => {
+    const clock = createFakeClock();
+    const pauses: number[] = [];
+    const start = clock.now();
+    // A clock whose intervals fire only every 60 s, as a throttled background page's do.
+    const throttled = { ...clock, setInterval: (callback: () => void) => clock.setInterval(callback, 60_000) };
+    const sleepTimer = createSleepTimer({ clock: throttled, onExpire: () => pauses.push(clock.now() - start) });
+    sleepTimer.setRemaining(5000);
+    sleepTimer.start();
+    await clock.advance(10_000);
+    // The app runs again after the deadline: the pause comes at once, not 5 ticks later.
+    sleepTimer.check();
+    expect(pauses).toEqual([10_000]);
+  });
+
+  it('checking before the deadline changes nothing', async () => {
+    const { clock, pauses, sleepTimer } = timer();
+    sleepTimer.setRemaining(5000);
+    sleepTimer.start();
+    await clock.advance(2500);
+    sleepTimer.check();
+    expect(pauses).toEqual([]);
+    expect(sleepTimer.getState().running).toBe(true);
+  });
+
+  it('stopped or closed, never pauses and holds no timer', async () => {
+    const { clock, pauses, sleepTimer } = timer();
+    sleepTimer.setRemaining(2000);
+    sleepTimer.start();
+    await clock.advance(1000);
+    sleepTimer.stop();
+    expect(sleepTimer.getState().running).toBe(false);
+    sleepTimer.start();
+    sleepTimer.close();
+    await clock.advance(10_000);
+    expect(pauses).toEqual([]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});

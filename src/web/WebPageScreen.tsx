@@ -1,0 +1,125 @@
+// The screen of website and htmlarchive activities: the embedded web view in the activity frame,
+// with Refresh for websites, the URL policy for every navigation, and Back through the page's
+// history before the screen is left.
+
+import { useEffect, useMemo, useState } from 'react';
+import { StackActions, useNavigation, usePreventRemove, useRoute, type NavigationAction, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ActivityPage } from '@/app/frame/ActivityPage';
+import { useLaunch } from '@/app/navigation/useLaunch';
+import { activityMap } from '@/app/navigation/observers';
+import { useServices } from '@/app/ServicesContext';
+import { withExtraActions, withUrl } from '@/config/copy';
+import { useSelector } from '@/lib/useStore';
+import type { AppBarAction, WebPageConfig } from '@/config/types';
+import { resolveAssetUrl } from '@/platform/webView/assetUrl';
+import { errorPageModule } from '@/platform/webView/errorPage';
+import { WebFrame } from '@/platform/webView/WebFrame';
+import { ERROR_PAGE_ASSET, createShippedFiles, type ShippedFiles } from './shippedFiles';
+import { createWebPageStateHolder, type WebPageStateHolder } from './webPageState';
+
+export const MATERIAL_REFRESH = 0xe514;
+
+/** A page of an archive pushed by an internal link carries its file as the route's `url` param. */
+export interface WebPageParams {
+  readonly url?: string;
+}
+
+export function WebPageScreen({ activity }: { readonly activity: WebPageConfig }) {
+  const services = useServices();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const params = useRoute().params as WebPageParams | undefined;
+  const launch = useLaunch();
+  const [files] = useState(() =>
+    createShippedFiles({ moduleOf: (path) => (path === ERROR_PAGE_ASSET ? errorPageModule : services.assetSource(path)), resolve: resolveAssetUrl }),
+  );
+  const page = useMemo(() => pageOf(activity, params?.url, files), [activity, params?.url, files]);
+  const [holder] = useState(() =>
+    createWebPageStateHolder({
+      activities: activityMap(services.config),
+      files,
+      openExternal: (url) => services.urlOpener.open(url),
+      launch,
+      pushPage: (target) => navigation.dispatch(StackActions.push(target.route, { url: target.url } satisfies WebPageParams)),
+      log: services.log,
+      reportError: services.reportError,
+    }),
+  );
+  useEffect(() => () => holder.close(), [holder]);
+  const start = useStartAddress(page, files, services.reportError);
+
+  usePreventRemove(true, ({ data }) => {
+    if (isBackStep(data.action) && navigation.isFocused() && holder.back()) return;
+    navigation.dispatch(data.action);
+  });
+
+  const loading = useSelector(holder, (state) => state === 'loading');
+  const framed = useMemo(
+    () => (page.isLocalArchive ? page : withExtraActions(page, [refreshAction(holder, loading), ...page.extraActions])),
+    [page, holder, loading],
+  );
+  return (
+    <ActivityPage activity={framed}>
+      {start ? (
+        <WebFrame
+          initialUrl={start.url}
+          localFile={start.localFile}
+          title={page.title}
+          zoomEnabled={page.zoomEnabled}
+          overviewMode={false}
+          onCreated={holder.attach}
+          onProgress={holder.onProgress}
+          onLoadStopped={holder.onLoadStopped}
+          onLoadError={holder.onLoadError}
+          onShouldStartLoad={holder.shouldStartLoad}
+          onPullToRefresh={holder.reload}
+        />
+      ) : null}
+    </ActivityPage>
+  );
+}
+
+function refreshAction(holder: WebPageStateHolder, loading: boolean): AppBarAction {
+  // While the page loads, the Refresh icon turns into a progress indicator.
+  return { id: 'refresh', icon: MATERIAL_REFRESH, label: 'Refresh', tooltip: 'Refresh', busy: loading, onPress: holder.reload };
+}
+
+/**
+ * The screen's record: the activity itself, or for a pushed archive page a copy whose url is that
+ * file. Only the error page and files of the activity's own folder are taken from the route: on the
+ * web the param is part of the address bar, where anyone can type.
+ */
+function pageOf(activity: WebPageConfig, url: string | undefined, files: ShippedFiles): WebPageConfig {
+  if (url === undefined || url === activity.url) return activity;
+  const ownFile = url.startsWith(`downloaded_assets${activity.route}/`) && files.has(url);
+  return url === ERROR_PAGE_ASSET || ownFile ? withUrl(activity, url) : activity;
+}
+
+function isShippedPath(url: string): boolean {
+  return url === ERROR_PAGE_ASSET || url.startsWith('downloaded_assets/');
+}
+
+/** The first address of the web view; shipped files and the error page are resolved first. */
+function useStartAddress(page: WebPageConfig, files: ShippedFiles, reportError: (error: unknown) => void) {
+  const local = page.isLocalArchive || isShippedPath(page.url);
+  const [resolved, setResolved] = useState<{ readonly page: WebPageConfig; readonly url: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    const path = local && !files.has(page.url) ? ERROR_PAGE_ASSET : page.url;
+    // The error page is needed at once when a load fails; resolve it up front.
+    Promise.all([local ? files.urlOf(path) : Promise.resolve(page.url), files.urlOf(ERROR_PAGE_ASSET)]).then(([url]) => {
+      if (live) setResolved({ page, url });
+    }, reportError);
+    return () => {
+      live = false;
+    };
+  }, [page, local, files, reportError]);
+  return resolved && resolved.page === page ? { url: resolved.url, localFile: local } : null;
+}
+
+function isBackStep(action: NavigationAction): boolean {
+  if (action.type === 'GO_BACK') return true;
+  if (action.type !== 'POP') return false;
+  const count = (action.payload as { count?: number } | undefined)?.count ?? 1;
+  return count === 1;
+}
