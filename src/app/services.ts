@@ -24,6 +24,8 @@ import { systemClock } from '@/platform/clock/systemClock';
 import { createTempFiles } from '@/platform/files/tempFiles';
 import { createId3Reader } from '@/platform/id3/id3Source';
 import { createMediaControls } from '@/platform/mediaControls/mediaControls';
+import { createDeviceSound } from '@/platform/deviceSound/deviceSound';
+import type { DeviceSound } from '@/platform/deviceSound/types';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
 import type { PreferencesStore } from '@/platform/preferences/types';
 import { createActivePlayerMarker } from '@/player/activePlayerMarker';
@@ -63,6 +65,8 @@ export interface Services {
   readonly preferences: PreferencesStore;
   /** What every player controller works with: the service slot, its factory, artwork access. */
   readonly player: PlayerEnvironment;
+  /** Makes a track the device's ringtone, notification or alarm sound; null where no platform can. */
+  readonly deviceSound: DeviceSound | null;
   readonly orientation: Orientation;
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;
@@ -121,6 +125,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     activePlayerMarker,
     preferences: player.preferences,
     player,
+    deviceSound: createDeviceSound({ assetSource }),
     orientation: createOrientation(reportError),
     urlOpener: createUrlOpener(urlPlatform),
     shareSheet,

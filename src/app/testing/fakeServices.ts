@@ -38,6 +38,7 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     activePlayerMarker: world.marker,
     preferences: world.preferences,
     player: world.env,
+    deviceSound: null,
     orientation: fakeOrientation(),
     urlOpener: { open: async (url) => void openedUrls.push(url) },
     shareSheet: { share: async (text, subject) => void shared.push({ text, subject }) },

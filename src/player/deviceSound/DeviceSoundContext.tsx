@@ -1,9 +1,8 @@
-// Where screens get the device-sound component: the platform's own (none on the web and iOS), or
-// the one a test provides.
+// Where screens get the device-sound component: the process-wide one of the services record (none
+// on the web and iOS), or the one a test provides.
 
 import { createContext, useContext } from 'react';
 import { useServices } from '@/app/ServicesContext';
-import { createDeviceSound } from '@/platform/deviceSound/deviceSound';
 import type { DeviceSound } from '@/platform/deviceSound/types';
 
 const DeviceSoundContext = createContext<DeviceSound | null | undefined>(undefined);
@@ -11,15 +10,8 @@ const DeviceSoundContext = createContext<DeviceSound | null | undefined>(undefin
 /** Tests hand in a fake here; `null` stands for a platform without the component. */
 export const DeviceSoundProvider = DeviceSoundContext.Provider;
 
-const platformComponents = new WeakMap<object, DeviceSound | null>();
-
-function platformDeviceSound(assetSource: (path: string) => number | undefined): DeviceSound | null {
-  if (!platformComponents.has(assetSource)) platformComponents.set(assetSource, createDeviceSound({ assetSource }));
-  return platformComponents.get(assetSource) ?? null;
-}
-
 export function useDeviceSound(): DeviceSound | null {
   const provided = useContext(DeviceSoundContext);
-  const { assetSource } = useServices();
-  return provided !== undefined ? provided : platformDeviceSound(assetSource);
+  const { deviceSound } = useServices();
+  return provided !== undefined ? provided : deviceSound;
 }
