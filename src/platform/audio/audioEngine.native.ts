@@ -4,7 +4,8 @@
 
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
-import { createExpoTrackPort, type ExpoPlayerView } from './expoTrackPort';
+import { viewOfExpoPlayer } from './expoPlayerView';
+import { createExpoTrackPort } from './expoTrackPort';
 import { createPlaylistEngine } from './playlistEngine';
 import type { AudioEngineFactory, SourceLocation, SystemControls } from './types';
 
@@ -20,7 +21,7 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
   return () => {
     const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
     const port = createExpoTrackPort({
-      player: viewOf(player),
+      player: viewOfExpoPlayer(player),
       resolve: (location) => resolveLocation(location, deps.assetSource),
       isReady: (status) => status.isLoaded,
       systemControls: lockScreenOf(player),
@@ -40,23 +41,6 @@ export function resolveLocation(location: SourceLocation, assetSource: (path: st
   }
 }
 
-function viewOf(player: AudioPlayer): ExpoPlayerView {
-  return {
-    play: () => player.play(),
-    pause: () => player.pause(),
-    replace: (source) => player.replace(source as Parameters<AudioPlayer['replace']>[0]),
-    seekTo: (seconds) => player.seekTo(seconds),
-    setPlaybackRate: (rate) => player.setPlaybackRate(rate, 'high'),
-    remove: () => player.remove(),
-    get paused() {
-      return player.paused;
-    },
-    onStatus(listener) {
-      const subscription = player.addListener('playbackStatusUpdate', listener);
-      return () => subscription.remove();
-    },
-  };
-}
 
 // expo-audio shows the notification (Android) and Now Playing (iOS) for the player that is active
 // for the lock screen; their buttons act on that player directly, and the engine follows them

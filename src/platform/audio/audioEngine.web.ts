@@ -4,7 +4,8 @@
 
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
-import { createExpoTrackPort, type ExpoPlayerView } from './expoTrackPort';
+import { viewOfExpoPlayer } from './expoPlayerView';
+import { createExpoTrackPort } from './expoTrackPort';
 import { createPlaylistEngine } from './playlistEngine';
 import type { AudioEngineFactory, SourceLocation } from './types';
 
@@ -36,7 +37,7 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
     const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
     livePlayers.add(player);
     const port = createExpoTrackPort({
-      player: viewOf(player),
+      player: viewOfExpoPlayer(player, () => livePlayers.delete(player)),
       resolve: (location) => resolveLocation(location, deps.assetSource),
       // Every status of the web player says "loaded"; only a known duration means the file opened.
       isReady: (status) => status.isLoaded && status.duration > 0,
@@ -57,23 +58,3 @@ export function resolveLocation(location: SourceLocation, assetSource: (path: st
   }
 }
 
-function viewOf(player: AudioPlayer): ExpoPlayerView {
-  return {
-    play: () => player.play(),
-    pause: () => player.pause(),
-    replace: (source) => player.replace(source as Parameters<AudioPlayer['replace']>[0]),
-    seekTo: (seconds) => player.seekTo(seconds),
-    setPlaybackRate: (rate) => player.setPlaybackRate(rate, 'high'),
-    remove: () => {
-      livePlayers.delete(player);
-      player.remove();
-    },
-    get paused() {
-      return player.paused;
-    },
-    onStatus(listener) {
-      const subscription = player.addListener('playbackStatusUpdate', listener);
-      return () => subscription.remove();
-    },
-  };
-}
