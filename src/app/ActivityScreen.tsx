@@ -9,6 +9,7 @@ import { AboutScreen } from '@/screens/about/AboutScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { WebPageScreen } from '@/web/WebPageScreen';
 import { PlayerScreen } from '@/player/PlayerScreen';
+import { PodcastScreen } from '@/podcast/PodcastScreen';
 import { ActivityPage } from './frame/ActivityPage';
 import { useServices } from './ServicesContext';
 import { activityMap } from './navigation/observers';
@@ -33,6 +34,8 @@ function ScreenFor({ activity }: { readonly activity: ActivityConfig }) {
       return <WebPageScreen activity={activity} />;
     case 'audioplayer':
       return <PlayerScreen activity={activity} />;
+    case 'podcast':
+      return <PodcastScreen activity={activity} />;
     default:
       return <PendingScreen activity={activity} />;
   }

@@ -25,6 +25,10 @@ import { createTempFiles } from '@/platform/files/tempFiles';
 import { createId3Reader } from '@/platform/id3/id3Source';
 import { createMediaControls } from '@/platform/mediaControls/mediaControls';
 import { createDeviceSound } from '@/platform/deviceSound/deviceSound';
+import { createSharedFileCache } from '@/platform/fileCache/fileCache';
+import type { FileCache } from '@/platform/fileCache/types';
+import { createHttpClient } from '@/platform/http/http';
+import { createPodcastRepository, type PodcastRepository } from '@/podcast/podcastRepository';
 import type { DeviceSound } from '@/platform/deviceSound/types';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
 import type { PreferencesStore } from '@/platform/preferences/types';
@@ -67,6 +71,9 @@ export interface Services {
   readonly player: PlayerEnvironment;
   /** Makes a track the device's ringtone, notification or alarm sound; null where no platform can. */
   readonly deviceSound: DeviceSound | null;
+  /** Downloaded files kept across launches: feeds, images, episode audio. */
+  readonly fileCache: FileCache;
+  readonly podcastRepository: PodcastRepository;
   readonly orientation: Orientation;
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;
@@ -97,6 +104,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const launcher = new NavigationLauncher((id, params) => void analytics.logUsageEvent(id, params));
   const assetSource = (path: string): number | undefined => assetModules[path];
   const activePlayerMarker = createActivePlayerMarker();
+  const fileCache = createSharedFileCache({ http: createHttpClient(), now: () => systemClock.now() });
   const id3 = createId3Reader(reportError);
   const player: PlayerEnvironment = {
     marker: activePlayerMarker,
@@ -126,6 +134,8 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     preferences: player.preferences,
     player,
     deviceSound: createDeviceSound({ assetSource }),
+    fileCache,
+    podcastRepository: createPodcastRepository({ fileCache }),
     orientation: createOrientation(reportError),
     urlOpener: createUrlOpener(urlPlatform),
     shareSheet,

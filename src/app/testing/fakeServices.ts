@@ -39,6 +39,8 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     preferences: world.preferences,
     player: world.env,
     deviceSound: null,
+    fileCache: { download: unexpected('fileCache'), lookup: unexpected('fileCache'), read: unexpected('fileCache') },
+    podcastRepository: { fetchPodcast: unexpected('podcastRepository') },
     orientation: fakeOrientation(),
     urlOpener: { open: async (url) => void openedUrls.push(url) },
     shareSheet: { share: async (text, subject) => void shared.push({ text, subject }) },

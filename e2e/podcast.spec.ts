@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { activity, demoConfig } from './demoConfig';
+
+const config = demoConfig();
+const home = activity(config.homeRoute);
+const morningNotes = config.activities.find((a) => a.kind === 'podcast' && a.title === 'Morning Notes')!;
+const card = (home.cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route === morningNotes.route)!;
+
+/** The episode titles of the shipped feed, in feed order. */
+function feedEpisodeTitles(): string[] {
+  const xml = readFileSync(resolve(__dirname, '../public/podcasts/morning-notes.xml'), 'utf8');
+  return [...xml.matchAll(/<item>[\s\S]*?<title>([^<]*)<\/title>/g)].map((m) => m[1]!);
+}
+
+const titles = feedEpisodeTitles();
+
+async function openPodcast(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await page.getByRole('button', { name: card.title!, exact: true }).first().click();
+  await expect(page.getByText('Episodes', { exact: true })).toBeVisible();
+}
+
+function mediaTime(page: Page): Promise<number> {
+  return page.evaluate(() => globalThis.__audioElements?.[0]?.currentTime ?? -1);
+}
+
+test('the podcast lists its episodes and plays a tapped one', async ({ page }) => {
+  expect(titles.length).toBeGreaterThan(1);
+  await openPodcast(page);
+  for (const title of titles) await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+
+  const chosen = titles[1]!;
+  await page.getByRole('button', { name: chosen, exact: true }).click();
+  await expect(page.getByTestId('episode-player')).toBeVisible();
+  await expect(page.getByTestId('now-playing-title')).toHaveText(chosen);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => mediaTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title ?? '')).toBe(chosen);
+
+  // Pause stops the element; back leads to the list again.
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => globalThis.__audioElements?.[0]?.paused ?? false)).toBe(true);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: titles[0]!, exact: true })).toBeVisible();
+});

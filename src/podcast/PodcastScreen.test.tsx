@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServicesContext } from '@/app/ServicesContext';
+import { fakeServices } from '@/app/testing/fakeServices';
+import { testAppConfig, testPodcast } from '@/config/testing/fixtures';
+import { createPlayerWorld, type PlayerWorld } from '@/player/testing/playerWorld';
+import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { TimeoutError } from '@/platform/http/types';
+import type { Podcast } from './podcast';
+import type { PodcastRepository } from './podcastRepository';
+import { PodcastScreen } from './PodcastScreen';
+
+const ROUTE = '/podcast_1600000002_cccccccccc';
+const ONE = 'https://example.com/1.mp3';
+const TWO = 'https://example.com/2.mp3';
+const SHOW: Podcast = {
+  title: 'Morning Notes',
+  description: 'Notes <b>for</b> mornings',
+  author: 'Studio',
+  explicit: false,
+  subscribed: false,
+  notify: false,
+  episodes: [
+    { title: 'Open Windows', enclosure: { url: ONE }, itunesDescription: '<p>Birdsong &amp; a sweeper</p>', pubDate: 'Mon, 24 Jun 2024 07:00:00 +0000', notes: '<p>At 0:05 the bell</p>' },
+    { title: 'Kettle', enclosure: { url: TWO }, pubDate: 'last Tuesday' },
+  ],
+};
+const Stack = createNativeStackNavigator();
+
+async function openScreen(repository: PodcastRepository): Promise<{ world: PlayerWorld; log: ReturnType<typeof createRecordingDebugLog> }> {
+  const world = createPlayerWorld({ tracks: { [ONE]: { duration: 60_000 }, [TWO]: { duration: 60_000 } } });
+  const activity = testPodcast(ROUTE, { title: 'Morning Notes' });
+  const log = createRecordingDebugLog();
+  const services = fakeServices(testAppConfig([{ activity, cards: {} }], { homeRoute: ROUTE }), { player: world.env, activePlayerMarker: world.marker, log });
+  render(
+    <SafeAreaProvider>
+      <ServicesContext.Provider value={services}>
+        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'home' }, { name: ROUTE }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home">{() => null}</Stack.Screen>
+            <Stack.Screen name={ROUTE}>{() => <PodcastScreen activity={activity} repository={repository} fileCache={{ lookup: async () => undefined }} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return { world, log };
+}
+
+describe('the podcast screen', () => {
+  it('lists the episodes under the header, with plain summaries and dates', async () => {
+    const { log } = await openScreen({ fetchPodcast: async () => SHOW });
+    expect(log.lines).toContain('get podcast activity');
+    expect(screen.getByText('Episodes')).toBeTruthy();
+    expect(screen.getByText('Notes <b>for</b> mornings')).toBeTruthy();
+    expect(screen.getByText('No cover image')).toBeTruthy();
+    expect(screen.getByLabelText('Open Windows')).toBeTruthy();
+    expect(screen.getByText('Birdsong & a sweeper')).toBeTruthy();
+    expect(screen.getByText('24 Jun 2024')).toBeTruthy();
+    // Not in RSS date form: shown as it came.
+    expect(screen.getByText('last Tuesday')).toBeTruthy();
+  });
+
+  it('plays a tapped episode in a new list, from that episode', async () => {
+    const { world } = await openScreen({ fetchPodcast: async () => SHOW });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Kettle'));
+      await world.clock.advance(100);
+    });
+    expect(screen.getByTestId('episode-player')).toBeTruthy();
+    expect(world.marker.get()).toBe(ROUTE);
+    expect(world.service().engine.playing).toBe(true);
+    expect(world.service().engine.currentIndex).toBe(1);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('moves the playing list to another tapped episode without starting a new one', async () => {
+    const { world } = await openScreen({ fetchPodcast: async () => SHOW });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Open Windows'));
+      await world.clock.advance(100);
+    });
+    const first = world.service();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+      await world.clock.advance(100);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Kettle'));
+      await world.clock.advance(100);
+    });
+    expect(world.service()).toBe(first);
+    expect(first.engine.currentIndex).toBe(1);
+    expect(first.engine.playing).toBe(true);
+  });
+
+  it('shows a failed load in the error panel, and "Try again" loads again', async () => {
+    let fail = true;
+    await openScreen({ fetchPodcast: async () => (fail ? Promise.reject(new TimeoutError('slow')) : SHOW) });
+    expect(screen.getByText('Network error')).toBeTruthy();
+    expect(screen.getByText('Failed to download podcast.')).toBeTruthy();
+    fail = false;
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Try again'));
+    });
+    expect(screen.getByLabelText('Open Windows')).toBeTruthy();
+  });
+
+  it('goes back from an episode to the list, and from the list off the screen', async () => {
+    const { world } = await openScreen({ fetchPodcast: async () => SHOW });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Kettle'));
+      await world.clock.advance(100);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
+    expect(screen.queryByTestId('episode-player')).toBeNull();
+    expect(screen.getByLabelText('Kettle')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
+    expect(screen.queryByLabelText('Kettle')).toBeNull();
+    // Playback goes on after the screen closed.
+    expect(world.service().engine.playing).toBe(true);
+  });
+});

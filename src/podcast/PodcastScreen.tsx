@@ -1,0 +1,170 @@
+// The screen of a podcast activity: loads the feed, lists the episodes, and opens the player page
+// of a tapped episode over the list (the list, its state and its player controller stay alive
+// underneath; going back closes the page first).
+
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { withExtraActions } from '@/config/copy';
+import type { PodcastConfig, ScreenStyle } from '@/config/types';
+import { ActivityPage } from '@/app/frame/ActivityPage';
+import { ErrorPanel } from '@/app/frame/ErrorPanel';
+import { textStyle } from '@/app/frame/fonts';
+import { resolveStyle } from '@/app/frame/theme';
+import { useServices } from '@/app/ServicesContext';
+import { useSelector } from '@/lib/useStore';
+import type { FileCache } from '@/platform/fileCache/types';
+import { Spinner } from '@/player/components/Spinner';
+import { PodcastPlayerController } from '@/player/PodcastPlayerController';
+import { EpisodePlayerPage } from './components/EpisodePlayerPage';
+import { EpisodeTile } from './components/EpisodeTile';
+import { PodcastHeader } from './components/PodcastHeader';
+import { episodesAsTracks } from './episodeTracks';
+import { resolveFeedUrl } from './feedAddress';
+import type { Podcast, PodcastEpisode } from './podcast';
+import { PodcastCubit, type PodcastState } from './podcastCubit';
+import type { PodcastRepository } from './podcastRepository';
+
+interface PodcastScreenProps {
+  readonly activity: PodcastConfig;
+  /** Tests hand in their own; the app uses the process-wide ones. */
+  readonly repository?: PodcastRepository;
+  readonly fileCache?: Pick<FileCache, 'lookup'>;
+}
+
+/** Material "arrow-back". */
+const ICON_BACK = 0xe092;
+
+const selectState = (state: PodcastState) => state;
+
+export function PodcastScreen({ activity, repository, fileCache }: PodcastScreenProps) {
+  const services = useServices();
+  const style = activity.style ?? services.config.theme;
+  const [cubit] = useState(() => {
+    services.log.debug('get podcast activity');
+    return new PodcastCubit(repository ?? services.podcastRepository, services.log);
+  });
+  const [controller] = useState(() => new PodcastPlayerController(activity.route, services.player));
+  const [opened, setOpened] = useState<{ podcast: Podcast; index: number } | null>(null);
+  const state = useSelector(cubit, selectState);
+  const navigation = useNavigation();
+  const feedUrl = useMemo(() => resolveFeedUrl(activity.feedUrl), [activity.feedUrl]);
+
+  useEffect(() => {
+    void cubit.loadPodcast(feedUrl);
+    return () => {
+      cubit.close();
+      controller.close();
+    };
+    // Both holders live exactly as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit, controller]);
+
+  // Back (app bar, system or browser) closes an open episode page before it leaves the screen.
+  useEffect(() => {
+    if (!opened) return;
+    const close = () => {
+      setOpened(null);
+      return true;
+    };
+    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      close();
+    });
+    // At the root of the stack there is nothing to remove; the system back key still closes the page.
+    const backKey = BackHandler.addEventListener('hardwareBackPress', close);
+    return () => {
+      unsubscribe();
+      backKey.remove();
+    };
+  }, [navigation, opened]);
+
+  // Where the app bar has no back button (a menu button, or the root of the stack), an open
+  // episode page gets an action of its own that leads back to the episodes.
+  const hasBackButton = activity.navButton !== 'drawer' && activity.navButton !== 'none' && navigation.canGoBack();
+  const page = useMemo(
+    () =>
+      opened && !hasBackButton
+        ? withExtraActions(activity, [{ id: 'episodes', icon: ICON_BACK, label: 'Back to episodes', tooltip: 'Back to episodes', onPress: () => setOpened(null) }, ...activity.extraActions])
+        : activity,
+    [activity, opened, hasBackButton],
+  );
+
+  const retry = useCallback(() => void cubit.loadPodcast(feedUrl), [cubit, feedUrl]);
+  const open = useCallback((index: number) => {
+    const current = cubit.getState();
+    if (current.kind === 'PodcastLoaded') setOpened({ podcast: current.podcast, index });
+  }, [cubit]);
+  const cache = fileCache ?? services.fileCache;
+  const episodes = useCallback(() => (opened ? episodesAsTracks(opened.podcast, cache) : Promise.resolve([])), [opened, cache]);
+
+  return (
+    <ActivityPage activity={page}>
+      <View style={[styles.fill, opened ? styles.hidden : null]} aria-hidden={opened !== null}>
+        <PodcastBody state={state} style={style} onRetry={retry} onOpen={open} />
+      </View>
+      {opened ? (
+        <EpisodePlayerPage key={opened.index} activity={activity} podcast={opened.podcast} index={opened.index} controller={controller} episodes={episodes} />
+      ) : null}
+    </ActivityPage>
+  );
+}
+
+interface BodyProps {
+  readonly state: PodcastState;
+  readonly style: ScreenStyle;
+  readonly onRetry: () => void;
+  readonly onOpen: (index: number) => void;
+}
+
+function PodcastBody({ state, style, onRetry, onOpen }: BodyProps) {
+  switch (state.kind) {
+    case 'PodcastInitial':
+      return null;
+    case 'PodcastLoading':
+      return (
+        <View style={styles.centre}>
+          <Spinner size={40} stroke={4} color={style.colorScheme.primary} label="Loading podcast" testID="podcast-progress" />
+        </View>
+      );
+    case 'PodcastFailed':
+      return <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} style={style} />;
+    case 'PodcastLoaded':
+      return <EpisodeList podcast={state.podcast} style={style} onOpen={onOpen} />;
+  }
+}
+
+function EpisodeList({ podcast, style, onOpen }: { readonly podcast: Podcast; readonly style: ScreenStyle; readonly onOpen: (index: number) => void }) {
+  const resolved = resolveStyle(style);
+  const renderItem = useCallback(
+    ({ item, index }: { item: PodcastEpisode; index: number }) => <EpisodeTile episode={item} index={index} style={style} onOpen={onOpen} />,
+    [style, onOpen],
+  );
+  return (
+    <FlatList
+      data={podcast.episodes}
+      keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
+      renderItem={renderItem}
+      testID="episode-list"
+      ListHeaderComponent={
+        <View>
+          <PodcastHeader podcast={podcast} style={style} />
+          <View style={[styles.divider, { backgroundColor: resolved.divider }]} />
+          <Text accessibilityRole="header" style={[textStyle(resolved.text.titleMedium), styles.heading]}>
+            Episodes
+          </Text>
+        </View>
+      }
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, marginHorizontal: 12 },
+  heading: { textAlign: 'center', paddingVertical: 10 },
+  listContent: { paddingBottom: 16 },
+});

@@ -1,0 +1,23 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { testAppConfig } from '@/config/testing/fixtures';
+import { EpisodeNotesView } from './EpisodeNotesView';
+
+const style = testAppConfig([]).theme;
+
+describe('episode notes', () => {
+  it('links time stamps to their second count and other links to their target', () => {
+    const onLink = jest.fn();
+    render(<EpisodeNotesView episode={{ title: 'A', enclosure: {}, notes: '<p>Chapter 2 at 1:02:03, see <a href="https://example.com">here</a></p>' }} style={style} onLink={onLink} />);
+    fireEvent.press(screen.getByText('1:02:03'));
+    fireEvent.press(screen.getByText('here'));
+    expect(onLink.mock.calls).toEqual([['3723'], ['https://example.com']]);
+  });
+
+  it('shows the description when the episode has no notes, and only the heading with neither', () => {
+    const { rerender } = render(<EpisodeNotesView episode={{ title: 'A', enclosure: {}, description: 'Just a walk' }} style={style} onLink={() => {}} />);
+    expect(screen.getByText('Just a walk')).toBeTruthy();
+    rerender(<EpisodeNotesView episode={{ title: 'A', enclosure: {} }} style={style} onLink={() => {}} />);
+    expect(screen.getByText('Episode Notes')).toBeTruthy();
+    expect(screen.getByTestId('episode-notes')).not.toHaveTextContent(/walk/);
+  });
+});

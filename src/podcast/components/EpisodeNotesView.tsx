@@ -1,0 +1,54 @@
+// The notes of the episode at the player's position, with time stamps that move playback.
+
+import { memo, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScreenStyle } from '@/config/types';
+import { textStyle } from '@/app/frame/fonts';
+import { resolveStyle } from '@/app/frame/theme';
+import { linkTimestamps, notesParagraphs } from '../htmlText';
+import type { PodcastEpisode } from '../podcast';
+
+interface NotesProps {
+  readonly episode: PodcastEpisode | undefined;
+  readonly style: ScreenStyle;
+  readonly onLink: (target: string) => void;
+}
+
+export function episodeNotesHtml(episode: PodcastEpisode | undefined): string {
+  return linkTimestamps(episode?.notes ?? episode?.description ?? ' ');
+}
+
+export const EpisodeNotesView = memo(function EpisodeNotesView({ episode, style, onLink }: NotesProps) {
+  const resolved = resolveStyle(style);
+  const paragraphs = useMemo(() => notesParagraphs(episodeNotesHtml(episode)), [episode]);
+  const body = textStyle(resolved.text.bodyMedium);
+  return (
+    <ScrollView style={[styles.fill, { backgroundColor: resolved.cardColor }]} contentContainerStyle={styles.content} testID="episode-notes">
+      <Text accessibilityRole="header" style={textStyle(resolved.text.titleMedium)}>
+        Episode Notes
+      </Text>
+      <View style={[styles.divider, { backgroundColor: resolved.divider }]} />
+      {paragraphs.map((runs, p) => (
+        <Text key={p} style={[body, styles.paragraph]}>
+          {runs.map((run, r) =>
+            run.href !== undefined ? (
+              <Text key={r} accessibilityRole="link" style={styles.link} onPress={() => onLink(run.href ?? '')}>
+                {run.text}
+              </Text>
+            ) : (
+              run.text
+            ),
+          )}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 12 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  paragraph: { marginBottom: 8 },
+  link: { textDecorationLine: 'underline', color: 'black' },
+});

@@ -1,0 +1,170 @@
+// The player of one podcast: opening it starts (or moves to) the tapped episode; it shows the
+// episode's artwork with the notes / playlist pager over it, the title, seek bar and controls.
+
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { PodcastConfig, ScreenStyle } from '@/config/types';
+import { ErrorPanel } from '@/app/frame/ErrorPanel';
+import { SnackBar, useSnackBar } from '@/app/frame/SnackBar';
+import { resolveStyle } from '@/app/frame/theme';
+import { useServices } from '@/app/ServicesContext';
+import { PlaylistPanel } from '@/player/components/PlaylistPanel';
+import { SeekBar } from '@/player/components/SeekBar';
+import { SpeedMenu } from '@/player/components/SpeedMenu';
+import { Spinner } from '@/player/components/Spinner';
+import { TitleLine } from '@/player/components/TitleLine';
+import { PanelToggle } from '@/player/components/TransportRow';
+import { usePanelAnimation, type PanelAnimation } from '@/player/components/usePanelAnimation';
+import type { PodcastPlayerController } from '@/player/PodcastPlayerController';
+import { usePlayerState } from '@/player/usePlayerState';
+import { openEpisode } from '../openEpisode';
+import type { Podcast } from '../podcast';
+import { EpisodeNotesView } from './EpisodeNotesView';
+import { PodcastControls } from './PodcastControls';
+
+interface PageProps {
+  readonly activity: PodcastConfig;
+  readonly podcast: Podcast;
+  readonly index: number;
+  readonly controller: PodcastPlayerController;
+  readonly episodes: () => ReturnType<Parameters<PodcastPlayerController['loadTracks']>[0]>;
+}
+
+export function EpisodePlayerPage({ activity, podcast, index, controller, episodes }: PageProps) {
+  const services = useServices();
+  const style = activity.style ?? services.config.theme;
+  const snackBar = useSnackBar();
+  const showSnackBar = snackBar.show;
+  const panel = usePanelAnimation();
+  const tracksStatus = usePlayerState(controller, (s) => s.tracksStatus);
+
+  useEffect(() => {
+    let previous = controller.getState();
+    return controller.subscribe(() => {
+      const state = controller.getState();
+      if (state.isActive && state.status === 'error' && (previous.status !== 'error' || !previous.isActive)) showSnackBar({ text: state.error.message });
+      previous = state;
+    });
+  }, [controller, showSnackBar]);
+
+  useEffect(() => {
+    openEpisode(controller, services.player, activity.route, index, episodes).catch(services.reportError);
+    // Playback starts once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = useCallback(() => void controller.loadTracks(episodes), [controller, episodes]);
+  const error = usePlayerState(controller, (s) => s.error);
+
+  return (
+    <View style={styles.fill} testID="episode-player">
+      {tracksStatus === 'tracksLoaded' ? (
+        <EpisodeBody activity={activity} podcast={podcast} controller={controller} style={style} panel={panel} />
+      ) : tracksStatus === 'tracksError' ? (
+        <ErrorPanel title={error.title} message={error.message} onRetry={retry} style={style} />
+      ) : (
+        <View style={styles.centre}>
+          <Spinner size={40} stroke={4} color={style.colorScheme.primary} label="Loading episodes" />
+        </View>
+      )}
+      <SnackBar snackBar={snackBar} style={style} clock={services.player.clock} />
+    </View>
+  );
+}
+
+interface BodyProps {
+  readonly activity: PodcastConfig;
+  readonly podcast: Podcast;
+  readonly controller: PodcastPlayerController;
+  readonly style: ScreenStyle;
+  readonly panel: PanelAnimation;
+}
+
+const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, style, panel }: BodyProps) {
+  const position = usePlayerState(controller, (s) => (s.isActive ? s.currentIndex : s.selectedIndex));
+  const episode = podcast.episodes[position];
+  const artwork = episode?.iTunesImageUrl ?? podcast.podcastCoverUrl;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.region}>
+        {artwork !== undefined ? <Image source={{ uri: artwork }} resizeMode="contain" style={styles.artwork} accessibilityLabel="Artwork" /> : null}
+        <EpisodePager activity={activity} podcast={podcast} controller={controller} style={style} panel={panel} position={position} />
+      </View>
+      <View style={{ height: 16 }} />
+      <TitleLine controller={controller} style={style} />
+      <View style={{ height: 24 }} />
+      <SeekBar controller={controller} style={style} />
+      <View style={{ height: 10 }} />
+      <PodcastControls controller={controller} route={activity.route} style={style} />
+      <View style={{ height: 40 }} />
+      <View style={styles.bottomRow}>
+        <SpeedMenu controller={controller} style={style} />
+        <PanelToggle style={style} panel={panel} />
+      </View>
+    </View>
+  );
+});
+
+const EpisodePager = memo(function EpisodePager({ podcast, controller, style, panel, position }: BodyProps & { readonly position: number }) {
+  const services = useServices();
+  const resolved = resolveStyle(style);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
+  const [page, setPage] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));
+  };
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+  const onLink = useCallback(
+    (target: string) => {
+      if (/^[0-9]+$/.test(target)) {
+        void controller.seek(Number(target) * 1000);
+        return;
+      }
+      services.urlOpener.open(target).catch(() => services.log.debug(`It's not possible to use a ${target} in podcast episode notes.`));
+    },
+    [controller, services],
+  );
+  return (
+    <Animated.View
+      pointerEvents={panel.atStart ? 'none' : 'auto'}
+      aria-hidden={panel.atStart}
+      style={[styles.panel, { backgroundColor: resolved.screenBackground, opacity: panel.progress, transform: [{ scaleY: panel.progress }] }]}
+      testID="episode-pager"
+    >
+      <View style={styles.fill} onLayout={onLayout}>
+        {width > 0 ? (
+          <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd} onScrollEndDrag={onScrollEnd}>
+            <View style={size}>
+              <EpisodeNotesView episode={podcast.episodes[position]} style={style} onLink={onLink} />
+            </View>
+            <View style={size}>
+              <PlaylistPanel controller={controller} style={style} panel={panel} />
+            </View>
+          </ScrollView>
+        ) : null}
+      </View>
+      <View style={styles.dots}>
+        {[0, 1].map((dot) => (
+          <View key={dot} style={[styles.dot, { backgroundColor: dot === page ? style.colorScheme.primary : '#9E9E9E' }]} />
+        ))}
+      </View>
+      <View style={[styles.divider, { backgroundColor: resolved.divider }]} />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  region: { flex: 1, minHeight: 120 },
+  artwork: { position: 'absolute', top: 48, left: 48, right: 48, bottom: 48 },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, transformOrigin: 'top' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 6 },
+  dot: { width: 9, height: 9, borderRadius: 4.5 },
+  divider: { height: StyleSheet.hairlineWidth },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingBottom: 8 },
+});

@@ -1,0 +1,94 @@
+// One episode of the podcast list: its picture (when the feed gives one), title, summary line and
+// date, on a card that opens the episode when tapped.
+
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScreenStyle } from '@/config/types';
+import { textStyle } from '@/app/frame/fonts';
+import { MaterialGlyph } from '@/app/frame/Glyph';
+import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import { formatEpisodeDate } from '../episodeDate';
+import { summaryLine } from '../htmlText';
+import type { PodcastEpisode } from '../podcast';
+
+interface EpisodeTileProps {
+  readonly episode: PodcastEpisode;
+  readonly index: number;
+  readonly style: ScreenStyle;
+  readonly onOpen: (index: number) => void;
+}
+
+export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, onOpen }: EpisodeTileProps) {
+  const resolved = resolveStyle(style);
+  const date = formatEpisodeDate(episode.pubDate);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={episode.title}
+      onPress={() => onOpen(index)}
+      style={[styles.card, { backgroundColor: resolved.cardColor }]}
+      testID={`episode-${index}`}
+    >
+      {episode.iTunesImageUrl !== undefined ? <EpisodeImage uri={episode.iTunesImageUrl} style={style} /> : null}
+      <View style={styles.column}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={textStyle(resolved.text.titleMedium)}>
+          {episode.title}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyle(resolved.text.bodySmall), { color: withOpacity(style.colorScheme.onSurface, 0.75) }]}>
+          {summaryLine(episode)}
+        </Text>
+        <View style={styles.gap} />
+        {date !== undefined ? (
+          <Text numberOfLines={1} ellipsizeMode="clip" style={[textStyle(resolved.text.labelSmall), styles.date]}>
+            {date}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+/** The episode's square picture: a quiet placeholder while it loads, an error icon when it fails. */
+function EpisodeImage({ uri, style }: { readonly uri: string; readonly style: ScreenStyle }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const scheme = style.colorScheme;
+  return (
+    <View style={[styles.image, { backgroundColor: withOpacity(scheme.onSurface, phase === 'loading' ? 0.12 : 0) }]} testID="episode-image">
+      {phase === 'failed' ? (
+        <View style={styles.centre} testID="episode-image-error">
+          <MaterialGlyph icon="broken-image" size={28} color={withOpacity(scheme.onSurface, 0.6)} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 100,
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    elevation: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  image: { height: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'space-between' },
+  gap: { height: 2 },
+  date: { alignSelf: 'flex-end', textAlign: 'right' },
+});

@@ -1,0 +1,53 @@
+// The top of the podcast list: the cover card and, beside it, the title and description.
+
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ScreenStyle } from '@/config/types';
+import { textStyle } from '@/app/frame/fonts';
+import { resolveStyle } from '@/app/frame/theme';
+import type { Podcast } from '../podcast';
+
+export const PodcastHeader = memo(function PodcastHeader({ podcast, style }: { readonly podcast: Podcast; readonly style: ScreenStyle }) {
+  const resolved = resolveStyle(style);
+  const window = useWindowDimensions();
+  const side = window.height / (window.height >= window.width ? 6 : 3);
+  return (
+    <View style={styles.row}>
+      <View style={[styles.cover, { width: side, height: side, backgroundColor: resolved.cardColor }]}>
+        {podcast.podcastCoverUrl !== undefined ? (
+          <Image source={{ uri: podcast.podcastCoverUrl }} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityLabel="Cover" />
+        ) : (
+          <Text adjustsFontSizeToFit numberOfLines={2} style={[textStyle(resolved.text.bodySmall), styles.noCover]}>
+            No cover image
+          </Text>
+        )}
+      </View>
+      <View style={styles.column}>
+        <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={textStyle(resolved.text.titleLarge)}>
+          {podcast.title ?? ''}
+        </Text>
+        {/* Markup in the description is shown as written. */}
+        <Text numberOfLines={5} ellipsizeMode="tail" style={textStyle(resolved.text.bodyMedium)}>
+          {podcast.description ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 12, gap: 12 },
+  cover: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  noCover: { textAlign: 'center', padding: 4 },
+  column: { flex: 1, gap: 6 },
+});
