@@ -2,7 +2,6 @@
 // builds the screen of its kind.
 
 import { useMemo } from 'react';
-import { Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { ActivityConfig } from '@/config/types';
 import { AboutScreen } from '@/screens/about/AboutScreen';
@@ -10,7 +9,6 @@ import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { WebPageScreen } from '@/web/WebPageScreen';
 import { PlayerScreen } from '@/player/PlayerScreen';
 import { PodcastScreen } from '@/podcast/PodcastScreen';
-import { ActivityPage } from './frame/ActivityPage';
 import { useServices } from './ServicesContext';
 import { activityMap } from './navigation/observers';
 
@@ -36,18 +34,5 @@ function ScreenFor({ activity }: { readonly activity: ActivityConfig }) {
       return <PlayerScreen activity={activity} />;
     case 'podcast':
       return <PodcastScreen activity={activity} />;
-    default:
-      return <PendingScreen activity={activity} />;
   }
-}
-
-/** Stands in for screens that have not been built yet: the frame with the activity's title. */
-function PendingScreen({ activity }: { readonly activity: ActivityConfig }) {
-  return (
-    <ActivityPage activity={activity}>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <Text>{activity.title}</Text>
-      </View>
-    </ActivityPage>
-  );
 }
