@@ -20,6 +20,7 @@ import { iconFontSources, textFontSources } from './frame/fonts';
 import { GestureRoot } from './frame/GestureRoot';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
 import { stackEvents } from './navigation/stackEvents';
+import { RatingDialogHost } from '@/screens/rating/RatingDialogHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ServicesContext } from './ServicesContext';
 import type { Services } from './services';
@@ -102,6 +103,7 @@ export function RootApp({ services }: RootAppProps) {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <RatingDialogHost />
             </ServicesContext.Provider>
           </SafeAreaProvider>
         </View>

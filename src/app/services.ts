@@ -12,7 +12,9 @@ import { shareSheet } from '@/platform/share/shareSheet';
 import type { ShareSheet } from '@/platform/share/types';
 import { createUrlOpener, type UrlOpener } from '@/platform/urlOpener/types';
 import { urlPlatform } from '@/platform/urlOpener/urlPlatform';
-import { createStandInRatingPromptManager, type RatingPromptManager } from '@/screens/rating/ratingPromptManager';
+import { nativeReview } from '@/screens/rating/nativeReview';
+import { createRatingPromptManager, type RatingPromptManager } from '@/screens/rating/ratingPromptManager';
+import { createStorePageOpener } from '@/screens/rating/storePage';
 import { createAnalytics, type Analytics } from '@/telemetry/analytics';
 import { analyticsPlatform, flurryClient } from '@/telemetry/analyticsClient';
 import { consoleDebugLog, type DebugLog } from '@/telemetry/debugLog';
@@ -50,11 +52,6 @@ export interface NativeAdHandle {
   readonly id: string;
 }
 
-export interface RatingCheck {
-  /** Runs after a frame of an activity screen has been drawn. */
-  check(): void;
-}
-
 export interface Services {
   readonly config: AppConfig;
   readonly os: OsName;
@@ -62,6 +59,7 @@ export interface Services {
   readonly errorReporting: ErrorReporting;
   readonly analytics: Analytics;
   readonly adsManager: AdsManager;
+  /** Started once by the root; checked after each drawn frame of an activity screen. */
   readonly ratingPromptManager: RatingPromptManager;
   readonly launcher: NavigationLauncher;
   /** Route of the activity whose list the playback service plays, "stopped", or "". */
@@ -78,7 +76,6 @@ export interface Services {
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;
   readonly nativeAds: NativeAdSource;
-  readonly rating: RatingCheck;
   /** Hands an error that a callback cannot handle to the guarded error scope. */
   readonly reportError: (error: unknown) => void;
   /** Resolves a shipped asset path ("downloaded_assets/...") to what an image or web view loads. */
@@ -121,6 +118,15 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     preferences: requestPreferences(),
     readPicture: async (path) => (await id3.readPicture(assetSource(path) ?? path))?.data ?? null,
   };
+  const urlOpener = createUrlOpener(urlPlatform);
+  const ratingPromptManager = createRatingPromptManager({
+    preferences: player.preferences,
+    clock: systemClock,
+    os: osName,
+    nativeReview,
+    openStorePage: createStorePageOpener(urlOpener, osName),
+    log,
+  });
   return {
     config,
     os: osName,
@@ -128,7 +134,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     errorReporting,
     analytics,
     adsManager: createStandInAdsManager({ launcher }),
-    ratingPromptManager: createStandInRatingPromptManager(),
+    ratingPromptManager,
     launcher,
     activePlayerMarker,
     preferences: player.preferences,
@@ -137,7 +143,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     fileCache,
     podcastRepository: createPodcastRepository({ fileCache }),
     orientation: createOrientation(reportError),
-    urlOpener: createUrlOpener(urlPlatform),
+    urlOpener,
     shareSheet,
     // Stand-in until native ads land: the SDK loads nothing, so every card's ad fails and the card goes.
     nativeAds: {
@@ -146,7 +152,6 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
         return null;
       },
     },
-    rating: { check: () => {} },
     reportError,
     assetSource,
   };

@@ -100,9 +100,9 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
 
 /** The rating check runs after each drawn frame of an activity screen. */
 export function useRatingCheckAfterFrame(): void {
-  const { rating } = useServices();
+  const { ratingPromptManager } = useServices();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => rating.check());
+    const frame = requestAnimationFrame(() => ratingPromptManager.check());
     return () => cancelAnimationFrame(frame);
   });
 }

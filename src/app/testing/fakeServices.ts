@@ -4,7 +4,10 @@
 import type { AppConfig } from '@/config/types';
 import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
 import { createRecordingDebugLog } from '@/telemetry/debugLog';
-import { createStandInRatingPromptManager } from '@/screens/rating/ratingPromptManager';
+import { createRatingPromptManager } from '@/screens/rating/ratingPromptManager';
+import { storePageUrl } from '@/screens/rating/storePage';
+import { createFakeClock } from '@/platform/clock/fake';
+import { createFakePreferences } from '@/platform/preferences/fake';
 import { createPlayerWorld } from '@/player/testing/playerWorld';
 import { fakeOrientation } from '@/platform/orientation/fake';
 import { NavigationLauncher } from '../navigation/launcher';
@@ -33,7 +36,15 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     errorReporting: { startErrorReporting: unexpected('errorReporting'), configureErrorScope: unexpected('errorReporting'), captureException: unexpected('errorReporting'), navigationObserver: { didPush: () => {}, didPop: () => {} } },
     analytics: { logUsageEvent: unexpected('analytics'), startFlurry: unexpected('analytics'), startFirebase: unexpected('analytics'), navigationListener: { intercept: async () => false, onNavigated: () => {} } },
     adsManager: { start: unexpected('adsManager') },
-    ratingPromptManager: createStandInRatingPromptManager(),
+    // Its own store and a clock that stands still: the prompt never comes unless a test brings it.
+    ratingPromptManager: createRatingPromptManager({
+      preferences: createFakePreferences(),
+      clock: createFakeClock(),
+      os: 'android',
+      nativeReview: { isAvailable: async () => false, request: async () => {} },
+      openStorePage: async (storeId) => void openedUrls.push(storePageUrl(storeId)),
+      log: createRecordingDebugLog(),
+    }),
     launcher: new NavigationLauncher((id, params) => usageEvents.push({ id, params })),
     activePlayerMarker: world.marker,
     preferences: world.preferences,
@@ -45,7 +56,6 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     urlOpener: { open: async (url) => void openedUrls.push(url) },
     shareSheet: { share: async (text, subject) => void shared.push({ text, subject }) },
     nativeAds: { nativeAdFor: () => null },
-    rating: { check: () => {} },
     reportError: (error) => void reportedErrors.push(error),
     assetSource: () => undefined,
     ...overrides,

@@ -1,12 +1,19 @@
 // The about screen: version line, app and publisher names, the publisher's page, the description
-// and the terms link.
+// and the terms link. The privacy page opens as a layer over the screen (the stack only knows
+// activity routes); Back closes it before it leaves the screen.
 
-import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { AboutConfig } from '@/config/types';
+import { withExtraActions, withNavButton } from '@/config/copy';
 import { ActivityPage } from '@/app/frame/ActivityPage';
 import { textStyle } from '@/app/frame/fonts';
 import { resolveStyle, withOpacity } from '@/app/frame/theme';
 import { useServices } from '@/app/ServicesContext';
+import { PrivacyWebView } from './PrivacyWebView';
+
+const ICON_BACK = 0xe092;
 
 export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
   const { config, urlOpener, reportError } = useServices();
@@ -14,9 +21,33 @@ export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
   const text = resolveStyle(style).text;
   const onBackground = style.colorScheme.onBackground;
   const open = (url: string) => urlOpener.open(url).catch(reportError);
+  const navigation = useNavigation();
+  const [privacyOpen, setPrivacyOpen] = useState(false);
+
+  usePreventRemove(privacyOpen, () => setPrivacyOpen(false));
+  useEffect(() => {
+    if (!privacyOpen) return;
+    // At the root of the stack nothing is removed; the system back key still closes the page.
+    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      setPrivacyOpen(false);
+      return true;
+    });
+    return () => backKey.remove();
+  }, [privacyOpen]);
+
+  // Where the stack has nothing below (an address opened directly), the app bar shows no back
+  // button, so the page carries one of its own.
+  const canGoBack = navigation.canGoBack();
+  const privacy = useMemo(() => {
+    const page = withNavButton(activity, 'backButton');
+    return canGoBack
+      ? page
+      : withExtraActions(page, [{ id: 'closePrivacy', icon: ICON_BACK, label: 'Back to about', tooltip: 'Back to about', onPress: () => setPrivacyOpen(false) }]);
+  }, [activity, canGoBack]);
+
   return (
-    <ActivityPage activity={activity}>
-      <View style={[styles.fill, activity.backgroundImage ? styles.veil : null]}>
+    <ActivityPage activity={privacyOpen ? privacy : activity}>
+      <View style={[styles.fill, activity.backgroundImage ? styles.veil : null, privacyOpen ? styles.hidden : null]} aria-hidden={privacyOpen}>
         <ScrollView persistentScrollbar contentContainerStyle={styles.content}>
           <View style={{ height: 32 }} />
           <Text style={[textStyle(text.labelSmall), styles.center]}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</Text>
@@ -40,18 +71,20 @@ export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
           <View style={{ height: 32 }} />
           <View style={{ flex: 4 }} />
           <View style={{ height: 8 }} />
-          <Pressable accessibilityRole="link" onPress={() => open(activity.privacyPolicyUrl)} style={styles.centerSelf}>
+          <Pressable accessibilityRole="link" onPress={() => setPrivacyOpen(true)} style={styles.centerSelf}>
             <Text style={[textStyle(text.titleMedium), styles.underline]}>Terms & Conditions</Text>
           </Pressable>
           <View style={{ height: 30 }} />
         </ScrollView>
       </View>
+      {privacyOpen ? <PrivacyWebView url={activity.privacyPolicyUrl} title={activity.title} /> : null}
     </ActivityPage>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   veil: { backgroundColor: 'rgba(0,0,0,0.45)' },
   content: { flexGrow: 1, alignItems: 'stretch' },
   center: { textAlign: 'center' },

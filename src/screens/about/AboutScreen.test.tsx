@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RootApp } from '@/app/RootApp';
+import { fakeServices } from '@/app/testing/fakeServices';
+import { testAbout, testAppWith } from '@/config/testing/fixtures';
+
+// The web view is a native component: a stand-in shows its props.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = React.forwardRef(function WebView(props: object, _ref) {
+    return React.createElement(View, { ...props, testID: 'web-view' });
+  });
+  return { WebView, default: WebView };
+});
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (module: number) => ({ downloadAsync: async () => ({ localUri: `file:///cache/asset-${module}.html`, uri: `asset-${module}` }) }) },
+}));
+
+const about = testAbout({ title: 'About us', navButton: 'none' });
+
+async function openAbout() {
+  const services = fakeServices(testAppWith(about));
+  render(<RootApp services={services} />);
+  await act(async () => {});
+  fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0, x: 0, y: 0 } } });
+  fireEvent.press(screen.getByLabelText('About us'));
+  await act(async () => {});
+  return services;
+}
+
+function webView() {
+  return screen.getByTestId('web-view').props;
+}
+
+describe('the privacy page', () => {
+  it('opens over the about screen with a back button, loads the policy zoomable with progress, error page and pull to refresh, and Back closes it first', async () => {
+    const services = await openAbout();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByText('Terms & Conditions'));
+    await act(async () => {});
+
+    expect(services.openedUrls).toEqual([]);
+    expect(webView()).toMatchObject({ source: { uri: 'https://example.com/privacy' }, setBuiltInZoomControls: true, setDisplayZoomControls: true, scalesPageToFit: true });
+    expect(screen.getAllByText('About us').length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('About')).toBeNull();
+
+    // Progress shows until the page reports 100 %.
+    expect(screen.getByTestId('privacy-progress')).toBeTruthy();
+    await act(async () => webView().onLoadProgress({ nativeEvent: { progress: 0.5 } }));
+    expect(screen.getByTestId('privacy-progress')).toBeTruthy();
+    await act(async () => webView().onLoadProgress({ nativeEvent: { progress: 1 } }));
+    expect(screen.queryByTestId('privacy-progress')).toBeNull();
+
+    // Pulling the page down reloads it (the view's own gesture here).
+    expect(webView().pullToRefreshEnabled).toBe(true);
+
+    // A failed load shows the shipped error page in its place.
+    await act(async () => webView().onError({ preventDefault: () => {}, nativeEvent: { url: 'https://example.com/privacy' } }));
+    expect(webView().source.uri).toMatch(/^file:\/\/\/cache\/asset-.+\.html$/);
+
+    // Back leaves the privacy page for the about screen, which stays.
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await act(async () => {});
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByText('Terms & Conditions')).toBeTruthy();
+    expect(screen.getByText("DEVELOPER'S PAGE (AD)")).toBeTruthy();
+  });
+});
