@@ -140,7 +140,11 @@ export function walkBelow(element: XmlElement, visit: (element: XmlElement) => b
   }
 }
 
-/** The first element named `name` among all descendants, in document order. */
+/**
+ * The first element named `name` among all descendants, in document order. The walk of walkBelow
+ * is repeated inline: through walkBelow's callback every item's notes lookup cost about a fifth of
+ * the parse throughput.
+ */
 export function firstBelow(element: XmlElement, name: string): XmlElement | undefined {
   const lists: (readonly XmlNode[])[] = [element.children];
   const positions: number[] = [0];
