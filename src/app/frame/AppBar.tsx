@@ -8,6 +8,7 @@ import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
 import { textStyle } from './fonts';
 import { MaterialGlyph } from './Glyph';
 import { isOpaque } from './theme';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -82,9 +83,9 @@ export const IconButton = memo(function IconButton({ icon, label, color, size, b
       onPress={onPress}
       hitSlop={4}
       android_ripple={{ color: '#ffffff40', borderless: true, radius: 22 }}
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+      style={(state: PressableState) => [
         styles.iconButton,
-        (pressed || hovered || focused) && styles.iconButtonActive,
+        showsFeedback(state) && styles.iconButtonActive,
       ]}
     >
       {busy ? (
@@ -122,9 +123,9 @@ function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAct
                 key={action.id}
                 accessibilityRole="menuitem"
                 accessibilityLabel={action.label}
-                style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+                style={(state: PressableState) => [
                   styles.menuEntry,
-                  (pressed || hovered || focused) && { backgroundColor: style.colorScheme.onBackground + '14' },
+                  showsFeedback(state) && { backgroundColor: style.colorScheme.onBackground + '14' },
                 ]}
                 onPress={() => {
                   close();

@@ -7,6 +7,7 @@ import type { ScreenStyle } from '@/config/types';
 import { textStyle } from './fonts';
 import { MaterialGlyph } from './Glyph';
 import { resolveStyle, withOpacity } from './theme';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 interface ErrorPanelProps {
   readonly title: string;
@@ -30,9 +31,9 @@ export const ErrorPanel = memo(function ErrorPanel({ title, message, onRetry, st
           accessibilityRole="button"
           accessibilityLabel="Try again"
           onPress={onRetry}
-          style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+          style={(state: PressableState) => [
             styles.button,
-            (pressed || hovered || focused) && { backgroundColor: withOpacity(scheme.primary, 0.12) },
+            showsFeedback(state) && { backgroundColor: withOpacity(scheme.primary, 0.12) },
           ]}
         >
           <Text style={[textStyle(text.labelLarge), { color: scheme.primary }]}>Try again</Text>

@@ -7,6 +7,7 @@ import { textStyle } from './fonts';
 import { FontAwesomeGlyph, MaterialGlyph } from './Glyph';
 import { resolveStyle, withOpacity } from './theme';
 import { MATERIAL_INFO_OUTLINE } from './appBarActions';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 interface SideMenuProps {
   readonly drawer: DrawerConfig;
@@ -74,9 +75,9 @@ function MenuEntry({
       accessibilityLabel={label}
       onPress={onPress}
       android_ripple={{ color: '#00000020' }}
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+      style={(state: PressableState) => [
         styles.entry,
-        (pressed || hovered || focused) && styles.entryActive,
+        showsFeedback(state) && styles.entryActive,
       ]}
     >
       <View style={{ width: iconBox + 16, alignItems: 'center' }}>{children}</View>

@@ -5,6 +5,7 @@ import { memo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialGlyph } from '@/app/frame/Glyph';
 import { withOpacity } from '@/app/frame/theme';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 interface ControlButtonProps {
   readonly label: string;
@@ -52,11 +53,11 @@ export const ControlButton = memo(function ControlButton({
       hitSlop={4}
       {...(Platform.OS === 'web' ? { title: tooltip ?? label } : {})}
       android_ripple={{ color: withOpacity(color, 0.24), borderless: true, radius: extent / 2 }}
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+      style={(state: PressableState) => [
         styles.button,
         { width: extent, height: extent, borderRadius: extent / 2 },
         style,
-        !disabled && (pressed || hovered || focused) && { backgroundColor: withOpacity(color, 0.14) },
+        !disabled && showsFeedback(state) && { backgroundColor: withOpacity(color, 0.14) },
         disabled && styles.disabled,
       ]}
     >

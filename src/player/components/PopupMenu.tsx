@@ -7,6 +7,7 @@ import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { MaterialGlyph } from '@/app/frame/Glyph';
 import { withOpacity } from '@/app/frame/theme';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 export type Anchor = LayoutRectangle;
 
@@ -70,9 +71,9 @@ export function PopupMenuEntry({ label, onPress, style, icon, disabled = false, 
       aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+      style={(state: PressableState) => [
         styles.entry,
-        !disabled && (pressed || hovered || focused) && { backgroundColor: withOpacity(scheme.onSurface, 0.08) },
+        !disabled && showsFeedback(state) && { backgroundColor: withOpacity(scheme.onSurface, 0.08) },
       ]}
     >
       {icon !== undefined ? <MaterialGlyph icon={icon} size={22} color={color} style={styles.icon} /> : null}

@@ -15,6 +15,7 @@ import type { SleepTimer, SleepTimerState } from '../sleepTimer';
 import { usePlayerState } from '../usePlayerState';
 import { ICON_SLEEP_TIMER, ICON_SLEEP_TIMER_RUNNING } from './playerIcons';
 import { SleepTimerSheet } from './SleepTimerSheet';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 const selectTimer = (s: SleepTimerState) => s;
 
@@ -67,10 +68,10 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         disabled={!isActive}
         onPress={press}
         testID="sleep-timer"
-        style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+        style={(state: PressableState) => [
           styles.outlined,
           { borderColor: withOpacity(scheme.onBackground, isActive ? 0.3 : 0.12) },
-          isActive && (pressed || hovered || focused) && { backgroundColor: withOpacity(scheme.primary, 0.12) },
+          isActive && showsFeedback(state) && { backgroundColor: withOpacity(scheme.primary, 0.12) },
         ]}
       >
         <MaterialGlyph icon={timer.running ? ICON_SLEEP_TIMER_RUNNING : ICON_SLEEP_TIMER} size={18} color={color} />

@@ -8,6 +8,7 @@ import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { MaterialGlyph } from '@/app/frame/Glyph';
 import { withOpacity } from '@/app/frame/theme';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 interface SleepTimerSheetProps {
   readonly visible: boolean;
@@ -109,9 +110,9 @@ function StepButton({ label, icon, style, onPress }: { label: string; icon: 'key
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+      style={(state: PressableState) => [
         styles.step,
-        (pressed || hovered || focused) && { backgroundColor: withOpacity(scheme.onSurface, 0.1) },
+        showsFeedback(state) && { backgroundColor: withOpacity(scheme.onSurface, 0.1) },
       ]}
     >
       <MaterialGlyph icon={icon} size={28} color={scheme.onSurface} />
@@ -126,9 +127,9 @@ function TextButton({ label, style, onPress }: { label: string; style: ScreenSty
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+      style={(state: PressableState) => [
         styles.textButton,
-        (pressed || hovered || focused) && { backgroundColor: withOpacity(scheme.primary, 0.12) },
+        showsFeedback(state) && { backgroundColor: withOpacity(scheme.primary, 0.12) },
       ]}
     >
       <Text style={[textStyle(style.typography.labelLarge), { color: scheme.primary }]}>{label}</Text>

@@ -10,6 +10,7 @@ import { speedLabel } from '../playerLabels';
 import type { PlayerControllerBase } from '../PlayerController';
 import { usePlayerState } from '../usePlayerState';
 import { measureAnchor, PopupMenu, PopupMenuEntry, type Anchor } from './PopupMenu';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 export const SPEED_TOOLTIP = 'Change playback speed';
 
@@ -41,9 +42,9 @@ export const SpeedMenu = memo(function SpeedMenu({ controller, style }: { contro
         accessibilityHint={face}
         {...(Platform.OS === 'web' ? { title: SPEED_TOOLTIP } : {})}
         onPress={() => measureAnchor(button.current, { x: 16, y: 0, width: 64, height: 44 }, setAnchor)}
-        style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+        style={(state: PressableState) => [
           styles.face,
-          (pressed || hovered || focused) && { backgroundColor: withOpacity(scheme.onBackground, 0.1) },
+          showsFeedback(state) && { backgroundColor: withOpacity(scheme.onBackground, 0.1) },
         ]}
       >
         <Text testID="speed-face" style={[textStyle(style.typography.labelLarge), { color: scheme.onBackground }]}>

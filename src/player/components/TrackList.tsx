@@ -9,6 +9,7 @@ import { resolveStyle, withOpacity } from '@/app/frame/theme';
 import { entryText } from '../playerLabels';
 import type { AudioTrack } from '../tracks';
 import { VirtualList } from './VirtualList';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 export const ROW_HEIGHT = 52;
 
@@ -58,10 +59,10 @@ const TrackRow = memo(function TrackRow({ track, index, selected, divider, style
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onPick(index)}
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+      style={(state: PressableState) => [
         styles.row,
         selected && { backgroundColor: withOpacity(scheme.primary, 0.16) },
-        (pressed || hovered || focused) && { backgroundColor: withOpacity(scheme.onBackground, selected ? 0.16 : 0.08) },
+        showsFeedback(state) && { backgroundColor: withOpacity(scheme.onBackground, selected ? 0.16 : 0.08) },
       ]}
     >
       <Text style={[textStyle(resolved.text.labelLarge), styles.number, { color: selected ? scheme.primary : withOpacity(scheme.onBackground, 0.5) }]}>

@@ -11,6 +11,7 @@ import { resolveStyle } from '@/app/frame/theme';
 import { useServices } from '@/app/ServicesContext';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import type { NativeAdHandle } from '@/app/services';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 interface CardViewProps {
   readonly entry: ResolvedCard;
@@ -80,7 +81,7 @@ function SurfaceCard({
   }
   return (
     <Pressable
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [surface, (pressed || hovered || focused) && styles.active]}
+      style={(state: PressableState) => [surface, showsFeedback(state) && styles.active]}
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={card.title}
