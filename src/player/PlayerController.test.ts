@@ -121,6 +121,35 @@ describe('artwork', () => {
     await w.clock.advance(400);
     expect(controller.getState()).toMatchObject({ status: 'imageChanged', currentIndex: 1 });
   });
+  it("takes the previous item's picture down as soon as the item changes", async () => {
+    const w = world({ pictures: { 'downloaded_assets/songs/a.mp3': cover } });
+    const controller = await playing(w, LIST, 0);
+    await w.clock.advance(1100);
+    expect(controller.getState().artwork?.bytes).toEqual(cover);
+    await controller.skipTo(1);
+    await w.clock.advance(50);
+    expect(controller.getState()).toMatchObject({ currentIndex: 1, artwork: null });
+    await w.clock.advance(1100);
+    expect(controller.getState()).toMatchObject({ status: 'imageError', artwork: null });
+  });
+
+  it('shows a picture read before at once when its item plays again, without loading it again', async () => {
+    const w = world({ pictures: { 'downloaded_assets/songs/a.mp3': cover } });
+    const controller = await playing(w, LIST, 0);
+    await w.clock.advance(1100);
+    const first = controller.getState().artwork;
+    await controller.skipTo(1);
+    await w.clock.advance(1100);
+    const statuses: string[] = [];
+    controller.subscribe(() => statuses.push(controller.getState().status));
+    await controller.skipTo(0);
+    await w.clock.advance(50);
+    expect(controller.getState()).toMatchObject({ currentIndex: 0, status: 'imageChanged', artwork: first });
+    await w.clock.advance(1100);
+    expect(controller.getState().artwork).toBe(first);
+    expect(statuses).not.toContain('imageLoading');
+    expect(w.service().mediaItem.get()?.artUri).toBe('file:///tmp/imageAlpha.jpg');
+  });
 });
 
 describe('two screens', () => {
