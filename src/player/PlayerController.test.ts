@@ -298,6 +298,21 @@ describe('starting', () => {
   });
 });
 
+describe('speed', () => {
+  it('stays for the following items, and a screen that comes to the playing list shows it', async () => {
+    const w = world();
+    const first = await playing(w, LIST, 0);
+    await first.setSpeed(1.5);
+    await w.clock.advance(4100); // 6 s of track at 1.5x
+    expect(first.getState()).toMatchObject({ currentIndex: 1, speed: 1.5 });
+    expect(w.service().engine.speed).toBe(1.5);
+    first.close();
+    const again = new PlayerController(ROUTE, w.env);
+    await w.clock.advance(10);
+    expect(again.getState()).toMatchObject({ isActive: true, speed: 1.5 });
+  });
+});
+
 describe('closing', () => {
   it('a closed controller publishes nothing and holds no timers, and playback goes on', async () => {
     const w = world();

@@ -146,7 +146,8 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
       artwork = this.type === 'regular' ? this.watchArtwork(service) : this.sendDefaultArtwork(service);
       this.subscribeProgress(service);
     }
-    this.update({ isActive: true });
+    // The speed is the engine's: a screen that comes to a list playing at 1.5x shows 1.5x.
+    this.update({ isActive: true, ...(service ? { speed: service.engine.speed } : {}) });
     await artwork;
   }
 
