@@ -111,6 +111,13 @@ test('at 2.0x the position advances about twice as fast', async ({ page }) => {
   expect(normal).toBeLessThan(1.3);
   expect(fast / normal).toBeGreaterThan(1.6);
   expect(fast / normal).toBeLessThan(2.4);
+
+  // The speed is the player's, not the track's: the next track plays at it too.
+  await page.getByRole('button', { name: 'Next track' }).click();
+  await expect(page.getByTestId('now-playing-title')).toHaveText(second!.title);
+  await expect.poll(() => page.evaluate(() => globalThis.__audioElements?.[0]?.playbackRate)).toBe(2);
+  await expect(page.getByTestId('speed-face')).toHaveText('2.0x');
+  expect((await playbackRate(page, 1200)) / normal).toBeGreaterThan(1.6);
 });
 
 test('the sleep timer set to a few seconds pauses playback', async ({ page }) => {

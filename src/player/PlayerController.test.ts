@@ -121,6 +121,35 @@ describe('artwork', () => {
     await w.clock.advance(400);
     expect(controller.getState()).toMatchObject({ status: 'imageChanged', currentIndex: 1 });
   });
+  it("takes the previous item's picture down as soon as the item changes", async () => {
+    const w = world({ pictures: { 'downloaded_assets/songs/a.mp3': cover } });
+    const controller = await playing(w, LIST, 0);
+    await w.clock.advance(1100);
+    expect(controller.getState().artwork?.bytes).toEqual(cover);
+    await controller.skipTo(1);
+    await w.clock.advance(50);
+    expect(controller.getState()).toMatchObject({ currentIndex: 1, artwork: null });
+    await w.clock.advance(1100);
+    expect(controller.getState()).toMatchObject({ status: 'imageError', artwork: null });
+  });
+
+  it('shows a picture read before at once when its item plays again, without loading it again', async () => {
+    const w = world({ pictures: { 'downloaded_assets/songs/a.mp3': cover } });
+    const controller = await playing(w, LIST, 0);
+    await w.clock.advance(1100);
+    const first = controller.getState().artwork;
+    await controller.skipTo(1);
+    await w.clock.advance(1100);
+    const statuses: string[] = [];
+    controller.subscribe(() => statuses.push(controller.getState().status));
+    await controller.skipTo(0);
+    await w.clock.advance(50);
+    expect(controller.getState()).toMatchObject({ currentIndex: 0, status: 'imageChanged', artwork: first });
+    await w.clock.advance(1100);
+    expect(controller.getState().artwork).toBe(first);
+    expect(statuses).not.toContain('imageLoading');
+    expect(w.service().mediaItem.get()?.artUri).toBe('file:///tmp/imageAlpha.jpg');
+  });
 });
 
 describe('two screens', () => {
@@ -266,6 +295,21 @@ describe('starting', () => {
     await w.clock.advance(100);
     expect(w.engines).toHaveLength(1);
     expect(controller.getState()).toMatchObject({ currentIndex: 1, playing: true });
+  });
+});
+
+describe('speed', () => {
+  it('stays for the following items, and a screen that comes to the playing list shows it', async () => {
+    const w = world();
+    const first = await playing(w, LIST, 0);
+    await first.setSpeed(1.5);
+    await w.clock.advance(4100); // 6 s of track at 1.5x
+    expect(first.getState()).toMatchObject({ currentIndex: 1, speed: 1.5 });
+    expect(w.service().engine.speed).toBe(1.5);
+    first.close();
+    const again = new PlayerController(ROUTE, w.env);
+    await w.clock.advance(10);
+    expect(again.getState()).toMatchObject({ isActive: true, speed: 1.5 });
   });
 });
 

@@ -33,6 +33,14 @@ export const NO_SERVICE_LINE = 'audioHandler is null, TRY RUNNING IN RELEASE MOD
 const END_MARGIN_MS = 200;
 const SHORTEST_RESET_MS = 1000;
 const ARTWORK_SETTLE_MS = 1000;
+/** Pictures remembered per controller, so an item played again shows its picture at once. */
+const KNOWN_PICTURES = 16;
+
+/** What the controller learnt of a track's picture: the picture and its file, or that it has none. */
+interface KnownPicture {
+  readonly artwork: Artwork | null;
+  readonly fileName: string | null;
+}
 
 /** The picture of a shipped audio file's ID3 tag ("downloaded_assets/..."), null without one. */
 export type ReadPicture = (assetPath: string) => Promise<Uint8Array | null>;
@@ -65,6 +73,7 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
   protected finished = false;
   private readonly slots = new Map<Slot, () => void>();
   private artworkRun = 0;
+  private readonly pictures = new Map<string, KnownPicture>();
   private isClosed = false;
 
   protected constructor(
@@ -137,7 +146,8 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
       artwork = this.type === 'regular' ? this.watchArtwork(service) : this.sendDefaultArtwork(service);
       this.subscribeProgress(service);
     }
-    this.update({ isActive: true });
+    // The speed is the engine's: a screen that comes to a list playing at 1.5x shows 1.5x.
+    this.update({ isActive: true, ...(service ? { speed: service.engine.speed } : {}) });
     await artwork;
   }
 
@@ -334,6 +344,7 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
         selectedIndex: index,
         queue,
         phase: service.mediaControlState.get().phase,
+        ...this.artworkFor(item.id),
       });
     };
     const stops = [service.mediaItem.subscribe(report), service.queue.subscribe(report), service.mediaControlState.subscribe(report)];
@@ -402,6 +413,28 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
 
   // Artwork.
 
+  /**
+   * The artwork fields for a new current item: the previous item's picture must not stay up while
+   * the watcher waits, and a picture read before is shown at once.
+   */
+  private artworkFor(trackId: string): Partial<PlayerState> {
+    const { status, artwork } = this.getState();
+    if (artwork?.trackId === trackId) return {};
+    const known = this.pictures.get(trackId);
+    if (known && status !== 'error') {
+      return { status: known.artwork ? 'imageChanged' : 'imageError', artwork: known.artwork };
+    }
+    return artwork ? { artwork: null } : {};
+  }
+
+  private remember(trackId: string, known: KnownPicture): void {
+    // The file name comes from the title, so another track's picture may have replaced the file.
+    for (const [id, entry] of this.pictures) if (id !== trackId && known.fileName !== null && entry.fileName === known.fileName) this.pictures.delete(id);
+    this.pictures.delete(trackId);
+    this.pictures.set(trackId, known);
+    if (this.pictures.size > KNOWN_PICTURES) this.pictures.delete(this.pictures.keys().next().value as string);
+  }
+
   private async sendDefaultArtwork(service: PlaybackService): Promise<void> {
     try {
       const uri = await this.env.tempFiles.write('music.png', this.env.defaultArtwork ?? DEFAULT_ARTWORK_PNG, 'image/png');
@@ -444,33 +477,46 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
     if (this.isClosed || service.isDisposed) return;
     // Only the latest load may publish: an earlier one finishing late would show the wrong picture.
     const run = ++this.artworkRun;
-    const stale = () => this.isClosed || run !== this.artworkRun;
     const track = this.getState().currentTrack;
     if (!track) return;
+    const stale = () => this.isClosed || run !== this.artworkRun || this.getState().currentTrack?.id !== track.id;
     if (track.id.startsWith('https://') || track.id.startsWith('http://')) {
       this.update({ status: 'imageError', artwork: null });
       return;
     }
     await this.sendDefaultArtwork(service);
     if (stale()) return;
+    const known = this.pictures.get(track.id);
+    if (known) {
+      // Read before: the notification gets it again, the screen already shows it.
+      if (known.artwork) await service.customAction('loadBackgroundImage', { path: known.artwork.uri });
+      if (!stale()) this.update({ status: known.artwork ? 'imageChanged' : 'imageError', artwork: known.artwork });
+      return;
+    }
     this.update({ status: 'imageLoading', artwork: null });
     let picture: Uint8Array | null = null;
+    let readFailed = false;
     try {
       picture = await this.env.readPicture(track.id.replaceAll('asset:///', ''));
     } catch {
-      picture = null;
+      readFailed = true;
     }
     if (stale()) return;
     if (!picture || picture.length === 0) {
+      // A failed read may work next time; a file without a picture will not.
+      if (!readFailed) this.remember(track.id, { artwork: null, fileName: null });
       this.update({ status: 'imageError', artwork: null });
       return;
     }
     try {
-      const uri = await this.env.tempFiles.write(`image${fileNamePart(track.title)}.jpg`, picture, imageType(picture));
+      const fileName = `image${fileNamePart(track.title)}.jpg`;
+      const uri = await this.env.tempFiles.write(fileName, picture, imageType(picture));
+      const artwork = new Artwork(picture, uri, track.id);
+      this.remember(track.id, { artwork, fileName });
       if (stale()) return;
       await service.customAction('loadBackgroundImage', { path: uri });
       if (stale()) return;
-      this.update({ status: 'imageChanged', artwork: new Artwork(picture, uri) });
+      this.update({ status: 'imageChanged', artwork });
     } catch (error) {
       this.env.log.debug(`Artwork failed: ${errorText(error)}`);
       if (!stale()) this.update({ status: 'imageError', artwork: null });

@@ -1,6 +1,6 @@
 import { PodcastPlayerController, resumeKey } from './PodcastPlayerController';
 import { createPlayerWorld, track, type PlayerWorld } from './testing/playerWorld';
-import { PODCAST_EPISODE_TEXTS, type AudioTrack } from './tracks';
+import type { AudioTrack } from './tracks';
 
 const ROUTE = '/podcast_1700000000_0123456789';
 const ONE = 'https://feeds.example.com/ep1.mp3';
@@ -77,10 +77,30 @@ describe('resume position', () => {
 
 describe('loading episodes', () => {
   it.each([
-    ['no episodes', 'tracksEmpty', async () => [], PODCAST_EPISODE_TEXTS.empty],
-    ['a time-out', 'tracksError', async () => Promise.reject(Object.assign(new Error('slow'), { name: 'TimeoutError' })), PODCAST_EPISODE_TEXTS.timeout],
-    ['a socket failure', 'tracksError', async () => Promise.reject(Object.assign(new Error('down'), { name: 'SocketError' })), PODCAST_EPISODE_TEXTS.socket],
-    ['an episode without a url', 'tracksError', async () => Promise.reject(new Error('no url')), PODCAST_EPISODE_TEXTS.other],
+    [
+      'no episodes',
+      'tracksEmpty',
+      async () => [],
+      { title: 'No podcast episodes has been found', message: 'No podcast episodes have been added yet. Please, contact the developer.' },
+    ],
+    [
+      'a time-out',
+      'tracksError',
+      async () => Promise.reject(Object.assign(new Error('slow'), { name: 'TimeoutError' })),
+      { title: 'Network error', message: 'Failed to get podcast episodes. Is the device online?' },
+    ],
+    [
+      'a socket failure',
+      'tracksError',
+      async () => Promise.reject(Object.assign(new Error('down'), { name: 'SocketError' })),
+      { title: 'Network error', message: 'Failed to get podcast episodes. Is the device online?.' },
+    ],
+    [
+      'an episode without a url',
+      'tracksError',
+      async () => Promise.reject(new Error('no url')),
+      { title: 'Error', message: 'There was an error while trying to open podcast episodes.' },
+    ],
   ] as const)('%s ends in %s', async (_name, status, episodes, error) => {
     const w = world();
     const controller = new PodcastPlayerController(ROUTE, w.env);

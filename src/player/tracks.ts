@@ -55,6 +55,8 @@ export class Artwork {
     bytes: Uint8Array,
     /** Where the same picture was written, for image views that load by URI. */
     readonly uri: string,
+    /** The id of the track whose picture this is. */
+    readonly trackId: string,
   ) {
     this.#bytes = bytes;
   }

@@ -1,30 +1,126 @@
 // Small, tolerant HTML readers for episode texts: the plain text of a summary, the time stamps of
-// show notes turned into links, and the notes split into paragraphs of text and link runs. Script
-// and style bodies are dropped and no attribute but a link's href is kept, so feed markup can
-// never run anything.
+// show notes turned into links, and the notes split into blocks (paragraphs and list items) of
+// text and link runs. The markup is read as a browser's tokenizer reads it, so text that merely
+// looks like a tag ("a < b") stays text and a quoted attribute may hold a ">". Hidden parts
+// (comments, script and style bodies) are dropped and no attribute but a link's href (and a
+// list's start) is kept, so feed markup can never run anything.
 
-const NAMED: Readonly<Record<string, string>> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', hellip: '…', mdash: '—', ndash: '–',
-  lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', copy: '©', reg: '®', trade: '™', eacute: 'é', egrave: 'è',
-};
+import { decodeHTML, decodeHTMLAttribute } from 'entities';
 
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);/gi, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+type Token =
+  | { readonly kind: 'text'; readonly raw: string }
+  | { readonly kind: 'hidden'; readonly raw: string }
+  | { readonly kind: 'tag'; readonly raw: string; readonly name: string; readonly closing: boolean; readonly attributes: Readonly<Record<string, string>> };
+
+/** Elements whose body is never shown as text. */
+const HIDDEN_BODIES = new Set(['script', 'style', 'template', 'iframe', 'noembed', 'noframes', 'noscript']);
+
+const ASCII_LETTER = /[a-z]/i;
+const HTML_SPACE = /[ \t\n\f\r]/;
+
+/** The tokens of an HTML fragment; their raw texts, joined, give the fragment back. */
+function tokenize(html: string): Token[] {
+  const tokens: Token[] = [];
+  let at = 0;
+  let textFrom = 0;
+  const flushText = (end: number) => {
+    if (end > textFrom) tokens.push({ kind: 'text', raw: html.slice(textFrom, end) });
+  };
+  while (at < html.length) {
+    const open = html.indexOf('<', at);
+    if (open < 0) break;
+    const next = html[open + 1] ?? '';
+    let end: number;
+    let token: Token;
+    if (html.startsWith('<!--', open)) {
+      const close = html.indexOf('-->', open + 4);
+      end = close < 0 ? html.length : close + 3;
+      token = { kind: 'hidden', raw: html.slice(open, end) };
+    } else if (next === '!' || next === '?' || (next === '/' && !ASCII_LETTER.test(html[open + 2] ?? ''))) {
+      // Declarations, processing instructions and "</ " are bogus comments up to the next ">".
+      const close = html.indexOf('>', open + 2);
+      end = close < 0 ? html.length : close + 1;
+      token = { kind: 'hidden', raw: html.slice(open, end) };
+    } else if (ASCII_LETTER.test(next) || next === '/') {
+      const tag = readTag(html, open);
+      if (tag === null) {
+        // A tag cut off by the end of the text shows nothing.
+        flushText(open);
+        tokens.push({ kind: 'hidden', raw: html.slice(open) });
+        textFrom = at = html.length;
+        break;
+      }
+      end = tag.end;
+      token = tag.token;
+    } else {
+      at = open + 1;
+      continue;
     }
-    return NAMED[ref.toLowerCase()] ?? whole;
-  });
+    flushText(open);
+    tokens.push(token);
+    at = textFrom = end;
+    if (token.kind === 'tag' && !token.closing && HIDDEN_BODIES.has(token.name)) {
+      const bodyEnd = findEndTag(html, token.name, at);
+      if (bodyEnd > at) tokens.push({ kind: 'hidden', raw: html.slice(at, bodyEnd) });
+      at = textFrom = bodyEnd;
+    }
+  }
+  flushText(html.length);
+  return tokens;
 }
 
-function withoutHiddenParts(html: string): string {
-  return html.replace(/<!--[\s\S]*?(-->|$)/g, '').replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, '');
+/** The tag starting at `open` ("<" then a letter, or "</" then a letter), or null when the text ends inside it. */
+function readTag(html: string, open: number): { token: Token; end: number } | null {
+  const closing = html[open + 1] === '/';
+  let at = open + (closing ? 2 : 1);
+  const nameStart = at;
+  while (at < html.length && !HTML_SPACE.test(html[at] ?? '') && html[at] !== '/' && html[at] !== '>') at++;
+  const name = html.slice(nameStart, at).toLowerCase();
+  const attributes: Record<string, string> = {};
+  for (;;) {
+    while (at < html.length && (HTML_SPACE.test(html[at] ?? '') || html[at] === '/')) at++;
+    if (at >= html.length) return null;
+    if (html[at] === '>') break;
+    const attrStart = at;
+    at++; // a name may begin with "="
+    while (at < html.length && !HTML_SPACE.test(html[at] ?? '') && !'/>='.includes(html[at] ?? '')) at++;
+    const attrName = html.slice(attrStart, at).toLowerCase();
+    while (at < html.length && HTML_SPACE.test(html[at] ?? '')) at++;
+    let value = '';
+    if (html[at] === '=') {
+      at++;
+      while (at < html.length && HTML_SPACE.test(html[at] ?? '')) at++;
+      const quote = html[at];
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, at + 1);
+        if (close < 0) return null;
+        value = html.slice(at + 1, close);
+        at = close + 1;
+      } else {
+        const valueStart = at;
+        while (at < html.length && !HTML_SPACE.test(html[at] ?? '') && html[at] !== '>') at++;
+        value = html.slice(valueStart, at);
+      }
+    }
+    if (!(attrName in attributes)) attributes[attrName] = decodeHTMLAttribute(value);
+  }
+  const end = at + 1;
+  return { token: { kind: 'tag', raw: html.slice(open, end), name, closing, attributes }, end };
+}
+
+/** Where the body of a hidden element ends: at its end tag, or at the end of the text. */
+function findEndTag(html: string, name: string, from: number): number {
+  const pattern = new RegExp(`</${name}(?=[ \\t\\n\\f\\r/>])`, 'gi');
+  pattern.lastIndex = from;
+  const found = pattern.exec(html);
+  return found ? found.index : html.length;
 }
 
 /** The text content of an HTML fragment: markup removed, character references decoded. */
 export function htmlPlainText(html: string): string {
-  return decodeEntities(withoutHiddenParts(html).replace(/<[^>]*>/g, ''));
+  return tokenize(html)
+    .map((token) => (token.kind === 'text' ? decodeHTML(token.raw) : ''))
+    .join('');
 }
 
 /** The summary line of an episode tile: a single space when there is nothing to show. */
@@ -48,54 +144,120 @@ function secondsOf(stamp: string): number {
 /**
  * Turns every time stamp (4:05, 12:30, 1:02:03) into a link whose target is its second count. One
  * pass over the text, so a stamp that occurs twice, or inside a longer one, is never linked twice.
+ * Only text is linked: a stamp inside a tag (an href's "?t=1:23") or inside a link of its own is
+ * left as it is, since a link there would break the markup or nest one link in another.
  */
-export function linkTimestamps(text: string): string {
-  return text.replace(TIME_STAMP, (stamp) => `<a style='color: black' href='${secondsOf(stamp)}'>${stamp}</a>`);
+export function linkTimestamps(html: string): string {
+  let inLink = 0;
+  return tokenize(html)
+    .map((token) => {
+      if (token.kind === 'tag' && token.name === 'a') inLink = token.closing ? Math.max(0, inLink - 1) : inLink + 1;
+      if (token.kind !== 'text' || inLink > 0) return token.raw;
+      return token.raw.replace(TIME_STAMP, (stamp) => `<a style='color: black' href='${secondsOf(stamp)}'>${stamp}</a>`);
+    })
+    .join('');
 }
 
 export type NotesRun = { readonly text: string; readonly href?: string };
 
-const BLOCK_TAGS = /^(p|div|br|li|ul|ol|h[1-6]|blockquote|tr|section|article|header|footer|pre|hr)$/i;
+/** A paragraph, or a list item with its marker ("•", "3.") and its nesting depth (0 at the top). */
+export type NotesBlock =
+  | { readonly kind: 'paragraph'; readonly runs: readonly NotesRun[] }
+  | { readonly kind: 'item'; readonly marker: string; readonly depth: number; readonly runs: readonly NotesRun[] };
 
-/** Show notes as paragraphs of runs; a run with `href` is a link. Empty paragraphs are left out. */
-export function notesParagraphs(html: string): NotesRun[][] {
-  const paragraphs: NotesRun[][] = [];
-  let current: NotesRun[] = [];
+const BLOCK_TAGS = new Set([
+  'p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'hr', 'table', 'tr', 'section', 'article',
+  'header', 'footer', 'main', 'nav', 'aside', 'address', 'figure', 'figcaption', 'dl', 'dt', 'dd', 'details', 'summary',
+]);
+const BULLETS = ['•', '◦', '▪'];
+
+interface ListFrame {
+  readonly ordered: boolean;
+  next: number;
+  /** An item of this list is open: text after a nested list still belongs to it. */
+  itemOpen: boolean;
+}
+
+/** Show notes as blocks of runs; a run with `href` is a link. Blocks without text are left out. */
+export function notesBlocks(html: string): NotesBlock[] {
+  const blocks: NotesBlock[] = [];
+  const lists: ListFrame[] = [];
+  let runs: NotesRun[] = [];
+  let pendingMarker: string | null = null;
   let href: string | undefined;
-  const flush = () => {
-    if (current.some((run) => run.text.trim() !== '')) paragraphs.push(current);
-    current = [];
+
+  const lastText = (): string => runs[runs.length - 1]?.text ?? '';
+  const append = (text: string) => {
+    const atLineStart = runs.length === 0 || lastText().endsWith('\n');
+    // Spaces collapse across inline elements, and vanish at the start of a line.
+    if (atLineStart || lastText().endsWith(' ')) text = text.replace(/^ /, '');
+    if (text === '') return;
+    const last = runs[runs.length - 1];
+    if (last && last.href === href) runs[runs.length - 1] = { ...last, text: last.text + text };
+    else runs.push(href !== undefined ? { text, href } : { text });
   };
-  const source = withoutHiddenParts(html);
-  const tag = /<\s*(\/?)\s*([a-z0-9]+)([^>]*)>/gi;
-  let last = 0;
-  for (let match = tag.exec(source); match !== null; match = tag.exec(source)) {
-    const text = decodeEntities(source.slice(last, match.index)).replace(/\s+/g, ' ');
-    if (text !== '') current.push(href !== undefined ? { text, href } : { text });
-    last = tag.lastIndex;
-    const [, closing, name = '', attributes = ''] = match;
-    if (name.toLowerCase() === 'a') {
-      if (closing) href = undefined;
-      else {
-        const found = /href\s*=\s*("([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(attributes);
-        const target = found ? (found[2] ?? found[3] ?? found[4] ?? '') : undefined;
-        href = target !== undefined ? decodeEntities(target) : undefined;
+  const trimEnd = () => {
+    for (let last = runs[runs.length - 1]; last; last = runs[runs.length - 1]) {
+      const text = last.text.replace(/[ \n]+$/, '');
+      if (text !== '') {
+        runs[runs.length - 1] = { ...last, text };
+        return;
       }
-    } else if (BLOCK_TAGS.test(name)) {
+      runs.pop();
+    }
+  };
+  const lineBreak = () => {
+    const last = runs[runs.length - 1];
+    if (last) runs[runs.length - 1] = { ...last, text: last.text.replace(/ +$/, '') };
+    append('\n');
+  };
+  const depth = () => Math.max(0, lists.length - 1);
+  const flush = () => {
+    trimEnd();
+    if (runs.length > 0) {
+      if (pendingMarker !== null || lists.some((list) => list.itemOpen)) blocks.push({ kind: 'item', marker: pendingMarker ?? '', depth: depth(), runs });
+      else blocks.push({ kind: 'paragraph', runs });
+    }
+    runs = [];
+    pendingMarker = null;
+  };
+
+  for (const token of tokenize(html)) {
+    if (token.kind === 'hidden') continue;
+    if (token.kind === 'text') {
+      append(decodeHTML(token.raw).replace(/[ \t\n\f\r]+/g, ' '));
+      continue;
+    }
+    const { name, closing, attributes } = token;
+    if (name === 'a') {
+      href = closing ? undefined : attributes.href;
+    } else if (name === 'br') {
+      lineBreak();
+    } else if (name === 'ul' || name === 'ol') {
+      flush();
+      if (closing) lists.pop();
+      else lists.push({ ordered: name === 'ol', next: name === 'ol' ? startOf(attributes.start) : 1, itemOpen: false });
+    } else if (name === 'li') {
+      flush();
+      const list = lists[lists.length - 1];
+      if (closing) {
+        if (list) list.itemOpen = false;
+        continue;
+      }
+      pendingMarker = list?.ordered ? `${list.next}.` : (BULLETS[depth() % BULLETS.length] ?? '•');
+      if (list) {
+        list.next += 1;
+        list.itemOpen = true;
+      }
+    } else if (BLOCK_TAGS.has(name)) {
       flush();
     }
   }
-  const rest = decodeEntities(source.slice(last).replace(/<[^>]*$/, '')).replace(/\s+/g, ' ');
-  if (rest !== '') current.push(href !== undefined ? { text: rest, href } : { text: rest });
   flush();
-  return paragraphs.map((runs) => trimRuns(runs));
+  return blocks;
 }
 
-function trimRuns(runs: NotesRun[]): NotesRun[] {
-  return runs.map((run, i) => {
-    let text = run.text;
-    if (i === 0) text = text.trimStart();
-    if (i === runs.length - 1) text = text.trimEnd();
-    return { ...run, text };
-  });
+function startOf(value: string | undefined): number {
+  const start = value !== undefined ? parseInt(value, 10) : NaN;
+  return Number.isFinite(start) ? start : 1;
 }

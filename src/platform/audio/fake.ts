@@ -123,6 +123,9 @@ export function createFakePlayer(options: FakePlayerOptions): FakePlayer {
       isPlaying = false;
       finished = false;
       base = 0;
+      // Like the browser's player, every source starts at normal speed; the engine must carry
+      // its speed over.
+      rate = 1;
       const known = tracks[text];
       openTimer = clock.setTimeout(() => {
         openTimer = null;

@@ -70,6 +70,22 @@ describe('playlist engine', () => {
     await Promise.all([first, second]);
   });
 
+  it.each<[string, (world: ReturnType<typeof setUp>) => Promise<unknown>]>([
+    ['plays on into the next item', ({ clock }) => clock.advance(5100)],
+    ['is sent to another item', ({ engine }) => engine.seek(0, 2)],
+  ])('keeps its speed when it %s', async (_, move) => {
+    const world = setUp();
+    const { clock, engine } = world;
+    await Promise.all([engine.load(sources(3), 0), clock.advance(50)]);
+    await engine.setSpeed(1.5);
+    await engine.play();
+    await move(world);
+    await clock.advance(100);
+    expect(engine.currentIndex).not.toBe(0);
+    expect(engine.speed).toBe(1.5);
+    expect(engine.player.rate).toBe(1.5);
+  });
+
   it('plays in shuffled order with the current item first', async () => {
     const { clock, engine } = setUp(4);
     await Promise.all([engine.load(sources(4), 2), clock.advance(50)]);
@@ -87,12 +103,17 @@ function scriptedPlayer() {
   let listener: ((s: ExpoStatusView) => void) | null = null;
   const replaced: unknown[] = [];
   let paused = true;
+  // A new media element per source: the rate starts over with every replace.
+  let rate = 1;
   const view: ExpoPlayerView = {
     play: () => void (paused = false),
     pause: () => void (paused = true),
-    replace: (source) => void replaced.push(source),
+    replace: (source) => {
+      replaced.push(source);
+      rate = 1;
+    },
     seekTo: async () => {},
-    setPlaybackRate: () => {},
+    setPlaybackRate: (next) => void (rate = next),
     remove: () => {},
     get paused() {
       return paused;
@@ -104,7 +125,7 @@ function scriptedPlayer() {
   };
   const status = (s: Partial<ExpoStatusView>) =>
     listener?.({ currentTime: 0, duration: 0, playing: !paused, isBuffering: false, isLoaded: true, didJustFinish: false, error: null, ...s });
-  return { view, replaced, status, setPaused: (p: boolean) => void (paused = p) };
+  return { view, replaced, status, setPaused: (p: boolean) => void (paused = p), rate: () => rate };
 }
 
 describe('engine over the expo-audio player', () => {
@@ -140,6 +161,20 @@ describe('engine over the expo-audio player', () => {
     player.status({ currentTime: 3.5, duration: 3.5, didJustFinish: true });
     expect(player.replaced).toEqual([7, { uri: 'https://example.com/b.mp3' }]);
     expect(engine).toMatchObject({ currentIndex: 1, processingState: 'loading', playing: true });
+  });
+
+  it('plays the next file at the speed chosen for the previous one', async () => {
+    const { player, engine } = setUpExpo();
+    const loaded = engine.load(list, 0);
+    player.status({ duration: 3.5 });
+    await loaded;
+    await engine.setSpeed(1.75);
+    await engine.play();
+    player.setPaused(true);
+    player.status({ currentTime: 3.5, duration: 3.5, didJustFinish: true });
+    player.status({ currentTime: 0, duration: 9 });
+    expect(player.replaced).toHaveLength(2);
+    expect(player.rate()).toBe(1.75);
   });
 
   it('ignores a late status of the previous file after the source changed', async () => {

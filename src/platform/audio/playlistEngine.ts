@@ -227,6 +227,9 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
       pending = { token: mine, index: at, fromLoad, startAt, resolve, reject };
     });
     port.open(source.location);
+    // The speed is the engine's, not the item's: a player that starts every source at its own
+    // rate (the web one makes a new media element per source) is told again for each item.
+    port.setRate(speed);
     return outcome;
   }
 
@@ -263,6 +266,7 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
       pendingSeek = null;
       if (seekTo > 0) port.seekTo(seekTo);
       position = seekTo;
+      port.setRate(speed);
       if (playing) {
         lastOwnCommand = clock.now();
         port.play();

@@ -14,7 +14,7 @@ export const FADE_IN_MS = 500;
 
 export const ArtworkBox = memo(function ArtworkBox({ controller, style, size }: { controller: PlayerControllerBase; style: ScreenStyle; size: number }) {
   const loading = usePlayerState(controller, (s) => s.isActive && s.status === 'imageLoading');
-  const artwork = usePlayerState(controller, (s) => (s.isActive && s.status === 'imageChanged' ? s.artwork : null));
+  const artwork = usePlayerState(controller, (s) => (s.isActive && s.status === 'imageChanged' && s.artwork?.trackId === s.currentTrack?.id ? s.artwork : null));
   const scheme = style.colorScheme;
   return (
     <View

@@ -5,6 +5,7 @@ import { memo, useCallback } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { withOpacity } from '@/app/frame/theme';
+
 import type { PlayerControllerBase } from '../PlayerController';
 import { usePlayerState } from '../usePlayerState';
 import { TrackList } from './TrackList';
@@ -33,10 +34,12 @@ export const PlaylistPanel = memo(function PlaylistPanel({ controller, style, pa
       {/* The card grows; the list only fades, because a list measured under a scale transform
           lays its rows out at the scaled width in the browser. */}
       <Animated.View
+        testID="playlist-card"
         style={[
           styles.card,
           {
-            backgroundColor: withOpacity(style.colorScheme.surface, 0.97),
+            // Opaque: the rows must not show the artwork through them.
+            backgroundColor: opaque(style.colorScheme.surface),
             opacity: panel.progress,
             transform: [{ scale: panel.progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }],
           },
@@ -49,6 +52,11 @@ export const PlaylistPanel = memo(function PlaylistPanel({ controller, style, pa
     </View>
   );
 });
+
+/** The colour without its alpha: a surface configured see-through still covers what lies beneath. */
+function opaque(color: string): string {
+  return withOpacity(color, 1);
+}
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

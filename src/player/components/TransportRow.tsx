@@ -64,7 +64,14 @@ const SkipButtons = memo(function SkipButtons({ controller, style }: { controlle
 const RING = 50;
 const nativeDriver = Platform.OS !== 'web';
 
-export const PlayPauseButton = memo(function PlayPauseButton({ controller, style }: { controller: PlayerControllerBase; style: ScreenStyle }) {
+interface PlayPauseProps {
+  readonly controller: PlayerControllerBase;
+  readonly style: ScreenStyle;
+  /** What play does when the list is not playing; the screen's own list from its current item when not given. */
+  readonly onPlay?: () => void;
+}
+
+export const PlayPauseButton = memo(function PlayPauseButton({ controller, style, onPlay }: PlayPauseProps) {
   const isActive = usePlayerState(controller, selectActive);
   const playing = usePlayerState(controller, (s) => s.playing);
   const waiting = usePlayerState(controller, (s) => s.isActive && (s.phase === 'idle' || s.phase === 'loading' || s.phase === 'buffering'));
@@ -77,6 +84,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({ controller, style
   const press = () => {
     const state = controller.getState();
     if (state.isActive && state.playing) void controller.pause();
+    else if (onPlay) onPlay();
     else void controller.playFrom(controller.route, state.tracks);
   };
   return (

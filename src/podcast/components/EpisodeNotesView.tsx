@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { resolveStyle } from '@/app/frame/theme';
-import { linkTimestamps, notesParagraphs } from '../htmlText';
+import { linkTimestamps, notesBlocks, type NotesRun } from '../htmlText';
 import type { PodcastEpisode } from '../podcast';
 
 interface NotesProps {
@@ -20,7 +20,7 @@ export function episodeNotesHtml(episode: PodcastEpisode | undefined): string {
 
 export const EpisodeNotesView = memo(function EpisodeNotesView({ episode, style, onLink }: NotesProps) {
   const resolved = resolveStyle(style);
-  const paragraphs = useMemo(() => notesParagraphs(episodeNotesHtml(episode)), [episode]);
+  const blocks = useMemo(() => notesBlocks(episodeNotesHtml(episode)), [episode]);
   const body = textStyle(resolved.text.bodyMedium);
   return (
     <ScrollView style={[styles.fill, { backgroundColor: resolved.cardColor }]} contentContainerStyle={styles.content} testID="episode-notes">
@@ -28,27 +28,45 @@ export const EpisodeNotesView = memo(function EpisodeNotesView({ episode, style,
         Episode Notes
       </Text>
       <View style={[styles.divider, { backgroundColor: resolved.divider }]} />
-      {paragraphs.map((runs, p) => (
-        <Text key={p} style={[body, styles.paragraph]}>
-          {runs.map((run, r) =>
-            run.href !== undefined ? (
-              <Text key={r} accessibilityRole="link" style={styles.link} onPress={() => onLink(run.href ?? '')}>
-                {run.text}
-              </Text>
-            ) : (
-              run.text
-            ),
-          )}
-        </Text>
-      ))}
+      {blocks.map((block, b) =>
+        block.kind === 'paragraph' ? (
+          <Text key={b} style={[body, styles.paragraph]}>
+            <Runs runs={block.runs} onLink={onLink} />
+          </Text>
+        ) : (
+          <View key={b} style={[styles.item, { marginLeft: ITEM_INDENT * block.depth }]}>
+            <Text style={[body, styles.marker]}>{block.marker}</Text>
+            <Text style={[body, styles.itemText]}>
+              <Runs runs={block.runs} onLink={onLink} />
+            </Text>
+          </View>
+        ),
+      )}
     </ScrollView>
   );
 });
+
+const ITEM_INDENT = 16;
+
+function Runs({ runs, onLink }: { readonly runs: readonly NotesRun[]; readonly onLink: (target: string) => void }) {
+  return runs.map((run, r) =>
+    run.href !== undefined ? (
+      <Text key={r} accessibilityRole="link" style={styles.link} onPress={() => onLink(run.href ?? '')}>
+        {run.text}
+      </Text>
+    ) : (
+      run.text
+    ),
+  );
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   paragraph: { marginBottom: 8 },
+  item: { flexDirection: 'row', marginBottom: 4 },
+  marker: { minWidth: 22, paddingRight: 6, textAlign: 'right' },
+  itemText: { flex: 1 },
   link: { textDecorationLine: 'underline', color: 'black' },
 });

@@ -1,12 +1,13 @@
 // The player of one podcast: opening it starts (or moves to) the tapped episode; it shows the
 // episode's artwork with the notes / playlist pager over it, the title, seek bar and controls.
 
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PodcastConfig, ScreenStyle } from '@/config/types';
 import { ErrorPanel } from '@/app/frame/ErrorPanel';
 import { SnackBar, useSnackBar } from '@/app/frame/SnackBar';
-import { resolveStyle } from '@/app/frame/theme';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { resolveStyle, withOpacity } from '@/app/frame/theme';
 import { useServices } from '@/app/ServicesContext';
 import { PlaylistPanel } from '@/player/components/PlaylistPanel';
 import { SeekBar } from '@/player/components/SeekBar';
@@ -111,12 +112,19 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
   const [page, setPage] = useState(0);
+  const scroller = useRef<ScrollView>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));
   };
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  // Every scroll, not its end: react-native-web never reports the end of a scroll.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = pageAtOffset(event.nativeEvent.contentOffset.x, width, PAGES.length);
+    setPage((old) => (old === next ? old : next));
+  };
+  const showPage = (target: number) => {
+    setPage(target);
+    scroller.current?.scrollTo({ x: target * width, y: 0, animated: true });
   };
   const onLink = useCallback(
     (target: string) => {
@@ -137,7 +145,7 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
     >
       <View style={styles.fill} onLayout={onLayout}>
         {width > 0 ? (
-          <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd} onScrollEndDrag={onScrollEnd}>
+          <ScrollView ref={scroller} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32} testID="episode-pages">
             <View style={size}>
               <EpisodeNotesView episode={podcast.episodes[position]} style={style} onLink={onLink} />
             </View>
@@ -148,8 +156,20 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
         ) : null}
       </View>
       <View style={styles.dots}>
-        {[0, 1].map((dot) => (
-          <View key={dot} style={[styles.dot, { backgroundColor: dot === page ? style.colorScheme.primary : '#9E9E9E' }]} />
+        {PAGES.map((label, dot) => (
+          // Pressable dots: a mouse has no horizontal swipe, and a keyboard none at all.
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: dot === page }}
+            aria-selected={dot === page}
+            onPress={() => showPage(dot)}
+            hitSlop={8}
+            style={(state: PressableState) => [styles.dotButton, showsFeedback(state) && { backgroundColor: withOpacity(style.colorScheme.onBackground, 0.14) }]}
+          >
+            <View style={[styles.dot, { backgroundColor: dot === page ? style.colorScheme.primary : '#9E9E9E' }]} />
+          </Pressable>
         ))}
       </View>
       <View style={[styles.divider, { backgroundColor: resolved.divider }]} />
@@ -157,13 +177,22 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
   );
 });
 
+const PAGES = ['Show episode notes', 'Show playlist'] as const;
+
+/** The page that fills most of a horizontal pager scrolled to `offset`. */
+export function pageAtOffset(offset: number, width: number, count: number): number {
+  if (!(width > 0)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   region: { flex: 1, minHeight: 120 },
   artwork: { position: 'absolute', top: 48, left: 48, right: 48, bottom: 48 },
   panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, transformOrigin: 'top' },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 6 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 2, paddingVertical: 2 },
+  dotButton: { width: 19, height: 19, borderRadius: 9.5, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
   divider: { height: StyleSheet.hairlineWidth },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingBottom: 8 },

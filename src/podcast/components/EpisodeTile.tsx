@@ -1,8 +1,9 @@
 // One episode of the podcast list: its picture (when the feed gives one), title, summary line and
 // date, on a card that opens the episode when tapped.
 
+import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { MaterialGlyph } from '@/app/frame/Glyph';
@@ -48,23 +49,27 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, on
   );
 });
 
-/** The episode's square picture: a quiet placeholder while it loads, an error icon when it fails. */
+/** Every tile's picture shows this blur while it loads, decoded at 32 × 32. */
+export const EPISODE_PLACEHOLDER = { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj', width: 32, height: 32 } as const;
+
+/** The episode's square picture through the image cache: the blur while it loads, an error icon when it fails. */
 function EpisodeImage({ uri, style }: { readonly uri: string; readonly style: ScreenStyle }) {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [failed, setFailed] = useState(false);
   const scheme = style.colorScheme;
   return (
-    <View style={[styles.image, { backgroundColor: withOpacity(scheme.onSurface, phase === 'loading' ? 0.12 : 0) }]} testID="episode-image">
-      {phase === 'failed' ? (
+    <View style={styles.image} testID="episode-image">
+      {failed ? (
         <View style={styles.centre} testID="episode-image-error">
           <MaterialGlyph icon="broken-image" size={28} color={withOpacity(scheme.onSurface, 0.6)} />
         </View>
       ) : (
         <Image
           source={{ uri }}
-          resizeMode="cover"
+          placeholder={EPISODE_PLACEHOLDER}
+          placeholderContentFit="cover"
+          contentFit="cover"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
         />
       )}

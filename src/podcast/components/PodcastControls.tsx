@@ -1,13 +1,13 @@
 // The podcast player's transport: previous, back 10 s, play/pause, forward 10 s, next.
 
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { MaterialGlyph } from '@/app/frame/Glyph';
 import { withOpacity } from '@/app/frame/theme';
 import { ControlButton } from '@/player/components/ControlButton';
-import { ICON_NEXT, ICON_PAUSE, ICON_PLAY, ICON_PREVIOUS } from '@/player/components/playerIcons';
-import { Spinner } from '@/player/components/Spinner';
+import { ICON_NEXT, ICON_PREVIOUS } from '@/player/components/playerIcons';
+import { PlayPauseButton } from '@/player/components/TransportRow';
 import type { PodcastPlayerController } from '@/player/PodcastPlayerController';
 import { usePlayerState, useTransportActions } from '@/player/usePlayerState';
 
@@ -40,33 +40,15 @@ function SkipSecondsButton({ label, glyph, enabled, color, onPress }: { label: s
   );
 }
 
-/** Play starts (or resumes) the selected episode; pause pauses. */
+/** The player's play/pause button; play starts (or resumes) the selected episode. */
 const PodcastPlayPause = memo(function PodcastPlayPause({ controller, route, style }: ControlsProps) {
-  const showsPause = usePlayerState(controller, (s) => s.isActive && s.playing);
-  const waiting = usePlayerState(controller, (s) => s.isActive && (s.phase === 'loading' || s.phase === 'buffering'));
-  const color = style.colorScheme.onBackground;
-  const press = () => {
+  const play = useCallback(() => {
     const state = controller.getState();
-    if (state.isActive && state.playing) void controller.pause();
-    else void controller.playFrom(route, state.tracks, state.selectedIndex);
-  };
-  return (
-    <View style={styles.ring}>
-      {waiting ? (
-        <View pointerEvents="none" style={styles.ringSlot}>
-          <Spinner size={50} stroke={2} color={style.colorScheme.primary} label="Buffering" />
-        </View>
-      ) : (
-        <View pointerEvents="none" style={[styles.ringStroke, { borderColor: style.colorScheme.primary }]} />
-      )}
-      <ControlButton label={showsPause ? 'Pause' : 'Play'} icon={showsPause ? ICON_PAUSE : ICON_PLAY} size={30} color={color} onPress={press} testID="play-pause" />
-    </View>
-  );
+    void controller.playFrom(route, state.tracks, state.selectedIndex);
+  }, [controller, route]);
+  return <PlayPauseButton controller={controller} style={style} onPlay={play} />;
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 8 },
-  ring: { width: 58, height: 58, alignItems: 'center', justifyContent: 'center' },
-  ringStroke: { position: 'absolute', width: 50, height: 50, borderRadius: 25, borderWidth: 2 },
-  ringSlot: { position: 'absolute', width: 50, height: 50 },
 });
