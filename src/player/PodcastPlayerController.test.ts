@@ -1,5 +1,6 @@
 import { PodcastPlayerController, resumeKey } from './PodcastPlayerController';
 import { createPlayerWorld, track, type PlayerWorld } from './testing/playerWorld';
+import { PLAYER_ERROR } from './PlaybackService';
 import { PODCAST_EPISODE_TEXTS, type AudioTrack } from './tracks';
 
 const ROUTE = '/podcast_1700000000_0123456789';
@@ -103,5 +104,32 @@ describe('loading episodes', () => {
     await controller.playFrom(ROUTE, [], 1);
     await w.clock.advance(100);
     expect(controller.getState()).toMatchObject({ isActive: true, currentIndex: 1, playing: true });
+  });
+});
+
+describe('an episode that cannot be opened', () => {
+  const GONE = 'https://feeds.example.com/offline.mp3';
+  const OFFLINE: readonly AudioTrack[] = [track(GONE, 'Offline episode')];
+
+  it('ends paused with the player error, and says so again on every new attempt', async () => {
+    const w = world();
+    const controller = new PodcastPlayerController(ROUTE, w.env);
+    const errorsSeen: string[] = [];
+    let previous = controller.getState().status;
+    controller.subscribe(() => {
+      const { status, error } = controller.getState();
+      if (status === 'error' && previous !== 'error') errorsSeen.push(error.message);
+      previous = status;
+    });
+    const list = await controller.loadTracks(async () => OFFLINE);
+    await controller.start(ROUTE, 0, list!);
+    await w.clock.advance(100);
+    expect(controller.getState()).toMatchObject({ status: 'error', error: PLAYER_ERROR, playing: false, isActive: true });
+
+    // The play button of the page.
+    await controller.playFrom(ROUTE, list!, 0);
+    await w.clock.advance(100);
+    expect(controller.getState()).toMatchObject({ status: 'error', playing: false });
+    expect(errorsSeen).toEqual([PLAYER_ERROR.message, PLAYER_ERROR.message]);
   });
 });
