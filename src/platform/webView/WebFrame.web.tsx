@@ -59,6 +59,13 @@ export function WebFrame(props: WebFrameProps) {
   });
   const [shown, setShown] = useState<Shown | null>(null);
   const seq = useRef(0);
+  const shownKind = useRef<Shown['kind'] | null>(null);
+  useLayoutEffect(() => {
+    shownKind.current = shown?.kind ?? null;
+  });
+  // A remote page stays hidden until its address is known to answer: otherwise a failure would
+  // first show the browser's own error glyph.
+  const [revealed, setRevealed] = useState(-1);
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   const handle = useMemo<WebFrameHandle & { show(url: string, isNewEntry: boolean): void }>(() => {
@@ -121,6 +128,7 @@ export function WebFrame(props: WebFrameProps) {
       fetch(shown.url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', redirect: 'follow', signal: controller.signal }).then(
         () => {
           state.probed = true;
+          if (live) setRevealed(state.seq);
           settle(state);
         },
         () => {
@@ -129,8 +137,9 @@ export function WebFrame(props: WebFrameProps) {
           fail();
         },
       );
+      // A page whose address answered may take its time, as on a phone.
       timer = setTimeout(() => {
-        if (state.settled) return;
+        if (state.settled || state.probed) return;
         state.settled = true;
         fail();
       }, REMOTE_LOAD_TIMEOUT_MS);
@@ -149,11 +158,12 @@ export function WebFrame(props: WebFrameProps) {
     latest.current.onLoadStopped();
   }
 
-  // Link clicks reported by our script in a page of ours; only its own frame's messages count.
+  // Link clicks reported by our script in a page of ours; only that frame's messages count (a
+  // remote page could post the same shape).
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const source = frame.current?.contentWindow;
-      if (!source || event.source !== source) return;
+      if (!source || event.source !== source || shownKind.current !== 'document') return;
       const link = readLinkMessage(event.data);
       if (!link) return;
       // The resolved href lower-cases the scheme; the policy must see it as written.
@@ -194,7 +204,7 @@ export function WebFrame(props: WebFrameProps) {
           title={props.title}
           onLoad={onLoad}
           allow="autoplay; fullscreen; encrypted-media"
-          style={frameStyle}
+          style={shown.kind === 'remote' && revealed !== shown.seq ? hiddenFrameStyle : frameStyle}
         />
       )}
     </View>
@@ -203,5 +213,6 @@ export function WebFrame(props: WebFrameProps) {
 
 // White until the page paints its own background, as native web views are.
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#ffffff' };
+const hiddenFrameStyle: CSSProperties = { ...frameStyle, visibility: 'hidden' };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
