@@ -76,11 +76,11 @@ test('a link to the audio activity opens the Sound Library screen', async ({ pag
   await expect(page.getByText(player.title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 });
 
-test('a link to a file the guide does not have opens a screen with the error page', async ({ page }) => {
+test('a link to a file the guide does not have opens a screen that says the page was not found', async ({ page }) => {
   const frame = await openArchive(page);
   await frame.getByRole('link', { name: /^A page that is not in the guide/ }).click();
-  await expect(page).toHaveURL(/[?&]url=assets%2Ferror_page\.html/);
-  await expect(topFrame(page, archive.title).getByRole('heading', { name: 'Page not available' })).toBeVisible();
+  await expect(page).toHaveURL(/[?&]url=assets%2Fnot_found_page\.html/);
+  await expect(topFrame(page, archive.title).getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await expect(page.getByText(archive.title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 });
 

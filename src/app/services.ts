@@ -118,7 +118,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     preferences: requestPreferences(),
     readPicture: async (path) => (await id3.readPicture(assetSource(path) ?? path))?.data ?? null,
   };
-  const urlOpener = createUrlOpener(urlPlatform);
+  const urlOpener = createUrlOpener(urlPlatform, log);
   const ratingPromptManager = createRatingPromptManager({
     preferences: player.preferences,
     clock: systemClock,

@@ -66,12 +66,14 @@ describe('start-up', () => {
     expect(engine.player.opened).toEqual([]);
   });
 
-  it('in the podcast variant only logs a failed load', async () => {
-    const { clock, engine, log, messages } = setUp({ type: 'podcast', tracks: [track(A), track('https://example.com/gone.mp3')], index: 1 });
+  it('in the podcast variant logs a failed load, tries no other item, stops playing and reports a player error', async () => {
+    const { clock, engine, service, log, messages } = setUp({ type: 'podcast', tracks: [track(A), track('https://example.com/gone.mp3')], index: 1 });
+    await service.play();
     await clock.advance(200);
     expect(engine.player.opened).toEqual(['https://example.com/gone.mp3']);
     expect(log.lines).toEqual(['Error: SourceLoadError: Cannot open https://example.com/gone.mp3']);
-    expect(messages).toEqual([]);
+    expect(messages).toEqual([PLAYER_ERROR]);
+    expect(service.mediaControlState.get()).toMatchObject({ playing: false, phase: 'idle' });
   });
 
   it('has no radio variant', () => {
@@ -250,6 +252,14 @@ describe('playback errors', () => {
     await service.play();
     await clock.advance(1500);
     expect(messages).toEqual([TRACK_ERROR]);
+  });
+
+  it('in the podcast variant a playback error leaves the episode paused, so the screen offers Play', async () => {
+    const { clock, service, messages } = setUp({ type: 'podcast', library: { [A]: { duration: 30_000, failsAfter: 1000 } }, tracks: [track(A)] });
+    await service.play();
+    await clock.advance(1500);
+    expect(messages).toEqual([TRACK_ERROR]);
+    expect(service.mediaControlState.get().playing).toBe(false);
   });
 
   it('a forwarded player message does not count as a failure to recover from', async () => {

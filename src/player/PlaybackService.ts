@@ -158,6 +158,8 @@ export class PlaybackService implements MediaSessionHandler {
       engine.playbackEvents.listen(
         () => {},
         () => {
+          // An episode that stopped on an error is not playing; the screen must offer Play again.
+          if (this.type === 'podcast' && engine.playing) void engine.pause().catch(() => undefined);
           if (!this.errorReportArmed) return;
           this.errorReportArmed = false;
           this.errors.publish(TRACK_ERROR);
@@ -196,6 +198,11 @@ export class PlaybackService implements MediaSessionHandler {
     } catch (error) {
       if (this.disposed || error instanceof LoadInterruptedError) return;
       this.log.debug(`Error: ${errorText(error)}`);
+      // An episode that cannot be opened (offline, gone) would otherwise sit "playing" at 00:00
+      // with nothing said: stop wanting to play and tell the screen, as the regular variant does
+      // when its fallback gives up.
+      if (this.engine.playing) await this.engine.pause().catch(() => undefined);
+      if (!this.disposed) this.errors.publish(PLAYER_ERROR);
     }
   }
 

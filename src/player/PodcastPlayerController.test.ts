@@ -125,3 +125,31 @@ describe('loading episodes', () => {
     expect(controller.getState()).toMatchObject({ isActive: true, currentIndex: 1, playing: true });
   });
 });
+
+describe('an episode that cannot be opened', () => {
+  const GONE = 'https://feeds.example.com/offline.mp3';
+  const OFFLINE: readonly AudioTrack[] = [track(GONE, 'Offline episode')];
+
+  it('ends paused with the player error, and says so again on every new attempt', async () => {
+    const w = world();
+    const controller = new PodcastPlayerController(ROUTE, w.env);
+    const errorsSeen: string[] = [];
+    let previous = controller.getState().status;
+    controller.subscribe(() => {
+      const { status, error } = controller.getState();
+      if (status === 'error' && previous !== 'error') errorsSeen.push(error.message);
+      previous = status;
+    });
+    const list = await controller.loadTracks(async () => OFFLINE);
+    await controller.start(ROUTE, 0, list!);
+    await w.clock.advance(100);
+    expect(controller.getState()).toMatchObject({ status: 'error', error: { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' }, playing: false, isActive: true });
+
+    // The play button of the page.
+    await controller.playFrom(ROUTE, list!, 0);
+    await w.clock.advance(100);
+    expect(controller.getState()).toMatchObject({ status: 'error', playing: false });
+    const message = 'An error has occurred while trying to set Audios Source...';
+    expect(errorsSeen).toEqual([message, message]);
+  });
+});

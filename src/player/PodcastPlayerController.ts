@@ -42,6 +42,16 @@ export class PodcastPlayerController extends PlayerControllerBase {
     return runTrackLoad({ update: (change) => this.update(change) }, episodes, index, PODCAST_EPISODE_TEXTS, this.env.log);
   }
 
+  /**
+   * Nothing else moves a podcast controller out of the error status (it loads no artwork), so a
+   * second failure would publish an equal state and the screen would not say it again: each new
+   * attempt starts from a clean status.
+   */
+  override async start(route: string, index: number, list: readonly AudioTrack[]): Promise<void> {
+    if (this.getState().status === 'error') this.update({ status: 'initial' });
+    return super.start(route, index, list);
+  }
+
   protected override async playOn(service: PlaybackService): Promise<void> {
     await this.restore(service);
     await super.playOn(service);

@@ -8,6 +8,7 @@ import { testAppConfig, testPodcast } from '@/config/testing/fixtures';
 import { createPlayerWorld, type PlayerWorld } from '@/player/testing/playerWorld';
 import { createRecordingDebugLog } from '@/telemetry/debugLog';
 import { TimeoutError } from '@/platform/http/types';
+import { PLAYER_ERROR } from '@/player/PlaybackService';
 import type { Podcast } from './podcast';
 import type { PodcastRepository } from './podcastRepository';
 import { PodcastScreen } from './PodcastScreen';
@@ -107,6 +108,50 @@ describe('the podcast screen', () => {
       fireEvent.press(screen.getByLabelText('Try again'));
     });
     expect(screen.getByLabelText('Open Windows')).toBeTruthy();
+  });
+
+  it('shows the error icon in place of a cover that cannot be loaded', async () => {
+    await openScreen({ fetchPodcast: async () => ({ ...SHOW, podcastCoverUrl: 'https://example.com/cover.jpg' }) });
+    expect(screen.queryByTestId('podcast-cover-error')).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Cover'), 'error', { nativeEvent: { error: 'offline' } });
+    });
+    expect(screen.getByTestId('podcast-cover-error')).toBeTruthy();
+    expect(screen.queryByLabelText('Cover')).toBeNull();
+  });
+
+  it('an episode that cannot be opened shows the player error for 4 seconds and Play, and says it again on the next try', async () => {
+    const offline: Podcast = { ...SHOW, episodes: [{ title: 'Gone', enclosure: { url: 'https://example.com/gone.mp3' } }] };
+    const { world } = await openScreen({ fetchPodcast: async () => offline });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Gone'));
+      await world.clock.advance(100);
+    });
+    // The engine tries the file once the service is up.
+    await act(async () => {
+      await world.clock.advance(100);
+    });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(PLAYER_ERROR.message);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    await act(async () => {
+      await world.clock.advance(3900);
+    });
+    expect(screen.getByTestId('snack-bar')).toBeTruthy();
+    await act(async () => {
+      await world.clock.advance(200);
+    });
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Play'));
+      await world.clock.advance(100);
+    });
+    await act(async () => {
+      await world.clock.advance(100);
+    });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(PLAYER_ERROR.message);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
   });
 
   it('goes back from an episode to the list, and from the list off the screen', async () => {

@@ -115,4 +115,19 @@ describe('the web page screen', () => {
     expect(mockCommands).toEqual(['goBack']);
     expect(webView().source).toEqual({ uri: 'file:///cache/asset-11.html' });
   });
+
+  it('an archive, having no Refresh to show it, shows a progress indicator while a page loads', async () => {
+    await open('Guide');
+    await act(async () => webView().onLoadProgress({ nativeEvent: { progress: 0.3 } }));
+    expect(screen.getByTestId('web-page-progress')).toBeTruthy();
+    await act(async () => webView().onLoadProgress({ nativeEvent: { progress: 1 } }));
+    expect(screen.queryByTestId('web-page-progress')).toBeNull();
+  });
+
+  it('a website shows its progress in the Refresh action only', async () => {
+    await open('News site');
+    await act(async () => webView().onLoadProgress({ nativeEvent: { progress: 0.3 } }));
+    expect(screen.queryByTestId('web-page-progress')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
 });

@@ -3,6 +3,7 @@
 // history before the screen is left.
 
 import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation, usePreventRemove, useRoute, type NavigationAction, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityPage } from '@/app/frame/ActivityPage';
@@ -13,12 +14,19 @@ import { withExtraActions, withUrl } from '@/config/copy';
 import { useSelector } from '@/lib/useStore';
 import type { AppBarAction, WebPageConfig } from '@/config/types';
 import { resolveAssetUrl } from '@/platform/webView/assetUrl';
-import { errorPageModule } from '@/platform/webView/errorPage';
+import { errorPageModule, notFoundPageModule } from '@/platform/webView/errorPage';
 import { WebFrame } from '@/platform/webView/WebFrame';
-import { ERROR_PAGE_ASSET, createShippedFiles, type ShippedFiles } from './shippedFiles';
+import { Spinner } from '@/player/components/Spinner';
+import { ERROR_PAGE_ASSET, NOT_FOUND_PAGE_ASSET, createShippedFiles, type ShippedFiles } from './shippedFiles';
 import { createWebPageStateHolder, type WebPageStateHolder } from './webPageState';
 
 export const MATERIAL_REFRESH = 0xe514;
+
+/** The app's own pages that stand in for pages that cannot be shown. */
+const APP_PAGES: ReadonlyMap<string, number> = new Map([
+  [ERROR_PAGE_ASSET, errorPageModule],
+  [NOT_FOUND_PAGE_ASSET, notFoundPageModule],
+]);
 
 /** A page of an archive pushed by an internal link carries its file as the route's `url` param. */
 export interface WebPageParams {
@@ -31,7 +39,7 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageConfig }
   const params = useRoute().params as WebPageParams | undefined;
   const launch = useLaunch();
   const [files] = useState(() =>
-    createShippedFiles({ moduleOf: (path) => (path === ERROR_PAGE_ASSET ? errorPageModule : services.assetSource(path)), resolve: resolveAssetUrl }),
+    createShippedFiles({ moduleOf: (path) => APP_PAGES.get(path) ?? services.assetSource(path), resolve: resolveAssetUrl }),
   );
   const page = useMemo(() => pageOf(activity, params?.url, files), [activity, params?.url, files]);
   const [holder] = useState(() =>
@@ -75,6 +83,12 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageConfig }
           onPullToRefresh={holder.reload}
         />
       ) : null}
+      {/* Without a Refresh action nothing else would show that a page is on its way. */}
+      {page.isLocalArchive && loading ? (
+        <View style={styles.centre} pointerEvents="none">
+          <Spinner size={40} stroke={4} color={(page.style ?? services.config.theme).colorScheme.primary} label="Loading page" testID="web-page-progress" />
+        </View>
+      ) : null}
     </ActivityPage>
   );
 }
@@ -86,17 +100,17 @@ function refreshAction(holder: WebPageStateHolder, loading: boolean): AppBarActi
 
 /**
  * The screen's record: the activity itself, or for a pushed archive page a copy whose url is that
- * file. Only the error page and files of the activity's own folder are taken from the route: on the
- * web the param is part of the address bar, where anyone can type.
+ * file. Only the app's own stand-in pages and files of the activity's own folder are taken from the
+ * route: on the web the param is part of the address bar, where anyone can type.
  */
 function pageOf(activity: WebPageConfig, url: string | undefined, files: ShippedFiles): WebPageConfig {
   if (url === undefined || url === activity.url) return activity;
   const ownFile = url.startsWith(`downloaded_assets${activity.route}/`) && files.has(url);
-  return url === ERROR_PAGE_ASSET || ownFile ? withUrl(activity, url) : activity;
+  return APP_PAGES.has(url) || ownFile ? withUrl(activity, url) : activity;
 }
 
 function isShippedPath(url: string): boolean {
-  return url === ERROR_PAGE_ASSET || url.startsWith('downloaded_assets/');
+  return APP_PAGES.has(url) || url.startsWith('downloaded_assets/');
 }
 
 /** The first address of the web view; shipped files and the error page are resolved first. */
@@ -105,7 +119,7 @@ function useStartAddress(page: WebPageConfig, files: ShippedFiles, reportError: 
   const [resolved, setResolved] = useState<{ readonly page: WebPageConfig; readonly url: string } | null>(null);
   useEffect(() => {
     let live = true;
-    const path = local && !files.has(page.url) ? ERROR_PAGE_ASSET : page.url;
+    const path = local && !files.has(page.url) ? NOT_FOUND_PAGE_ASSET : page.url;
     // The error page is needed at once when a load fails; resolve it up front.
     Promise.all([local ? files.urlOf(path) : Promise.resolve(page.url), files.urlOf(ERROR_PAGE_ASSET)]).then(([url]) => {
       if (live) setResolved({ page, url });
@@ -123,3 +137,7 @@ function isBackStep(action: NavigationAction): boolean {
   const count = (action.payload as { count?: number } | undefined)?.count ?? 1;
   return count === 1;
 }
+
+const styles = StyleSheet.create({
+  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -37,6 +37,12 @@ export interface UrlPolicyContext {
   readonly isShippedFileUrl: (url: string) => boolean;
 }
 
+/** Mail, phone, message and store links: another app opens them, never the web view. */
+export function isExternalLink(url: string): boolean {
+  const lower = url.toLowerCase();
+  return EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix));
+}
+
 export function decideNavigation(url: string, context: UrlPolicyContext): UrlDecision {
   if (url === '') return { kind: 'allow' };
   if (INTERNAL_SCHEMES.some((scheme) => url.startsWith(scheme))) {
@@ -46,8 +52,7 @@ export function decideNavigation(url: string, context: UrlPolicyContext): UrlDec
       return { kind: 'internalFailed', error };
     }
   }
-  const lower = url.toLowerCase();
-  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) return { kind: 'external', url };
+  if (isExternalLink(url)) return { kind: 'external', url };
   if (context.shownFile && !context.isShippedFileUrl(url)) {
     const path = relativeShippedFile(url, context.shownFile);
     if (path !== undefined) return { kind: 'shippedFile', path };

@@ -3,7 +3,7 @@ import type { ActivityConfig, WebPageConfig } from '@/config/types';
 import { createFakeWebFrame, type FakeWebFrame } from '@/platform/webView/fake';
 import { UrlLaunchError } from '@/platform/urlOpener/types';
 import { createRecordingDebugLog } from '@/telemetry/debugLog';
-import { createShippedFiles, ERROR_PAGE_ASSET } from './shippedFiles';
+import { createShippedFiles, ERROR_PAGE_ASSET, NOT_FOUND_PAGE_ASSET } from './shippedFiles';
 import { createWebPageStateHolder, type WebPageLoadState } from './webPageState';
 
 const audio = testAudioPlayer('/audioplayer_1717405380_862101371b');
@@ -21,6 +21,7 @@ const modules: Record<string, number> = {
   'downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340101.html': 2,
   'downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340102.html': 3,
   [ERROR_PAGE_ASSET]: 9,
+  [NOT_FOUND_PAGE_ASSET]: 8,
 };
 // Hashed names, as the web export serves them.
 const addresses: Record<number, string> = {
@@ -28,8 +29,10 @@ const addresses: Record<number, string> = {
   2: 'http://app/assets/downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340101.bb.html',
   3: 'http://app/assets/downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340102.cc.html',
   9: 'http://app/assets/assets/error_page.dd.html',
+  8: 'http://app/assets/assets/not_found_page.ee.html',
 };
 const errorPageUrl = addresses[9]!;
+const notFoundPageUrl = addresses[8]!;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -94,6 +97,25 @@ describe('the web page state holder', () => {
     expect(frame.commands).toEqual([{ kind: 'reload' }]);
   });
 
+  it('Refresh on the error page tries the page that failed again, not the error page', async () => {
+    const { holder, frame, attach } = await world({ startUrl: 'https://example.com/' });
+    attach();
+    frame.navigate('https://offline.example.com/');
+    holder.onLoadError();
+    await settle();
+    expect(frame.currentUrl()).toBe(errorPageUrl);
+    holder.reload();
+    expect(frame.commands.at(-1)).toEqual({ kind: 'goBack', steps: 1 });
+    expect(frame.currentUrl()).toBe('https://offline.example.com/');
+  });
+
+  it('Refresh on an error page with nothing behind it reloads it', async () => {
+    const { holder, frame, attach } = await world({ startUrl: errorPageUrl });
+    attach();
+    holder.reload();
+    expect(frame.commands).toEqual([{ kind: 'reload' }]);
+  });
+
   describe('Back', () => {
     it('leaves the screen before the web view exists', async () => {
       const { holder } = await world();
@@ -142,8 +164,8 @@ describe('the web page state holder', () => {
 
     it.each([
       ['an archive file', 'quelborV3://htmlarchive_1717406340_9a06387aef/file_1717406340102.html', 'downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340102.html'],
-      ['a missing archive file', 'quelborV3://htmlarchive_1717406340_9a06387aef/file_1717406340199.html', ERROR_PAGE_ASSET],
-    ])('an internal link to %s pushes a copy of the archive whose url is that file (or the error page)', async (_name, url, pushedUrl) => {
+      ['a missing archive file', 'quelborV3://htmlarchive_1717406340_9a06387aef/file_1717406340199.html', NOT_FOUND_PAGE_ASSET],
+    ])('an internal link to %s pushes a copy of the archive whose url is that file (or the not-found page)', async (_name, url, pushedUrl) => {
       const { holder, pushed, attach } = await world();
       attach();
       expect(holder.shouldStartLoad(url)).toBe('cancel');
@@ -161,7 +183,7 @@ describe('the web page state holder', () => {
       expect([launched, pushed, frame.commands]).toEqual([[], [], []]);
     });
 
-    it('a relative link between archive pages loads the neighbour\'s address; a missing neighbour loads the error page', async () => {
+    it('a relative link between archive pages loads the neighbour\'s address; a missing neighbour loads the not-found page', async () => {
       const { holder, frame, attach } = await world();
       attach();
       const folder = 'http://app/assets/downloaded_assets/htmlarchive_1717406340_9a06387aef/';
@@ -171,9 +193,12 @@ describe('the web page state holder', () => {
       // From chapter 1, the same kind of link to a file the archive lacks.
       expect(holder.shouldStartLoad(folder + 'file_1717406340199.html')).toBe('cancel');
       await settle();
-      expect(frame.commands.at(-1)).toEqual({ kind: 'loadUrl', url: errorPageUrl });
+      expect(frame.commands.at(-1)).toEqual({ kind: 'loadUrl', url: notFoundPageUrl });
       // The app's own loads of shipped files pass.
       expect(holder.shouldStartLoad(addresses[3]!)).toBe('allow');
+      // Nothing failed to load: Back steps to the chapter the link was on.
+      expect(holder.back()).toBe(true);
+      expect(frame.commands.at(-1)).toEqual({ kind: 'goBack', steps: 1 });
     });
 
     it('a phone link goes to the URL opener; when no app can open it, the failure is reported and nothing else happens', async () => {

@@ -6,7 +6,7 @@ import { withUrl } from '@/config/copy';
 import { createStore, type ReadableStore } from '@/lib/store';
 import type { NavigationDecision, WebFrameHandle } from '@/platform/webView/types';
 import { errorText, type DebugLog } from '@/telemetry/debugLog';
-import { ERROR_PAGE_ASSET, type ShippedFiles } from './shippedFiles';
+import { ERROR_PAGE_ASSET, NOT_FOUND_PAGE_ASSET, type ShippedFiles } from './shippedFiles';
 import { decideNavigation, type InternalLinkTarget } from './urlPolicy';
 
 export type WebPageLoadState = 'idle' | 'loading' | 'loaded';
@@ -49,9 +49,9 @@ export function createWebPageStateHolder(deps: WebPageDeps): WebPageStateHolder 
     store.set('loaded');
   }
 
-  /** Shows a shipped file in this web view; the error page when the app has no such file. */
+  /** Shows a shipped file in this web view; the not-found page when the app has no such file. */
   function showFile(path: string): void {
-    const shown = files.has(path) ? path : ERROR_PAGE_ASSET;
+    const shown = files.has(path) ? path : NOT_FOUND_PAGE_ASSET;
     files.urlOf(shown).then((url) => {
       if (!store.closed) handle?.loadUrl(url);
     }, deps.reportError);
@@ -65,7 +65,7 @@ export function createWebPageStateHolder(deps: WebPageDeps): WebPageStateHolder 
         // The navigation was answered already; the look-up and the push come after it.
         void Promise.resolve().then(() => {
           if (store.closed) return;
-          deps.pushPage(withUrl(target.activity, files.has(target.path) ? target.path : ERROR_PAGE_ASSET));
+          deps.pushPage(withUrl(target.activity, files.has(target.path) ? target.path : NOT_FOUND_PAGE_ASSET));
         }).catch((error: unknown) => log.debug(errorText(error)));
         return;
       case 'activity':
@@ -124,7 +124,10 @@ export function createWebPageStateHolder(deps: WebPageDeps): WebPageStateHolder 
       }
     },
     reload() {
-      handle?.reload();
+      if (!handle) return;
+      // Reloading the error page would only show it again: try the page that failed instead.
+      if (files.isErrorPage(handle.currentUrl()) && handle.canGoBack(1)) handle.goBack(1);
+      else handle.reload();
     },
     back() {
       if (!handle) return false;

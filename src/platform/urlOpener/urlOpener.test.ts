@@ -1,3 +1,4 @@
+import { createRecordingDebugLog } from '@/telemetry/debugLog';
 import { createUrlOpener, type UrlPlatform } from './types';
 
 function platform(os: UrlPlatform['os'], canOpen: boolean) {
@@ -18,13 +19,49 @@ describe('URL opener', () => {
     ['android', 'https://example.com/', 'external https://example.com/'],
   ] as const)('on %s opens %s as %s', async (os, url, expected) => {
     const { p, calls } = platform(os, true);
-    await createUrlOpener(p).open(url);
+    await createUrlOpener(p, createRecordingDebugLog()).open(url);
     expect(calls).toEqual([expected]);
   });
 
   it('fails with "Could not launch " and the address when no app can open it', async () => {
     const { p, calls } = platform('android', false);
-    await expect(createUrlOpener(p).open('market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x');
+    await expect(createUrlOpener(p, createRecordingDebugLog()).open('market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x');
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['http://example.com/a', true],
+    ['HTTPS://example.com/', true],
+    ['mailto:studio@example.com', true],
+    ['tel:+15555550123', true],
+    ['TEL:123', true],
+    ['sms:+15555550123?body=hi', true],
+    ['market://details?id=com.example', true],
+    ['itms-apps://apps.apple.com/app/id1', true],
+    ['javascript:alert(document.cookie)', false],
+    ['JavaScript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['blob:https://example.com/0b3c', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['whatsapp://send?text=hi', false],
+    ['quelborv3://audioplayer_1_a', false],
+    ['/relative/page.html', false],
+    ['', false],
+  ] as const)('%s is handed to the system: %s', async (url, opens) => {
+    const { p, calls } = platform('android', true);
+    const log = createRecordingDebugLog();
+    const opening = createUrlOpener(p, log).open(url);
+    if (opens) {
+      await opening;
+      expect(calls).toEqual([`external ${url}`]);
+      expect(log.lines).toEqual([]);
+    } else {
+      await expect(opening).rejects.toThrow(`Could not launch ${url}`);
+      expect(calls).toEqual([]);
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toMatch(/^Refused to open an address with the scheme /);
+    }
   });
 });

@@ -1,10 +1,11 @@
 // The top of the podcast list: the cover card and, beside it, the title and description.
 
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
-import { resolveStyle } from '@/app/frame/theme';
+import { MaterialGlyph } from '@/app/frame/Glyph';
+import { resolveStyle, withOpacity } from '@/app/frame/theme';
 import type { Podcast } from '../podcast';
 
 export const PodcastHeader = memo(function PodcastHeader({ podcast, style }: { readonly podcast: Podcast; readonly style: ScreenStyle }) {
@@ -15,7 +16,7 @@ export const PodcastHeader = memo(function PodcastHeader({ podcast, style }: { r
     <View style={styles.row}>
       <View style={[styles.cover, { width: side, height: side, backgroundColor: resolved.cardColor }]}>
         {podcast.podcastCoverUrl !== undefined ? (
-          <Image source={{ uri: podcast.podcastCoverUrl }} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityLabel="Cover" />
+          <CoverImage key={podcast.podcastCoverUrl} uri={podcast.podcastCoverUrl} style={style} />
         ) : (
           <Text adjustsFontSizeToFit numberOfLines={2} style={[textStyle(resolved.text.bodySmall), styles.noCover]}>
             No cover image
@@ -35,7 +36,21 @@ export const PodcastHeader = memo(function PodcastHeader({ podcast, style }: { r
   );
 });
 
+/** The cover, or the error icon when it cannot be loaded (offline, with a stored copy of the feed). */
+function CoverImage({ uri, style }: { readonly uri: string; readonly style: ScreenStyle }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={styles.centre} accessibilityLabel="Cover not available" testID="podcast-cover-error">
+        <MaterialGlyph icon="broken-image" size={36} color={withOpacity(style.colorScheme.onSurface, 0.6)} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityLabel="Cover" onError={() => setFailed(true)} />;
+}
+
 const styles = StyleSheet.create({
+  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', padding: 12, gap: 12 },
   cover: {
     borderRadius: 8,

@@ -65,4 +65,21 @@ describe('the privacy page', () => {
     expect(screen.getByText('Terms & Conditions')).toBeTruthy();
     expect(screen.getByText("DEVELOPER'S PAGE (AD)")).toBeTruthy();
   });
+
+  it.each([
+    ['mailto:privacy@example.com', false],
+    ['tel:+15555550123', false],
+    ['SMS:+15555550123', false],
+    ['https://example.com/privacy/cookies', true],
+  ])('%s loads in the privacy page: %s (otherwise the system opens it)', async (url, loadsInPage) => {
+    const services = await openAbout();
+    fireEvent.press(screen.getByText('Terms & Conditions'));
+    await act(async () => {});
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = webView().onShouldStartLoadWithRequest({ url, isTopFrame: true });
+    });
+    expect(answer).toBe(loadsInPage);
+    expect(services.openedUrls).toEqual(loadsInPage ? [] : [url]);
+  });
 });

@@ -1,6 +1,6 @@
 // The privacy page's content: the policy in the in-app web view, zoomable and first shown zoomed
 // out to the screen width, a progress indicator until the page has loaded, the shipped error page
-// in place of a page that fails, and pull-to-refresh.
+// in place of a page that fails, and pull-to-refresh. Mail, phone and store links go to the system.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,12 +8,13 @@ import { useServices } from '@/app/ServicesContext';
 import { Spinner } from '@/player/components/Spinner';
 import { resolveAssetUrl } from '@/platform/webView/assetUrl';
 import { errorPageModule } from '@/platform/webView/errorPage';
-import type { WebFrameHandle } from '@/platform/webView/types';
+import type { NavigationDecision, WebFrameHandle } from '@/platform/webView/types';
 import { WebFrame } from '@/platform/webView/WebFrame';
 import { ERROR_PAGE_ASSET, createShippedFiles } from '@/web/shippedFiles';
+import { isExternalLink } from '@/web/urlPolicy';
 
 export function PrivacyWebView({ url, title }: { readonly url: string; readonly title: string }) {
-  const { config, reportError } = useServices();
+  const { config, reportError, urlOpener } = useServices();
   const [files] = useState(() =>
     createShippedFiles({ moduleOf: (path) => (path === ERROR_PAGE_ASSET ? errorPageModule : undefined), resolve: resolveAssetUrl }),
   );
@@ -38,6 +39,16 @@ export function PrivacyWebView({ url, title }: { readonly url: string; readonly 
     }, reportError);
   }, [files, reportError]);
 
+  // A web view would fail on them and end on the error page.
+  const onShouldStartLoad = useCallback(
+    (target: string): NavigationDecision => {
+      if (!isExternalLink(target)) return 'allow';
+      urlOpener.open(target).catch(reportError);
+      return 'cancel';
+    },
+    [urlOpener, reportError],
+  );
+
   const onPullToRefresh = useCallback(() => {
     const frame = handle.current;
     if (!frame) return;
@@ -60,7 +71,7 @@ export function PrivacyWebView({ url, title }: { readonly url: string; readonly 
         onProgress={setProgress}
         onLoadStopped={() => handle.current?.endRefreshing()}
         onLoadError={onLoadError}
-        onShouldStartLoad={() => 'allow'}
+        onShouldStartLoad={onShouldStartLoad}
         onPullToRefresh={onPullToRefresh}
       />
       {progress < 100 ? (

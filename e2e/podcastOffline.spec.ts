@@ -1,0 +1,48 @@
+// A podcast read from its stored copy with the network gone: the cover falls back, and an episode
+// that cannot be loaded says so every time it is tried, never pretending to play.
+import { expect, test, type Page } from '@playwright/test';
+import { activity, demoConfig } from './demoConfig';
+
+const config = demoConfig();
+const home = activity(config.homeRoute);
+const morningNotes = config.activities.find((a) => a.kind === 'podcast' && a.title === 'Morning Notes')!;
+const card = (home.cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route === morningNotes.route)!;
+
+const PLAYER_ERROR = 'An error has occurred while trying to set Audios Source...';
+
+async function openPodcast(page: Page): Promise<void> {
+  await page.getByRole('button', { name: card.title!, exact: true }).first().click();
+  await expect(page.getByText('Episodes', { exact: true }).filter({ visible: true })).toBeVisible();
+}
+
+test('offline, the stored feed shows a fallback cover and an episode that cannot load shows its error and Play, again on each try', async ({ page }) => {
+  let offline = false;
+  await page.route('**/podcasts/**', (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  // Once online, so that the feed has a stored copy.
+  await openPodcast(page);
+  await expect(page.getByLabel('Cover', { exact: true })).toBeVisible();
+
+  // A later start of the app, without a connection.
+  offline = true;
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await openPodcast(page);
+  await expect(page.getByTestId('podcast-cover-error')).toBeVisible();
+
+  const episode = page.getByTestId('episode-list').getByRole('button').first();
+  await episode.click();
+  await expect(page.getByTestId('episode-player')).toBeVisible();
+  const snackBar = page.getByTestId('snack-bar');
+  await expect(snackBar).toHaveText(PLAYER_ERROR);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+
+  // The bar goes after its time; a second failure brings it back.
+  await expect(snackBar).toHaveCount(0, { timeout: 8_000 });
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(snackBar).toHaveText(PLAYER_ERROR);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+});
