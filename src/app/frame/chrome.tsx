@@ -58,10 +58,13 @@ export function ActivityBackground({ activity, style, children }: { activity: Ac
   // The second tap of a fast double tap would land on the screen the first one opened.
   const entering = useScreenEntering();
   return (
-    <View style={[styles.fill, { backgroundColor: style.colorScheme.background, pointerEvents: entering ? 'none' : 'auto' }]}>
+    <View style={[styles.fill, { backgroundColor: style.colorScheme.background }]}>
       <StatusBar style={style.appBarStyle.statusBarIconBrightness === 'light' ? 'light' : 'dark'} />
       {image !== undefined ? <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="center" accessible={false} /> : null}
       {children}
+      {/* A pane over the whole screen takes the taps: the web renderer lets a child that asks for
+          pointer events have them under a parent that turned them off. */}
+      {entering ? <View testID="screen-entering" aria-hidden style={styles.tapShield} onStartShouldSetResponder={() => true} /> : null}
     </View>
   );
 }
@@ -127,4 +130,5 @@ export function useRatingCheckAfterFrame(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   banner: { minHeight: 0 },
+  tapShield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100, elevation: 100 },
 });
