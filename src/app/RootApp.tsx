@@ -53,7 +53,8 @@ export function RootApp({ services }: RootAppProps) {
     if (Platform.OS === 'web') loadAsync(textFontSources).catch(services.reportError);
     return null;
   });
-  const routes = useMemo(() => [...activityMap(config).keys()], [config]);
+  const activities = useMemo(() => activityMap(config), [config]);
+  const routes = useMemo(() => [...activities.keys()], [activities]);
   const observers = useMemo<readonly NavigationObserver[]>(
     () => [
       new OrientationObserver(services.orientation, { get: services.activePlayerMarker.get, set: services.activePlayerMarker.set }),
@@ -91,7 +92,8 @@ export function RootApp({ services }: RootAppProps) {
             <ServicesContext.Provider value={services}>
               <NavigationContainer
                 theme={theme}
-                documentTitle={{ formatter: () => config.appName }}
+                // On the web the tab names the screen in front, as any web app's does.
+                documentTitle={{ formatter: (options) => options?.title || config.appName }}
                 ref={navigationRef}
                 {...(linking ? { linking } : {})}
                 onReady={() => onStateChange(navigationRef.getRootState())}
@@ -99,7 +101,7 @@ export function RootApp({ services }: RootAppProps) {
               >
                 <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
                   {routes.map((route) => (
-                    <Stack.Screen key={route} name={route} component={ActivityScreen} options={{ title: config.appName }} />
+                    <Stack.Screen key={route} name={route} component={ActivityScreen} options={{ title: activities.get(route)?.title ?? config.appName }} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

@@ -36,6 +36,10 @@ const NO_CHANNEL: Record<string, string> = {
   // well-formed, but the document is <rss></rss>
   'feedparser__utf-8-bom.xml': 'no rss element with a channel',
 };
+const NOT_UTF8: Record<string, string> = {
+  // expat stopped at its first Latin-1 byte; this parser stops before parsing, at the decoding
+  'rss-parser__uolNoticias-undeclared-latin1.rss': 'not valid utf-8',
+};
 const KEPT_OVERRIDES: Record<string, number> = {
   // its one item has an enclosure but no title
   'gofeed__enclosure-children.xml': 0,
@@ -46,7 +50,7 @@ function expectation(row: ManifestRow): { accepted: true; kept: number } | { acc
   if (reason !== undefined) return { accepted: false, reason };
   // Names are matched as written, so a prefix without a namespace declaration is no error here.
   const wellFormed = row.expat.startsWith('ok') || row.expat.startsWith('xml1.0-ok') || row.expat.includes(MENDED);
-  if (!wellFormed) return { accepted: false, reason: '' };
+  if (!wellFormed) return { accepted: false, reason: NOT_UTF8[row.file] ?? 'The feed is not well-formed XML' };
   return { accepted: true, kept: KEPT_OVERRIDES[row.file] ?? Math.min(row.items, row.enclosures) };
 }
 

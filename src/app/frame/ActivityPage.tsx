@@ -24,7 +24,7 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
     <DrawerFrame activity={activity} chrome={chrome}>
       <ActivityBackground activity={activity} style={chrome.style}>
         <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset}>
-          <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} />
+          <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} leadingRef={chrome.leadingRef} />
         </SearchBarArea>
         <SearchContentSwitch search={search} style={chrome.style} fill>
           <View style={styles.content}>{children}</View>

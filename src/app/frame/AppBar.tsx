@@ -1,7 +1,7 @@
 // The bar at the top of every activity: leading button, title, and the actions placed by
 // placeActions (icons, then an overflow menu).
 
-import { memo, useRef, useState } from 'react';
+import { memo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
 import type { AppBarAction, ScreenStyle } from '@/config/types';
 import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
@@ -21,9 +21,11 @@ interface AppBarProps {
   readonly onLeadingPress: () => void;
   readonly actions: readonly AppBarAction[];
   readonly topInset: number;
+  /** The leading button, where the side menu gives the focus back when it closes. */
+  readonly leadingRef?: Ref<View>;
 }
 
-export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPress, actions, topInset }: AppBarProps) {
+export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPress, actions, topInset, leadingRef }: AppBarProps) {
   const bar = style.appBarStyle;
   const { icons, overflow } = placeActions(actions);
   return (
@@ -42,6 +44,7 @@ export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPre
           color={bar.leadingIconColor}
           size={bar.leadingIconSize}
           onPress={onLeadingPress}
+          {...(leadingRef ? { buttonRef: leadingRef } : {})}
         />
       ) : null}
       <Text numberOfLines={1} style={[styles.title, textStyle(bar.titleStyle), { marginLeft: 16 }]}>
@@ -70,11 +73,13 @@ interface IconButtonProps {
   readonly size: number;
   readonly busy?: boolean;
   readonly onPress: () => void;
+  readonly buttonRef?: Ref<View>;
 }
 
-export const IconButton = memo(function IconButton({ icon, label, color, size, busy = false, onPress }: IconButtonProps) {
+export const IconButton = memo(function IconButton({ icon, label, color, size, busy = false, onPress, buttonRef }: IconButtonProps) {
   return (
     <Pressable
+      {...(buttonRef ? { ref: buttonRef } : {})}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}

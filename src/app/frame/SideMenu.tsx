@@ -1,6 +1,6 @@
 // The side menu: a header in the primary colour, the configured entries, then the fixed About entry.
 
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ActivityConfig, DrawerConfig, ScreenStyle } from '@/config/types';
 import { textStyle } from './fonts';
@@ -15,23 +15,26 @@ interface SideMenuProps {
   readonly topInset: number;
   readonly onOpenActivity: (activity: ActivityConfig) => void;
   readonly onOpenAbout: () => void;
+  /** Given to the first entry, which takes the focus when the menu opens. */
+  readonly firstEntryRef?: Ref<View>;
 }
 
 type Entry = DrawerConfig['items'][number];
 
-export const SideMenu = memo(function SideMenu({ drawer, style, topInset, onOpenActivity, onOpenAbout }: SideMenuProps) {
+export const SideMenu = memo(function SideMenu({ drawer, style, topInset, onOpenActivity, onOpenAbout, firstEntryRef }: SideMenuProps) {
   const resolved = resolveStyle(style);
   const scheme = style.colorScheme;
   const icon = style.iconStyle;
   const dividerColor = withOpacity(scheme.onBackground, 0.24);
   const entryText = textStyle(resolved.text.bodyLarge);
+  const firstItem = drawer.items.findIndex((item) => item.kind === 'item');
   const renderEntry = ({ item, index }: { item: Entry; index: number }) =>
     item.kind === 'divider' ? (
       <View style={{ height: item.height, justifyContent: 'center' }} key={`d${index}`}>
         <View style={{ height: item.thickness, marginLeft: item.indent, backgroundColor: dividerColor }} />
       </View>
     ) : (
-      <MenuEntry label={item.activity.title} textStyle={entryText} onPress={() => onOpenActivity(item.activity)}>
+      <MenuEntry label={item.activity.title} textStyle={entryText} onPress={() => onOpenActivity(item.activity)} {...(index === firstItem && firstEntryRef ? { entryRef: firstEntryRef } : {})}>
         <FontAwesomeGlyph codePoint={item.activity.icon.codePoint} size={icon.size} color={scheme.primary} />
       </MenuEntry>
     );
@@ -50,7 +53,7 @@ export const SideMenu = memo(function SideMenu({ drawer, style, topInset, onOpen
         showsVerticalScrollIndicator
       />
       <View style={{ height: 0.4, backgroundColor: scheme.onBackground }} />
-      <MenuEntry label="About" textStyle={entryText} onPress={onOpenAbout}>
+      <MenuEntry label="About" textStyle={entryText} onPress={onOpenAbout} {...(firstItem < 0 && firstEntryRef ? { entryRef: firstEntryRef } : {})}>
         <MaterialGlyph icon={MATERIAL_INFO_OUTLINE} size={icon.size} color={scheme.primary} />
       </MenuEntry>
     </View>
@@ -61,16 +64,19 @@ function MenuEntry({
   label,
   textStyle: labelStyle,
   onPress,
+  entryRef,
   children,
 }: {
   readonly label: string;
   readonly textStyle: ReturnType<typeof textStyle>;
   readonly onPress: () => void;
+  readonly entryRef?: Ref<View>;
   readonly children: React.ReactNode;
 }) {
   const iconBox = 20 + 5;
   return (
     <Pressable
+      {...(entryRef ? { ref: entryRef } : {})}
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       onPress={onPress}

@@ -1,7 +1,7 @@
 // The pieces every activity screen shares (ActivityPage and the dashboard's scrolling layout):
 // style, background, side menu, leading button, app-bar actions and the banner slot.
 
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
@@ -15,6 +15,8 @@ import { pageActions } from './appBarActions';
 import type { LeadingButton } from './AppBar';
 import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
+import { moveFocus } from './moveFocus';
+import { useScreenEntering } from './useScreenEntering';
 
 export interface ActivityChrome {
   readonly style: ScreenStyle;
@@ -24,6 +26,8 @@ export interface ActivityChrome {
   readonly topInset: number;
   readonly drawerOpen: boolean;
   readonly setDrawerOpen: (open: boolean) => void;
+  /** The app bar's leading button: the side menu gives the focus back to it. */
+  readonly leadingRef: RefObject<View | null>;
 }
 
 export function useActivityChrome(activity: ActivityConfig, options: { share?: () => void; openSearch?: () => void } = {}): ActivityChrome {
@@ -31,6 +35,7 @@ export function useActivityChrome(activity: ActivityConfig, options: { share?: (
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const leadingRef = useRef<View>(null);
   const style = activity.style ?? config.theme;
   const leading: LeadingButton =
     activity.navButton === 'drawer' ? 'menu' : activity.navButton === 'none' ? null : navigation.canGoBack() ? 'back' : null;
@@ -43,18 +48,23 @@ export function useActivityChrome(activity: ActivityConfig, options: { share?: (
     () => pageActions(activity, { openSearch: openSearch ?? (() => {}), openAbout: () => navigation.push(ABOUT_ROUTE), ...(share ? { share } : {}) }),
     [activity, navigation, share, openSearch],
   );
-  return { style, leading, onLeadingPress, actions, topInset: insets.top, drawerOpen, setDrawerOpen };
+  return { style, leading, onLeadingPress, actions, topInset: insets.top, drawerOpen, setDrawerOpen, leadingRef };
 }
 
 /** The screen background colour and, when set, the activity's image scaled to cover. */
 export function ActivityBackground({ activity, style, children }: { activity: ActivityConfig; style: ScreenStyle; children: ReactNode }) {
   const { assetSource } = useServices();
   const image = activity.backgroundImage ? assetSource(activity.backgroundImage) : undefined;
+  // The second tap of a fast double tap would land on the screen the first one opened.
+  const entering = useScreenEntering();
   return (
     <View style={[styles.fill, { backgroundColor: style.colorScheme.background }]}>
       <StatusBar style={style.appBarStyle.statusBarIconBrightness === 'light' ? 'light' : 'dark'} />
       {image !== undefined ? <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="center" accessible={false} /> : null}
       {children}
+      {/* A pane over the whole screen takes the taps: the web renderer lets a child that asks for
+          pointer events have them under a parent that turned them off. */}
+      {entering ? <View testID="screen-entering" aria-hidden style={styles.tapShield} onStartShouldSetResponder={() => true} /> : null}
     </View>
   );
 }
@@ -64,7 +74,16 @@ export function DrawerFrame({ activity, chrome, children }: { activity: Activity
   const { config } = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const launch = useLaunch();
-  const { setDrawerOpen } = chrome;
+  const { setDrawerOpen, drawerOpen, leadingRef } = chrome;
+  const firstEntryRef = useRef<View>(null);
+  const wasOpen = useRef(drawerOpen);
+  useEffect(() => {
+    if (wasOpen.current === drawerOpen) return;
+    wasOpen.current = drawerOpen;
+    // The focus goes into the menu as it opens and back to the menu button as it closes, so the
+    // keyboard (or the screen reader) never stays behind on a covered page.
+    moveFocus(drawerOpen ? firstEntryRef.current : leadingRef.current);
+  }, [drawerOpen, leadingRef]);
   if (activity.navButton !== 'drawer') return <>{children}</>;
   return (
     <SideDrawer
@@ -76,6 +95,7 @@ export function DrawerFrame({ activity, chrome, children }: { activity: Activity
           drawer={config.drawer}
           style={chrome.style}
           topInset={chrome.topInset}
+          firstEntryRef={firstEntryRef}
           onOpenActivity={(target) => {
             setDrawerOpen(false);
             launch(target);
@@ -110,4 +130,5 @@ export function useRatingCheckAfterFrame(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   banner: { minHeight: 0 },
+  tapShield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100, elevation: 100 },
 });

@@ -10,6 +10,11 @@ const coverJpeg = fixture('cover.jpg');
 const coverPng = fixture('cover.png');
 const backPng = fixture('back.png');
 
+/** The bytes with every 0x00 that follows a 0xFF removed. */
+function withoutUnsynchronisation(file: Uint8Array): Uint8Array {
+  return file.filter((byte, i) => !(byte === 0x00 && i > 0 && file[i - 1] === 0xff));
+}
+
 /** Where the tag announced by the file's header ends (just the header when there is no tag). */
 const tagEnd = (file: Uint8Array) => 10 + (id3TagSize(file) ?? 0);
 
@@ -180,8 +185,10 @@ describe('arbitrary input', () => {
       expect(announced).not.toBeNull();
       expect(picture.data.length).toBeGreaterThan(0);
       expect(picture.data.length).toBeLessThanOrEqual(Math.min(announced ?? 0, file.length - 10));
-      expect(picture.pictureType).toBeGreaterThanOrEqual(0);
-      expect(picture.pictureType).toBeLessThanOrEqual(255);
+      // The image comes out of the file itself: as stored, or with the writer's unsynchronisation
+      // (a 0x00 after every 0xFF) taken out; never bytes from elsewhere or made up.
+      const data = Buffer.from(picture.data);
+      expect(Buffer.from(file).includes(data) || Buffer.from(withoutUnsynchronisation(file)).includes(data)).toBe(true);
     }
   }
 

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootApp } from '@/app/RootApp';
 import { fakeServices } from '@/app/testing/fakeServices';
@@ -18,8 +19,8 @@ jest.mock('expo-asset', () => ({
 
 const about = testAbout({ title: 'About us', navButton: 'none' });
 
-async function openAbout() {
-  const services = fakeServices(testAppWith(about));
+async function openAbout(record = about) {
+  const services = fakeServices(testAppWith(record));
   render(<RootApp services={services} />);
   await act(async () => {});
   fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0, x: 0, y: 0 } } });
@@ -31,6 +32,33 @@ async function openAbout() {
 function webView() {
   return screen.getByTestId('web-view').props;
 }
+
+describe('the about screen', () => {
+  it('shows the version line, the app and publisher names and the description with its line breaks', async () => {
+    await openAbout(testAbout({ title: 'About us', navButton: 'none', publisherName: 'Nightjar Studio', description: 'Made by night.\nHeard by day.' }));
+    // Builder version first, then the app's own version name.
+    expect(screen.getByText('VERSION 2.43.2 / 1.0.1')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Test App' })).toBeTruthy();
+    expect(screen.getByText('Nightjar Studio')).toBeTruthy();
+    expect(screen.getByText('Made by night.\nHeard by day.')).toBeTruthy();
+  });
+
+  it('"DEVELOPER\'S PAGE (AD)" opens the publisher\'s other apps with the URL opener', async () => {
+    const services = await openAbout();
+    fireEvent.press(screen.getByRole('link', { name: "DEVELOPER'S PAGE (AD)" }));
+    await act(async () => {});
+    expect(services.openedUrls).toEqual(['https://play.google.com/store/apps/dev?id=1']);
+  });
+
+  it.each([
+    { background: 'a background image', backgroundImage: 'downloaded_assets/images/night.jpg', shows: 'a 45 % black veil over it', veil: 'rgba(0,0,0,0.45)' },
+    { background: 'no background image', backgroundImage: null, shows: 'no veil', veil: undefined },
+  ])('with $background shows $shows', async ({ backgroundImage, veil }) => {
+    await openAbout(testAbout({ title: 'About us', navButton: 'none', backgroundImage }));
+    const content = screen.getByTestId('about-content');
+    expect(StyleSheet.flatten(content.props.style).backgroundColor).toBe(veil);
+  });
+});
 
 describe('the privacy page', () => {
   it('opens over the about screen with a back button, loads the policy zoomable with progress, error page and pull to refresh, and Back closes it first', async () => {

@@ -47,7 +47,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
 
   return (
     <ActivityPage activity={privacyOpen ? privacy : activity}>
-      <View style={[styles.fill, activity.backgroundImage ? styles.veil : null, privacyOpen ? styles.hidden : null]} aria-hidden={privacyOpen}>
+      <View testID="about-content" style={[styles.fill, activity.backgroundImage ? styles.veil : null, privacyOpen ? styles.hidden : null]} aria-hidden={privacyOpen}>
         <ScrollView persistentScrollbar contentContainerStyle={styles.content}>
           <View style={{ height: 32 }} />
           <Text style={[textStyle(text.labelSmall), styles.center]}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</Text>

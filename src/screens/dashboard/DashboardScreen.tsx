@@ -69,7 +69,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
           <View style={{ height: barHeight, backgroundColor: chrome.style.appBarStyle.backgroundColor }}>
             <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset}>
               <Animated.View style={{ opacity: toolbarOpacity }}>
-                <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} />
+                <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} leadingRef={chrome.leadingRef} />
               </Animated.View>
             </SearchBarArea>
           </View>

@@ -37,10 +37,16 @@ interface SearchResultsViewProps {
 }
 
 export const SearchResultsView = memo(function SearchResultsView({ results, style, onOpen, onFreeAreaPress, scrolls, containerStyle }: SearchResultsViewProps) {
-  const state = useSelector(results, wholeState);
+  const live = useSelector(results, wholeState);
+  // Closing the search makes the holder idle at once, while this view still fades out for a
+  // moment: it goes on showing what it showed, since idle is no result (and no "No matches").
+  const [lastShown, setLastShown] = useState<SearchResultsState>(live);
+  if (live.kind !== 'idle' && live !== lastShown) setLastShown(live);
+  const state = live.kind === 'idle' ? lastShown : live;
   const resolved = resolveStyle(style);
   const freeArea = { onStartShouldSetResponder: () => true, onResponderRelease: onFreeAreaPress };
 
+  if (state.kind === 'idle') return <View style={containerStyle} />;
   if (state.kind === 'failed' || state.results.length === 0) {
     return (
       <View style={[styles.centred, containerStyle]} {...freeArea}>

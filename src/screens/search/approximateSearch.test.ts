@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import Fuse from 'fuse.js';
 import { matchTexts, TOKEN_FALLBACK_SCORE } from './approximateSearch';
 
 const at = (offset: number, word: string) => 'x'.repeat(offset - 1) + ' ' + word;
@@ -46,6 +48,16 @@ describe('matchTexts', () => {
       ]);
     });
 
+    it('rank a text that holds the whole query first, ahead of texts that share a word', () => {
+      const query = 'the history of the valley of the kings'; // 38 characters
+      const texts = ['songs of the sea', 'walks of london', 'podcast: The History of the Valley of the Kings, part 2'];
+      expect(matchTexts(query, texts)).toEqual([
+        { index: 2, score: 0 },
+        { index: 0, score: TOKEN_FALLBACK_SCORE },
+        { index: 1, score: TOKEN_FALLBACK_SCORE },
+      ]);
+    });
+
     it('take no empty token from leading spaces or runs of spaces', () => {
       expect(matchTexts('   ' + 'z'.repeat(20) + '    ' + 'q'.repeat(12), ['anything', 'else'])).toEqual([]);
     });
@@ -55,6 +67,39 @@ describe('matchTexts', () => {
         { index: 0, score: TOKEN_FALLBACK_SCORE },
         { index: 2, score: TOKEN_FALLBACK_SCORE },
       ]);
+    });
+  });
+
+  describe('agrees with fuse.js on every query that fits the bit-parallel matcher', () => {
+    // The reference: fuse.js over the same texts with a prebuilt index, scored by errors alone.
+    function fuseHits(query: string, texts: readonly string[]): number[] {
+      const fuse = new Fuse(texts, { threshold: 0.3, ignoreLocation: true, ignoreFieldNorm: true, isCaseSensitive: false, includeScore: true, shouldSort: true });
+      return fuse.search(query).map((hit) => hit.refIndex);
+    }
+    // A small alphabet makes near misses (one or two errors) common, which is where matchers differ.
+    const word = fc.string({ unit: fc.constantFrom('a', 'b', 'c', 'd', 'e', ' ', 'A', '\u00e9'), minLength: 0, maxLength: 40 });
+
+    it('finds the same texts in the same order', () => {
+      fc.assert(
+        fc.property(fc.string({ unit: fc.constantFrom('a', 'b', 'c', 'd', 'e', ' ', 'B'), minLength: 1, maxLength: 32 }), fc.array(word, { maxLength: 12 }), (query, texts) => {
+          // fuse.js answers a query of blanks with every text; the screen searches blanks as text.
+          fc.pre(query.trim().length > 0);
+          expect(matchTexts(query, texts).map((m) => m.index)).toEqual(fuseHits(query, texts));
+        }),
+        { numRuns: 3000 },
+      );
+    });
+
+    it.each([
+      { case: 'one error in five', query: 'ambre', text: 'the amber tide' },
+      { case: 'a missing letter', query: 'meadw', text: 'quiet meadow songs' },
+      { case: 'a pattern of 32 characters with errors', query: 'abcdefghijklmnopqrstuvwxyz012345', text: 'xx abcdefghijklmnopqrstuvwxyz01x345 yy' },
+      { case: 'characters outside ASCII', query: 'f\u00fcr el\u00efse', text: 'F\u00dcR ELISE, op. 59' },
+    ])('scores $case as fuse.js does', ({ query, text }) => {
+      const reference = Fuse.match(query, text, { threshold: 0.3, ignoreLocation: true, isCaseSensitive: false });
+      const found = matchTexts(query, [text]);
+      expect(found.length > 0).toBe(reference.isMatch);
+      if (reference.isMatch) expect(found[0]!.score).toBeCloseTo(reference.score, 10);
     });
   });
 

@@ -5,6 +5,7 @@ import { RootApp } from '@/app/RootApp';
 import { fakeServices } from '@/app/testing/fakeServices';
 import type { ActivitySearch } from './activitySearch';
 import { createSearchResultsHolder } from './searchResultsHolder';
+import { CROSS_FADE_MS } from './SearchContentSwitch';
 import { SearchResultsView } from './SearchResultsView';
 
 const home = '/dashboard_1600000000_aaaaaaaaaa';
@@ -70,6 +71,22 @@ describe('search on a dashboard', () => {
     await settle(300);
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(screen.queryByText('No matches found')).toBeNull();
+    expect(screen.getByLabelText('Player card')).toBeTruthy();
+  });
+});
+
+describe('closing the search', () => {
+  it('fades out the results that were shown, never an empty result', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('amber');
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    await settle(CROSS_FADE_MS / 2);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText('No matches found', hidden)).toBeNull();
+    expect(screen.getByLabelText('Sounds', hidden)).toBeTruthy();
+    await settle(CROSS_FADE_MS);
+    expect(screen.queryByLabelText('Sounds', hidden)).toBeNull();
     expect(screen.getByLabelText('Player card')).toBeTruthy();
   });
 });

@@ -1,0 +1,62 @@
+// Ties a screen's entry (screenEntry.ts) to the stack: its transitions on phones, its coming to the
+// front on the web, where screens do not slide in.
+
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useSelector } from '@/lib/useStore';
+import { systemClock } from '@/platform/clock/systemClock';
+import { createScreenEntry } from './screenEntry';
+
+const isEntering = (entering: boolean) => entering;
+
+/** True while the screen is still entering. */
+export function useScreenEntering(): boolean {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  // The app's first screen was not reached by a tap.
+  const [arrivesOnMount] = useState(() => Platform.OS === 'web' && navigation.canGoBack());
+  const [entry] = useState(() => {
+    const created = createScreenEntry(systemClock);
+    // Already on the first frame, before the effect below runs.
+    if (arrivesOnMount) created.arrived();
+    return created;
+  });
+  useEffect(() => {
+    if (arrivesOnMount) entry.arrived();
+    const unsubscribe =
+      Platform.OS === 'web'
+        ? comingToFront(navigation, entry.arrived)
+        : combine(
+            navigation.addListener('transitionStart', (event) => {
+              if (!event.data.closing) entry.transitionStarted();
+            }),
+            navigation.addListener('transitionEnd', (event) => {
+              if (!event.data.closing) entry.transitionEnded();
+            }),
+          );
+    return () => {
+      unsubscribe();
+      entry.transitionEnded();
+    };
+  }, [navigation, entry, arrivesOnMount]);
+  return useSelector(entry, isEntering);
+}
+
+/** Calls `arrive` each time the screen is uncovered again; its first focus is the mount itself. */
+function comingToFront(navigation: NativeStackNavigationProp<ParamListBase>, arrive: () => void): () => void {
+  let covered = false;
+  return combine(
+    navigation.addListener('blur', () => {
+      covered = true;
+    }),
+    navigation.addListener('focus', () => {
+      if (covered) arrive();
+      covered = false;
+    }),
+  );
+}
+
+function combine(...unsubscribes: (() => void)[]): () => void {
+  return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+}
