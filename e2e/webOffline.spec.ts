@@ -128,7 +128,6 @@ test('a script in a shipped archive page can reach neither the app\'s storage, n
   await page.goto('/');
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   const storedBefore = await page.evaluate(() => ({ ...localStorage }));
-  const title = await page.title();
   await page.getByRole('button', { name: cardTitle(archive.route), exact: true }).click();
 
   const frame = topFrame(page, archive.title);
@@ -136,7 +135,8 @@ test('a script in a shipped archive page can reach neither the app\'s storage, n
     await expect(frame.getByText(`${name}: `)).toHaveText(new RegExp(`^${name}: failed$`));
   }
   await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
-  expect(await page.title()).toBe(title);
+  // The tab names the screen in front, never what the page tried to write.
+  expect(await page.title()).toBe(archive.title);
   expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(storedBefore);
   await expect(page.getByText('Taken over')).toHaveCount(0);
   expect(opened).toEqual([]);
