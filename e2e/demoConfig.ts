@@ -43,3 +43,11 @@ export function activity(route: string): ActivitySummary {
   if (!found) throw new Error(`no activity ${route}`);
   return found;
 }
+
+/** The title of the home dashboard's card that opens `route`. */
+export function homeCardTitle(route: string): string {
+  const config = demoConfig();
+  const card = (activity(config.homeRoute).cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route === route);
+  if (!card?.title) throw new Error(`no home card for ${route}`);
+  return card.title;
+}

@@ -1,16 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activity, demoConfig } from './demoConfig';
+import { demoConfig, homeCardTitle } from './demoConfig';
 
 const config = demoConfig();
-const home = activity(config.homeRoute);
-const cardTitle = (route: string) => (home.cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route === route)!.title!;
 const player = config.activities.find((a) => a.kind === 'audioplayer')!;
 const podcast = config.activities.find((a) => a.kind === 'podcast' && a.title === 'Morning Notes')!;
 
 async function openCard(page: Page, route: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
-  await page.getByRole('button', { name: cardTitle(route), exact: true }).first().click();
+  await page.getByRole('button', { name: homeCardTitle(route), exact: true }).first().click();
 }
 
 async function openEpisodePanel(page: Page): Promise<void> {

@@ -1,31 +1,23 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { activity, demoConfig } from './demoConfig';
+import { demoConfig, homeCardTitle } from './demoConfig';
+import { SITE_PAGE, topFrame } from './webFrames';
 
 const config = demoConfig();
-const homeCards = activity(config.homeRoute).cards ?? [];
 const archive = config.activities.find((a) => a.kind === 'htmlarchive')!;
 const website = config.activities.find((a) => a.kind === 'website')!;
 const player = config.activities.find((a) => a.kind === 'audioplayer')!;
 
-const cardTitle = (route: string): string => homeCards.find((c) => c.kind === 'ActivityCard' && c.route === route)!.title!;
 
-// The demo website, served here: nothing leaves 127.0.0.1.
-const SITE_PAGE = `<!DOCTYPE html><html><head><title>Example Domain</title></head>
-<body><h1>Example Domain</h1><p>This domain is for use in illustrative examples.</p></body></html>`;
 
 test.beforeEach(async ({ context }) => {
   await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
   await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: SITE_PAGE }));
 });
 
-/** The web view of the screen on top (screens below stay in the document, hidden). */
-function topFrame(page: Page, title: string): FrameLocator {
-  return page.locator(`iframe[title="${title}"]`).filter({ visible: true }).contentFrame();
-}
 
 async function openArchive(page: Page): Promise<FrameLocator> {
   await page.goto('/');
-  await page.getByRole('button', { name: cardTitle(archive.route), exact: true }).click();
+  await page.getByRole('button', { name: homeCardTitle(archive.route), exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
   const frame = topFrame(page, archive.title);
   await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
@@ -105,7 +97,7 @@ test('a link to a route the app does not have does nothing', async ({ page }) =>
 
 test('the website shows its page and offers Refresh', async ({ page }, testInfo) => {
   await page.goto('/');
-  await page.getByRole('button', { name: cardTitle(website.route), exact: true }).click();
+  await page.getByRole('button', { name: homeCardTitle(website.route), exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`${website.route}$`));
   const frame = topFrame(page, website.title);
   await expect(frame.getByRole('heading', { name: 'Example Domain' })).toBeVisible();

@@ -3,29 +3,22 @@
 // stays whole.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { activity, demoConfig } from './demoConfig';
+import { expect, test, type Page } from '@playwright/test';
+import { demoConfig, homeCardTitle } from './demoConfig';
+import { SITE_PAGE, topFrame } from './webFrames';
 
 const config = demoConfig();
-const homeCards = activity(config.homeRoute).cards ?? [];
 const archive = config.activities.find((a) => a.kind === 'htmlarchive')!;
 const website = config.activities.find((a) => a.kind === 'website')!;
 const player = config.activities.find((a) => a.kind === 'audioplayer')!;
 const about = config.activities.find((a) => a.kind === 'about')!;
 
-const cardTitle = (route: string): string => homeCards.find((c) => c.kind === 'ActivityCard' && c.route === route)!.title!;
 
-const SITE_PAGE = `<!DOCTYPE html><html><head><title>Example Domain</title></head>
-<body><h1>Example Domain</h1><p>This domain is for use in illustrative examples.</p></body></html>`;
 
 test.beforeEach(async ({ context }) => {
   await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
 });
 
-/** The web view of the screen on top (screens below stay in the document, hidden). */
-function topFrame(page: Page, title: string): FrameLocator {
-  return page.locator(`iframe[title="${title}"]`).filter({ visible: true }).contentFrame();
-}
 
 /**
  * Requests to example.com fail, but only once the test lets them go, so that what shows while the
@@ -55,7 +48,7 @@ async function cutExampleCom(page: Page) {
 
 async function openFromHome(page: Page, route: string): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: cardTitle(route), exact: true }).click();
+  await page.getByRole('button', { name: homeCardTitle(route), exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`${route}$`));
 }
 
@@ -128,7 +121,7 @@ test('a script in a shipped archive page can reach neither the app\'s storage, n
   await page.goto('/');
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   const storedBefore = await page.evaluate(() => ({ ...localStorage }));
-  await page.getByRole('button', { name: cardTitle(archive.route), exact: true }).click();
+  await page.getByRole('button', { name: homeCardTitle(archive.route), exact: true }).click();
 
   const frame = topFrame(page, archive.title);
   for (const name of ['read the app storage', 'write the app storage', 'change the app document', 'navigate the top window', 'open a window']) {
