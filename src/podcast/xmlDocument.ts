@@ -16,6 +16,15 @@ export interface XmlElement {
   readonly attributes: Readonly<Record<string, string>>;
   /** Elements, and text and CDATA pieces as strings, in document order. */
   readonly children: readonly XmlNode[];
+  /** All text below, when the parse kept it: read through `textOf`. */
+  readonly text?: string;
+  /** The first descendant of each name the focus indexes for this element: read through `firstBelow`. */
+  readonly below?: BelowIndex;
+}
+
+export interface BelowIndex {
+  readonly names: ReadonlySet<string>;
+  readonly found: ReadonlyMap<string, XmlElement>;
 }
 
 export interface XmlDocument {
@@ -26,22 +35,42 @@ export class XmlSyntaxError extends Error {
   override readonly name = 'XmlSyntaxError';
 }
 
+/** A well-formed document that the parse refuses to build: `limit` says which bound it passed. */
+export class XmlLimitError extends Error {
+  override readonly name = 'XmlLimitError';
+  constructor(
+    readonly limit: 'depth',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /**
- * Counts the nodes that lookups visit, so tests can hold the parser to linear work. Reading it
- * has no effect on parsing.
+ * Real feeds nest a dozen levels at most. The bound leaves room for odd generators while keeping
+ * a hostile document from turning each open element into work for every one below it.
  */
-export const xmlWork = { steps: 0 };
+export const XML_MAX_DEPTH = 1_000;
+
+/**
+ * Counts the nodes that building and lookups visit, and the elements the tree keeps, so tests can
+ * hold the parser to linear work and memory. Reading it has no effect on parsing.
+ */
+export const xmlWork = { steps: 0, kept: 0 };
 
 interface BuildingElement {
   readonly name: string;
   readonly attributes: Readonly<Record<string, string>>;
   children: XmlNode[];
+  text?: string;
+  below?: { readonly names: ReadonlySet<string>; readonly found: Map<string, XmlElement> };
 }
 
 // Shared by every element until its first child arrives: most feed elements are leaves or hold a
 // single piece of text, and a 10 MB feed has a few hundred thousand of them.
 const NO_CHILDREN: XmlNode[] = [];
 const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
+const NOTHING_FOUND: Map<string, XmlElement> = new Map();
 
 function append(parent: BuildingElement, node: XmlNode): void {
   if (parent.children === NO_CHILDREN) parent.children = [node];
@@ -52,16 +81,20 @@ function append(parent: BuildingElement, node: XmlNode): void {
  * What a reader of the tree will look at. With a focus, an element whose name is not listed and
  * that ends up with nothing kept inside it is left out, and text is kept only inside the elements
  * named in `textWithin`: lookups of the listed names see exactly what a full tree would show them,
- * and a large feed retains far less.
+ * and a large feed retains far less. `indexBelow` names, per element name, the descendants that
+ * `firstBelow` will ask for: they are found while the tree is built, so that no lookup walks a
+ * subtree (items nested in items would otherwise walk the same nodes once per enclosing item).
  */
 export interface XmlFocus {
   readonly elements: ReadonlySet<string>;
   readonly textWithin: ReadonlySet<string>;
+  readonly indexBelow?: ReadonlyMap<string, ReadonlySet<string>>;
 }
 
 export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const parser = new SaxesParser();
   const top: BuildingElement = { name: '', attributes: {}, children: NO_CHILDREN };
+  // The open elements, outermost first; `current` is the last of them (or `top`).
   const open: BuildingElement[] = [];
   let current = top;
   // Text is kept while an element named in `textWithin` is open: from the depth at which the
@@ -69,25 +102,106 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const ALL_TEXT = -2;
   const NO_TEXT = -1;
   let textFrom = focus === undefined ? ALL_TEXT : NO_TEXT;
+  // Empty elements without attributes carry nothing but their name: one shared record per name
+  // stands for all of them, so a million `<item/>` cost a million references, not records.
+  const emptyByName = new Map<string, XmlElement>();
+  // For each indexed name, the open elements from this depth on may still lack it; those above
+  // have found theirs. Each open element is passed over once per name, so indexing stays linear.
+  const indexBelow = focus?.indexBelow;
+  const indexedNames: string[] = [];
+  if (indexBelow !== undefined) for (const names of indexBelow.values()) for (const name of names) if (!indexedNames.includes(name)) indexedNames.push(name);
+  const lackingFrom = indexedNames.map(() => 0);
+
+  // The element kept for one that holds nothing: none at all when the focus leaves it out, the
+  // shared record of its name when it has no attributes either.
+  function leafOf(name: string, attributes: Readonly<Record<string, string>>, atTop: boolean): XmlElement | undefined {
+    if (atTop) return { name, attributes, children: NO_CHILDREN, text: '' };
+    if (focus !== undefined && !focus.elements.has(name)) return undefined;
+    if (attributes !== NO_ATTRIBUTES) {
+      xmlWork.kept++;
+      return { name, attributes, children: NO_CHILDREN, text: '' };
+    }
+    let shared = emptyByName.get(name);
+    if (shared === undefined) {
+      shared = { name, attributes: NO_ATTRIBUTES, children: NO_CHILDREN, text: '' };
+      emptyByName.set(name, shared);
+      xmlWork.kept++;
+    }
+    return shared;
+  }
+
+  function recordBelow(element: XmlElement): void {
+    const slot = indexedNames.length === 0 ? -1 : indexedNames.indexOf(element.name);
+    if (slot < 0) return;
+    for (let depth = lackingFrom[slot]!; depth < open.length; depth++) {
+      xmlWork.steps++;
+      const ancestor = open[depth]!;
+      const names = indexBelow?.get(ancestor.name);
+      if (names === undefined || !names.has(element.name)) continue;
+      ancestor.below ??= { names, found: new Map() };
+      if (!ancestor.below.found.has(element.name)) ancestor.below.found.set(element.name, element);
+    }
+    lackingFrom[slot] = open.length;
+  }
+
   // Most elements have no attributes; they share one empty record instead of keeping their own.
   let sawAttribute = false;
   parser.on('attribute', () => {
     sawAttribute = true;
   });
+  // saxes reports `<a/>` as an open tag followed by a close tag; the open tag handles it whole.
+  let selfClosed = false;
   parser.on('opentag', (tag) => {
-    const element: BuildingElement = { name: tag.name, attributes: sawAttribute ? tag.attributes : NO_ATTRIBUTES, children: NO_CHILDREN };
+    if (open.length >= XML_MAX_DEPTH) {
+      throw new XmlLimitError('depth', `Elements are nested more than ${XML_MAX_DEPTH.toLocaleString('en')} levels deep`);
+    }
+    const attributes = sawAttribute ? tag.attributes : NO_ATTRIBUTES;
     sawAttribute = false;
+    if (tag.isSelfClosing) {
+      selfClosed = true;
+      const leaf = leafOf(tag.name, attributes, current === top);
+      if (leaf === undefined) return;
+      recordBelow(leaf);
+      append(current, leaf);
+      return;
+    }
+    const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN };
+    recordBelow(element);
     append(current, element);
     if (textFrom === NO_TEXT && focus?.textWithin.has(tag.name) === true) textFrom = open.length;
-    open.push(current);
+    open.push(element);
     current = element;
   });
   parser.on('closetag', () => {
-    const closed = current;
-    current = open.pop() ?? top;
-    if (focus === undefined) return;
+    if (selfClosed) {
+      selfClosed = false;
+      return;
+    }
+    const closed = open.pop()!;
+    current = open.length > 0 ? open[open.length - 1]! : top;
+    for (let slot = 0; slot < lackingFrom.length; slot++) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
+    const keepsText = textFrom !== NO_TEXT;
     if (textFrom === open.length) textFrom = NO_TEXT;
-    if (closed.children === NO_CHILDREN && current !== top && !focus.elements.has(closed.name)) current.children.pop();
+    if (closed.children === NO_CHILDREN) {
+      // `closed` is its parent's last child: everything appended since it opened went inside it.
+      const leaf = current === top ? undefined : leafOf(closed.name, closed.attributes, false);
+      if (current === top) {
+        closed.text = '';
+      } else if (leaf === undefined) {
+        current.children.pop();
+      } else {
+        current.children[current.children.length - 1] = leaf;
+      }
+      return;
+    }
+    xmlWork.kept++;
+    if (closed.below === undefined && indexBelow !== undefined) {
+      const names = indexBelow.get(closed.name);
+      if (names !== undefined) closed.below = { names, found: NOTHING_FOUND };
+    }
+    // Text is joined bottom-up as each element closes, so reading the text of nested elements
+    // costs each piece once, not once per enclosing element.
+    if (keepsText) closed.text = joinedText(closed.children);
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
@@ -99,11 +213,21 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   try {
     parser.write(text).close();
   } catch (error) {
+    if (error instanceof XmlLimitError) throw error;
     throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
   }
   const root = top.children.find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
+}
+
+function joinedText(children: readonly XmlNode[]): string {
+  let text = '';
+  for (const node of children) {
+    xmlWork.steps++;
+    text += typeof node === 'string' ? node : (node.text ?? '');
+  }
+  return text;
 }
 
 /** The first direct child element named `name`. */
@@ -146,6 +270,11 @@ export function walkBelow(element: XmlElement, visit: (element: XmlElement) => b
  * the parse throughput.
  */
 export function firstBelow(element: XmlElement, name: string): XmlElement | undefined {
+  const { below } = element;
+  if (below?.names.has(name) === true) {
+    xmlWork.steps++;
+    return below.found.get(name);
+  }
   const lists: (readonly XmlNode[])[] = [element.children];
   const positions: number[] = [0];
   while (lists.length > 0) {
@@ -178,6 +307,10 @@ function holdsElements(element: XmlElement): boolean {
 
 /** All text and CDATA below `element`, concatenated in document order, untouched. */
 export function textOf(element: XmlElement): string {
+  if (element.text !== undefined) {
+    xmlWork.steps++;
+    return element.text;
+  }
   const { children } = element;
   if (children.length === 1 && typeof children[0] === 'string') {
     xmlWork.steps++;
