@@ -1,7 +1,8 @@
 // Podcast feed parsing: bytes in, Podcast record out (decoding, XML tree, lookups), beside two
 // general-purpose feed parsers from npm on the same bytes in the same process, and beside the
 // bare XML tokenizer it builds on (saxes in the same mode, events ignored). Also: what an entity
-// bomb costs next to an ordinary small feed, and why the tokenizer runs without its namespace layer.
+// bomb costs next to an ordinary small feed, feeds shaped to be slow next to the ordinary
+// generated one, and why the tokenizer runs without its namespace layer.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -118,6 +119,7 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
   const environment = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   const { parseFeed } = (await import('../src/podcast/podcast')) as { parseFeed: ParseFeed };
+  const { XML_MAX_DEPTH } = (await import('../src/podcast/xmlDocument')) as { XML_MAX_DEPTH: number };
   if (environment === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
   else process.env.NODE_ENV = environment;
   const generated = generateFeed(5_000, 10 * 1024 * 1024);
@@ -147,7 +149,39 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     baseline: documents.small! * 1e6,
   });
 
-  const depth = opts.quick ? 3_000 : 10_000;
+  // Hostile shapes, each in MB/s beside the ordinary generated feed measured in the same rounds:
+  // their time per byte should stay within 3 times the ordinary one.
+  const encode = (text: string) => new TextEncoder().encode(text);
+  const stacks = (open: string, close: string, depth: number, bytes: number) => {
+    const block = open.repeat(depth) + close.repeat(depth);
+    return block.repeat(Math.max(1, Math.round(bytes / block.length)));
+  };
+  const hostile: [string, Uint8Array][] = [
+    // Items nested in items, in stacks as deep as the depth bound lets them go (rss, channel and an
+    // item's own children take three levels).
+    ['items nested in items', encode(`<rss><channel>${stacks('<item><title/><enclosure/>', '</item>', XML_MAX_DEPTH - 3, 1.9e6)}</channel></rss>`)],
+    ['one million items that cannot be episodes', encode(`<rss><channel>${'<item/>'.repeat(1_000_000)}</channel></rss>`)],
+    ['one million nested elements, in stacks at the depth bound', encode(`<rss><channel>${stacks('<image>', '</image>', XML_MAX_DEPTH - 2, 7e6)}</channel></rss>`)],
+  ];
+  const perByte = await medianSeconds(
+    Object.fromEntries([['ordinary', () => parseFeed(generated)], ...hostile.map(([name, bytes]) => [name, attempt(bytes)] as const)]),
+    opts.quick ? 1_000 : 10_000,
+    opts.quick ? 1 : 5,
+    opts.quick ? 1 : 2,
+  );
+  const ordinaryMbPerSecond = generated.length / 1e6 / perByte.ordinary!;
+  for (const [name, bytes] of hostile) {
+    results.push({
+      name: `hostile feed: ${name} (${(bytes.length / 1e6).toFixed(1)} MB), MB/s; baseline: the generated feed`,
+      unit: 'MB/s',
+      value: bytes.length / 1e6 / perByte[name]!,
+      peers: {},
+      baseline: ordinaryMbPerSecond,
+    });
+  }
+
+  // Nesting as deep as the depth bound allows; deeper documents are refused where they pass it.
+  const depth = XML_MAX_DEPTH - 2;
   const nested = new TextEncoder().encode(`<rss><channel>${'<itunes:x>'.repeat(depth)}${'</itunes:x>'.repeat(depth)}</channel></rss>`);
   const deep = await medianSeconds({ ours: attempt(nested), tokenizer: () => rawTokenizer(nested) }, budget, 3);
   const namespaced = await medianSeconds({ namespaced: () => rawTokenizer(nested, true) }, 0, 1, 0);

@@ -70,9 +70,13 @@ function field<T>(lookup: () => T | undefined): T | undefined {
   }
 }
 
-// The same isolation without a closure, for the lookups that run once per item.
+// The same isolation without a closure, for the lookups that run once per item. The test for an
+// absent element stays outside the try, so that the common case is a comparison the engine inlines.
 function textOrAbsent(element: XmlElement | undefined): string | undefined {
-  if (element === undefined) return undefined;
+  return element === undefined ? undefined : textIsolated(element);
+}
+
+function textIsolated(element: XmlElement): string | undefined {
   try {
     return textOf(element);
   } catch {
@@ -81,6 +85,10 @@ function textOrAbsent(element: XmlElement | undefined): string | undefined {
 }
 
 function attributeOrAbsent(element: XmlElement | undefined, name: string): string | undefined {
+  return element === undefined || !Object.prototype.hasOwnProperty.call(element.attributes, name) ? undefined : attributeIsolated(element, name);
+}
+
+function attributeIsolated(element: XmlElement, name: string): string | undefined {
   try {
     return attributeOf(element, name);
   } catch {

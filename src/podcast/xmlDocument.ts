@@ -63,7 +63,12 @@ interface BuildingElement {
   readonly attributes: Readonly<Record<string, string>>;
   children: XmlNode[];
   text?: string;
-  below?: { readonly names: ReadonlySet<string>; readonly found: Map<string, XmlElement> };
+  below?: BuildingBelow;
+}
+
+interface BuildingBelow {
+  readonly names: ReadonlySet<string>;
+  readonly found: Map<string, XmlElement>;
 }
 
 // Shared by every element until its first child arrives: most feed elements are leaves or hold a
@@ -71,6 +76,18 @@ interface BuildingElement {
 const NO_CHILDREN: XmlNode[] = [];
 const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
 const NOTHING_FOUND: Map<string, XmlElement> = new Map();
+
+interface NameInfo {
+  /** Kept even when it ends up holding nothing. */
+  readonly listed: boolean;
+  readonly opensText: boolean;
+  /** The descendants indexed below elements of this name. */
+  readonly indexes: ReadonlySet<string> | undefined;
+  /** This name's place among the indexed descendant names, or -1. */
+  readonly slot: number;
+  emptyLeaf: XmlElement | undefined;
+  nothingBelow: BuildingBelow | undefined;
+}
 
 function append(parent: BuildingElement, node: XmlNode): void {
   if (parent.children === NO_CHILDREN) parent.children = [node];
@@ -102,42 +119,63 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const ALL_TEXT = -2;
   const NO_TEXT = -1;
   let textFrom = focus === undefined ? ALL_TEXT : NO_TEXT;
-  // Empty elements without attributes carry nothing but their name: one shared record per name
-  // stands for all of them, so a million `<item/>` cost a million references, not records.
-  const emptyByName = new Map<string, XmlElement>();
   // For each indexed name, the open elements from this depth on may still lack it; those above
   // have found theirs. Each open element is passed over once per name, so indexing stays linear.
   const indexBelow = focus?.indexBelow;
   const indexedNames: string[] = [];
   if (indexBelow !== undefined) for (const names of indexBelow.values()) for (const name of names) if (!indexedNames.includes(name)) indexedNames.push(name);
   const lackingFrom = indexedNames.map(() => 0);
-
-  // The element kept for one that holds nothing: none at all when the focus leaves it out, the
-  // shared record of its name when it has no attributes either.
-  function leafOf(name: string, attributes: Readonly<Record<string, string>>, atTop: boolean): XmlElement | undefined {
-    if (atTop) return { name, attributes, children: NO_CHILDREN, text: '' };
-    if (focus !== undefined && !focus.elements.has(name)) return undefined;
-    if (attributes !== NO_ATTRIBUTES) {
-      xmlWork.kept++;
-      return { name, attributes, children: NO_CHILDREN, text: '' };
+  // What the focus says about each name, looked up once per element instead of once per question.
+  const infoByName = new Map<string, NameInfo>();
+  const openInfo: NameInfo[] = [];
+  // Names arrive as fresh strings, each hashed anew by a Map; a few recent ones are found by a
+  // plain comparison first.
+  const recentNames: string[] = new Array<string>(64).fill('');
+  const recentInfo: (NameInfo | undefined)[] = new Array<NameInfo | undefined>(64).fill(undefined);
+  function infoOf(name: string): NameInfo {
+    const place = (name.length * 31 + name.charCodeAt(name.length - 1)) & 63;
+    if (recentNames[place] === name) return recentInfo[place]!;
+    let info = infoByName.get(name);
+    if (info !== undefined) {
+      recentNames[place] = name;
+      recentInfo[place] = info;
+      return info;
     }
-    let shared = emptyByName.get(name);
-    if (shared === undefined) {
-      shared = { name, attributes: NO_ATTRIBUTES, children: NO_CHILDREN, text: '' };
-      emptyByName.set(name, shared);
-      xmlWork.kept++;
-    }
-    return shared;
+    info = {
+      listed: focus === undefined || focus.elements.has(name),
+      opensText: focus?.textWithin.has(name) === true,
+      indexes: indexBelow?.get(name),
+      slot: indexedNames.indexOf(name),
+      emptyLeaf: undefined,
+      nothingBelow: undefined,
+    };
+    // A document of endless distinct names must not grow the table without end.
+    if (infoByName.size < 4_096) infoByName.set(name, info);
+    return info;
   }
 
-  function recordBelow(element: XmlElement): void {
-    const slot = indexedNames.length === 0 ? -1 : indexedNames.indexOf(element.name);
+  // The element kept for one that holds nothing: none at all when the focus leaves it out. Empty
+  // elements without attributes carry nothing but their name: one shared record per name stands
+  // for all of them, so a million `<item/>` cost a million references, not records.
+  function leafOf(name: string, info: NameInfo, attributes: Readonly<Record<string, string>>): XmlElement | undefined {
+    if (!info.listed) return undefined;
+    if (attributes !== NO_ATTRIBUTES || info.emptyLeaf === undefined) {
+      xmlWork.kept++;
+      const leaf: XmlElement = { name, attributes, children: NO_CHILDREN, text: '', below: undefined };
+      if (attributes === NO_ATTRIBUTES) info.emptyLeaf = leaf;
+      return leaf;
+    }
+    return info.emptyLeaf;
+  }
+
+  function recordBelow(element: XmlElement, info: NameInfo): void {
+    const { slot } = info;
     if (slot < 0) return;
     for (let depth = lackingFrom[slot]!; depth < open.length; depth++) {
       xmlWork.steps++;
-      const ancestor = open[depth]!;
-      const names = indexBelow?.get(ancestor.name);
+      const names = openInfo[depth]!.indexes;
       if (names === undefined || !names.has(element.name)) continue;
+      const ancestor = open[depth]!;
       ancestor.below ??= { names, found: new Map() };
       if (!ancestor.below.found.has(element.name)) ancestor.below.found.set(element.name, element);
     }
@@ -157,19 +195,21 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     }
     const attributes = sawAttribute ? tag.attributes : NO_ATTRIBUTES;
     sawAttribute = false;
-    if (tag.isSelfClosing) {
+    const info = infoOf(tag.name);
+    if (tag.isSelfClosing && current !== top) {
       selfClosed = true;
-      const leaf = leafOf(tag.name, attributes, current === top);
+      const leaf = leafOf(tag.name, info, attributes);
       if (leaf === undefined) return;
-      recordBelow(leaf);
+      recordBelow(leaf, info);
       append(current, leaf);
       return;
     }
-    const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN };
-    recordBelow(element);
+    const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
+    recordBelow(element, info);
     append(current, element);
-    if (textFrom === NO_TEXT && focus?.textWithin.has(tag.name) === true) textFrom = open.length;
+    if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
     open.push(element);
+    openInfo.push(info);
     current = element;
   });
   parser.on('closetag', () => {
@@ -178,26 +218,30 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       return;
     }
     const closed = open.pop()!;
+    const info = openInfo.pop()!;
     current = open.length > 0 ? open[open.length - 1]! : top;
     for (let slot = 0; slot < lackingFrom.length; slot++) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
     const keepsText = textFrom !== NO_TEXT;
     if (textFrom === open.length) textFrom = NO_TEXT;
     if (closed.children === NO_CHILDREN) {
       // `closed` is its parent's last child: everything appended since it opened went inside it.
-      const leaf = current === top ? undefined : leafOf(closed.name, closed.attributes, false);
       if (current === top) {
         closed.text = '';
-      } else if (leaf === undefined) {
-        current.children.pop();
-      } else {
-        current.children[current.children.length - 1] = leaf;
+        return;
       }
+      const leaf = leafOf(closed.name, info, closed.attributes);
+      if (leaf === undefined) current.children.pop();
+      else current.children[current.children.length - 1] = leaf;
       return;
     }
     xmlWork.kept++;
-    if (closed.below === undefined && indexBelow !== undefined) {
-      const names = indexBelow.get(closed.name);
-      if (names !== undefined) closed.below = { names, found: NOTHING_FOUND };
+    // A list grown by push keeps room for more; the tree is read-only from here, so an exact copy
+    // is what stays in memory.
+    if (closed.children.length < 8) closed.children = closed.children.slice();
+    if (closed.below === undefined && info.indexes !== undefined) {
+      // Most indexed elements find nothing; those of one name share one empty index.
+      info.nothingBelow ??= { names: info.indexes, found: NOTHING_FOUND };
+      closed.below = info.nothingBelow;
     }
     // Text is joined bottom-up as each element closes, so reading the text of nested elements
     // costs each piece once, not once per enclosing element.
