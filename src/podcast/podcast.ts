@@ -255,7 +255,8 @@ const CHANNEL_TEXT_BELOW = [
   'googleplay:description',
   'itunes:summary',
 ];
-const CHANNEL_BELOW = new Set([...CHANNEL_TEXT_BELOW, 'itunes:owner', 'googleplay:category', 'itunes:category']);
+const CHANNEL_BELOW_NAMES = [...CHANNEL_TEXT_BELOW, 'itunes:owner', 'googleplay:category', 'itunes:category'];
+const CHANNEL_BELOW = new Set(CHANNEL_BELOW_NAMES);
 /** Names the channel looks up among its direct children. */
 const CHANNEL_CHILDREN = new Set(['lastBuildDate', 'pubDate', 'itunes:summary', 'itunes:keywords', 'googleplay:image', 'itunes:image', 'image']);
 
@@ -269,13 +270,16 @@ export const Podcast = {
     const channel = rss === undefined ? undefined : childNamed(rss, 'channel');
     if (channel === undefined) throw new FeedFormatError('The document has no rss element with a channel');
 
-    // One walk finds the first of every "below" name and collects the items in document order.
-    const below = new Map<string, XmlElement>();
+    // One walk collects the items in document order; the first of each "below" name comes from
+    // the index a focused parse builds, or from the same walk over a full tree.
+    const indexed = channel.below !== undefined && CHANNEL_BELOW_NAMES.every((name) => channel.below!.names.has(name));
+    const found = new Map<string, XmlElement>();
     const items: XmlElement[] = [];
     walkBelow(channel, (element) => {
       if (element.name === 'item') items.push(element);
-      if (CHANNEL_BELOW.has(element.name) && !below.has(element.name)) below.set(element.name, element);
+      if (!indexed && CHANNEL_BELOW.has(element.name) && !found.has(element.name)) found.set(element.name, element);
     });
+    const below = { get: (name: string) => (indexed ? firstBelow(channel, name) : found.get(name)) };
     const textBelow = (name: string) => field(() => textOfElement(below.get(name)));
 
     // One pass over the channel's own children finds the first of every "child" name.
@@ -373,7 +377,10 @@ const STRUCTURE_ELEMENTS = ['rss', 'channel', 'item', 'image', 'enclosure', 'goo
 export const FEED_FOCUS: XmlFocus = {
   elements: new Set([...TEXT_ELEMENTS, ...STRUCTURE_ELEMENTS]),
   textWithin: new Set(TEXT_ELEMENTS),
-  indexBelow: new Map([['item', new Set(['content:encoded'])]]),
+  indexBelow: new Map([
+    ['item', new Set(['content:encoded'])],
+    ['channel', CHANNEL_BELOW],
+  ]),
 };
 
 /**
