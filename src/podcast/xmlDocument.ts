@@ -101,6 +101,7 @@ function append(parent: BuildingElement, node: XmlNode): void {
  * and a large feed retains far less. `indexBelow` names, per element name, the descendants that
  * `firstBelow` will ask for: they are found while the tree is built, so that no lookup walks a
  * subtree (items nested in items would otherwise walk the same nodes once per enclosing item).
+ * Indexed names must be listed in `elements`, so that what the index points at stays in the tree.
  */
 export interface XmlFocus {
   readonly elements: ReadonlySet<string>;
