@@ -191,9 +191,11 @@ describe('fetch client', () => {
       expect(cancelled).toHaveBeenCalled();
     });
 
-    it('passes on a failing sink as it is, not as a network failure', async () => {
+    it.each([
+      ['a full disk', new Error('No space left on the device')],
+      ['a store that was closed under it', new TypeError('Invalid state: the stream is closed')],
+    ])('passes on a sink failing with %s as it is, not as a network failure', async (_name, full) => {
       const client = clientWith(async () => new Response('abc'));
-      const full = new Error('No space left on the device');
       const failure = await client
         .stream({ url: 'https://example.com/a.mp3' }, () => ({
           write: () => {

@@ -125,7 +125,6 @@ function createProgressGuard(deps: FetchDeps, request: HttpRequest): ProgressGua
       if (outcome === 'timedOut') return timeoutError(request);
       if (outcome === 'aborted') return new RequestAbortedError(`Request aborted: ${request.url}`);
       if (error instanceof TransportFailure) return socketError(request, error.failure);
-      if (error instanceof TypeError) return socketError(request, error);
       return error;
     },
     dispose() {
@@ -140,7 +139,8 @@ function timeoutError(request: HttpRequest): TimeoutError {
 }
 
 // fetch signals every connection-level failure (offline, DNS, refused, reset mid-body) with a
-// TypeError; Node puts the system error under `cause`, which support staff want to see.
+// TypeError, expo/fetch with an error of its own; Node puts the system error under `cause`, which
+// support staff want to see.
 function socketError(request: HttpRequest, error: Error): SocketError {
   const cause = (error as { cause?: unknown }).cause;
   const detail = cause instanceof Error && cause.message ? `${error.message}: ${cause.message}` : error.message;
