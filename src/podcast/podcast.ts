@@ -270,15 +270,19 @@ export const Podcast = {
     const channel = rss === undefined ? undefined : childNamed(rss, 'channel');
     if (channel === undefined) throw new FeedFormatError('The document has no rss element with a channel');
 
-    // One walk collects the items in document order; the first of each "below" name comes from
-    // the index a focused parse builds, or from the same walk over a full tree.
+    // The items in document order and the first of each "below" name come from what a focused
+    // parse gathered while building the tree, or else from one walk over it.
     const indexed = channel.below !== undefined && CHANNEL_BELOW_NAMES.every((name) => channel.below!.names.has(name));
     const found = new Map<string, XmlElement>();
-    const items: XmlElement[] = [];
-    walkBelow(channel, (element) => {
-      if (element.name === 'item') items.push(element);
-      if (!indexed && CHANNEL_BELOW.has(element.name) && !found.has(element.name)) found.set(element.name, element);
-    });
+    let items = channel.below?.collected;
+    if (items === undefined || !indexed) {
+      const walked: XmlElement[] = [];
+      walkBelow(channel, (element) => {
+        if (element.name === 'item') walked.push(element);
+        if (!indexed && CHANNEL_BELOW.has(element.name) && !found.has(element.name)) found.set(element.name, element);
+      });
+      items = walked;
+    }
     const below = { get: (name: string) => (indexed ? firstBelow(channel, name) : found.get(name)) };
     const textBelow = (name: string) => field(() => textOfElement(below.get(name)));
 
@@ -381,6 +385,7 @@ export const FEED_FOCUS: XmlFocus = {
     ['item', new Set(['content:encoded'])],
     ['channel', CHANNEL_BELOW],
   ]),
+  collectBelow: new Map([['channel', 'item']]),
 };
 
 /**
@@ -411,19 +416,16 @@ export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder
   return podcast;
 }
 
-// Lengths only: a text joined from nested pieces is not copied by asking for its length.
+// Lengths only: a text joined from nested pieces is not copied by asking for its length. Every text
+// field of an episode is listed; a field added to the record belongs here too.
 function textLength(podcast: Podcast): number {
+  const length = (text: string | undefined) => (text === undefined ? 0 : text.length);
   let total = 0;
-  const add = (record: object) => {
-    for (const key in record) {
-      const value: unknown = record[key as keyof typeof record];
-      if (typeof value === 'string') total += value.length;
-    }
-  };
-  add(podcast);
-  for (const episode of podcast.episodes) {
-    add(episode);
-    add(episode.enclosure);
+  for (const value of Object.values(podcast)) if (typeof value === 'string') total += value.length;
+  for (const e of podcast.episodes) {
+    total += e.title.length + length(e.enclosure.url) + length(e.enclosure.length) + length(e.enclosure.type) + length(e.guid) + length(e.description);
+    total += length(e.itunesDescription) + length(e.notes) + length(e.pubDate) + length(e.duration) + length(e.iTunesImageUrl) + length(e.iTunesTitle);
+    total += length(e.iTunesEpisode) + length(e.iTunesSeason) + length(e.link) + length(e.iTunesEpisodeType) + length(e.itunesKeywords);
   }
   return total;
 }

@@ -25,6 +25,8 @@ export interface XmlElement {
 export interface BelowIndex {
   readonly names: ReadonlySet<string>;
   readonly found: ReadonlyMap<string, XmlElement>;
+  /** Every descendant of the name the focus collects for this element, in document order. */
+  readonly collected: readonly XmlElement[] | undefined;
 }
 
 export interface XmlDocument {
@@ -69,6 +71,7 @@ interface BuildingElement {
 interface BuildingBelow {
   readonly names: ReadonlySet<string>;
   readonly found: Map<string, XmlElement>;
+  readonly collected: XmlElement[] | undefined;
 }
 
 // Shared by every element until its first child arrives: most feed elements are leaves or hold a
@@ -85,6 +88,10 @@ interface NameInfo {
   readonly indexes: ReadonlySet<string> | undefined;
   /** This name's place among the indexed descendant names, or -1. */
   readonly slot: number;
+  /** The descendant name that the outermost open element of this name collects. */
+  readonly collects: string | undefined;
+  /** The name of the ancestor that collects elements of this name. */
+  readonly collectedBy: string | undefined;
   emptyLeaf: XmlElement | undefined;
   nothingBelow: BuildingBelow | undefined;
 }
@@ -102,11 +109,14 @@ function append(parent: BuildingElement, node: XmlNode): void {
  * `firstBelow` will ask for: they are found while the tree is built, so that no lookup walks a
  * subtree (items nested in items would otherwise walk the same nodes once per enclosing item).
  * Indexed names must be listed in `elements`, so that what the index points at stays in the tree.
+ * `collectBelow` names, per element name, the descendants of which the outermost open element of
+ * that name lists every one (`below.collected`), so that finding them takes no walk either.
  */
 export interface XmlFocus {
   readonly elements: ReadonlySet<string>;
   readonly textWithin: ReadonlySet<string>;
   readonly indexBelow?: ReadonlyMap<string, ReadonlySet<string>>;
+  readonly collectBelow?: ReadonlyMap<string, string>;
 }
 
 export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
@@ -126,6 +136,14 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const indexedNames: string[] = [];
   if (indexBelow !== undefined) for (const names of indexBelow.values()) for (const name of names) if (!indexedNames.includes(name)) indexedNames.push(name);
   const lackingFrom = indexedNames.map(() => 0);
+  const collectBelow = focus?.collectBelow;
+  const collectorOf = new Map<string, string>();
+  if (collectBelow !== undefined) for (const [ancestor, name] of collectBelow) collectorOf.set(name, ancestor);
+  // The outermost open element of each collecting name, with its depth.
+  const collecting = new Map<string, { readonly depth: number; readonly into: XmlElement[] }>();
+  function collect(element: XmlElement, info: NameInfo): void {
+    if (info.collectedBy !== undefined) collecting.get(info.collectedBy)?.into.push(element);
+  }
   // What the focus says about each name, looked up once per element instead of once per question.
   const infoByName = new Map<string, NameInfo>();
   const openInfo: NameInfo[] = [];
@@ -147,6 +165,8 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       opensText: focus?.textWithin.has(name) === true,
       indexes: indexBelow?.get(name),
       slot: indexedNames.indexOf(name),
+      collects: collectBelow?.get(name),
+      collectedBy: collectorOf.get(name),
       emptyLeaf: undefined,
       nothingBelow: undefined,
     };
@@ -177,7 +197,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       const names = openInfo[depth]!.indexes;
       if (names === undefined || !names.has(element.name)) continue;
       const ancestor = open[depth]!;
-      ancestor.below ??= { names, found: new Map() };
+      ancestor.below ??= { names, found: new Map(), collected: undefined };
       if (!ancestor.below.found.has(element.name)) ancestor.below.found.set(element.name, element);
     }
     lackingFrom[slot] = open.length;
@@ -202,11 +222,18 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       const leaf = leafOf(tag.name, info, attributes);
       if (leaf === undefined) return;
       recordBelow(leaf, info);
+      collect(leaf, info);
       append(current, leaf);
       return;
     }
     const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
     recordBelow(element, info);
+    collect(element, info);
+    if (info.collects !== undefined && !collecting.has(tag.name)) {
+      const into: XmlElement[] = [];
+      element.below = { names: indexBelow?.get(tag.name) ?? new Set(), found: new Map(), collected: into };
+      collecting.set(tag.name, { depth: open.length, into });
+    }
     append(current, element);
     if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
     open.push(element);
@@ -224,6 +251,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     for (let slot = 0; slot < lackingFrom.length; slot++) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
     const keepsText = textFrom !== NO_TEXT;
     if (textFrom === open.length) textFrom = NO_TEXT;
+    if (info.collects !== undefined && collecting.get(closed.name)?.depth === open.length) collecting.delete(closed.name);
     if (closed.children === NO_CHILDREN) {
       // `closed` is its parent's last child: everything appended since it opened went inside it.
       if (current === top) {
@@ -241,7 +269,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     if (closed.children.length < 8) closed.children = closed.children.slice();
     if (closed.below === undefined && info.indexes !== undefined) {
       // Most indexed elements find nothing; those of one name share one empty index.
-      info.nothingBelow ??= { names: info.indexes, found: NOTHING_FOUND };
+      info.nothingBelow ??= { names: info.indexes, found: NOTHING_FOUND, collected: undefined };
       closed.below = info.nothingBelow;
     }
     // Text is joined bottom-up as each element closes, so reading the text of nested elements
