@@ -21,14 +21,22 @@ type ParseFeed = (bytes: Uint8Array) => { episodes: readonly unknown[] };
  * Median seconds per run of each candidate. Candidates take turns, one run each per round, so a
  * noisy neighbour or a garbage collection slows them alike; warm-up rounds are not counted.
  */
-async function medianSeconds(candidates: Record<string, () => unknown>, budgetMs: number, minRounds: number, warmRounds = 2): Promise<Record<string, number>> {
+async function medianSeconds(
+  candidates: Record<string, () => unknown>,
+  budgetMs: number,
+  minRounds: number,
+  warmRounds = 2,
+  runsPerTurn = 1,
+): Promise<Record<string, number>> {
   const times: Record<string, number[]> = Object.fromEntries(Object.keys(candidates).map((name) => [name, []]));
   const start = performance.now();
   for (let round = 0; round < warmRounds + minRounds || performance.now() - start < budgetMs; round++) {
     for (const [name, work] of Object.entries(candidates)) {
-      const t0 = performance.now();
-      await work();
-      if (round >= warmRounds) times[name]!.push((performance.now() - t0) / 1000);
+      for (let run = 0; run < runsPerTurn; run++) {
+        const t0 = performance.now();
+        await work();
+        if (round >= warmRounds) times[name]!.push((performance.now() - t0) / 1000);
+      }
     }
   }
   return Object.fromEntries(
@@ -163,20 +171,16 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     ['one million items that cannot be episodes', encode(`<rss><channel>${'<item/>'.repeat(1_000_000)}</channel></rss>`)],
     ['one million nested elements, in stacks at the depth bound', encode(`<rss><channel>${stacks('<image>', '</image>', XML_MAX_DEPTH - 2, 7e6)}</channel></rss>`)],
   ];
-  const perByte = await medianSeconds(
-    Object.fromEntries([['ordinary', () => parseFeed(generated)], ...hostile.map(([name, bytes]) => [name, attempt(bytes)] as const)]),
-    opts.quick ? 1_000 : 10_000,
-    opts.quick ? 1 : 5,
-    opts.quick ? 1 : 2,
-  );
-  const ordinaryMbPerSecond = generated.length / 1e6 / perByte.ordinary!;
+  // Each shape takes turns with the ordinary feed alone, a few runs per turn: the first run of a
+  // turn collects the garbage the other candidate left, the median shows each one's own cost.
   for (const [name, bytes] of hostile) {
+    const seconds = await medianSeconds({ ordinary: () => parseFeed(generated), [name]: attempt(bytes) }, opts.quick ? 1_000 : 8_000, opts.quick ? 1 : 4, opts.quick ? 1 : 2, 5);
     results.push({
       name: `hostile feed: ${name} (${(bytes.length / 1e6).toFixed(1)} MB), MB/s; baseline: the generated feed`,
       unit: 'MB/s',
-      value: bytes.length / 1e6 / perByte[name]!,
+      value: bytes.length / 1e6 / seconds[name]!,
       peers: {},
-      baseline: ordinaryMbPerSecond,
+      baseline: generated.length / 1e6 / seconds.ordinary!,
     });
   }
 

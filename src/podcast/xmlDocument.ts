@@ -88,10 +88,10 @@ interface NameInfo {
   readonly indexes: ReadonlySet<string> | undefined;
   /** This name's place among the indexed descendant names, or -1. */
   readonly slot: number;
-  /** The descendant name that the outermost open element of this name collects. */
-  readonly collects: string | undefined;
-  /** The name of the ancestor that collects elements of this name. */
-  readonly collectedBy: string | undefined;
+  /** The collector whose list elements of this name start, or -1. */
+  readonly collects: number;
+  /** The collector whose list elements of this name go into, or -1. */
+  readonly collectedBy: number;
   emptyLeaf: XmlElement | undefined;
   nothingBelow: BuildingBelow | undefined;
 }
@@ -136,14 +136,8 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const indexedNames: string[] = [];
   if (indexBelow !== undefined) for (const names of indexBelow.values()) for (const name of names) if (!indexedNames.includes(name)) indexedNames.push(name);
   const lackingFrom = indexedNames.map(() => 0);
-  const collectBelow = focus?.collectBelow;
-  const collectorOf = new Map<string, string>();
-  if (collectBelow !== undefined) for (const [ancestor, name] of collectBelow) collectorOf.set(name, ancestor);
-  // The outermost open element of each collecting name, with its depth.
-  const collecting = new Map<string, { readonly depth: number; readonly into: XmlElement[] }>();
-  function collect(element: XmlElement, info: NameInfo): void {
-    if (info.collectedBy !== undefined) collecting.get(info.collectedBy)?.into.push(element);
-  }
+  // One collector per collecting name: the list of its outermost open element, while one is open.
+  const collectors = [...(focus?.collectBelow ?? [])].map(([ancestor, name]) => ({ ancestor, name, depth: -1, into: undefined as XmlElement[] | undefined }));
   // What the focus says about each name, looked up once per element instead of once per question.
   const infoByName = new Map<string, NameInfo>();
   const openInfo: NameInfo[] = [];
@@ -165,8 +159,8 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       opensText: focus?.textWithin.has(name) === true,
       indexes: indexBelow?.get(name),
       slot: indexedNames.indexOf(name),
-      collects: collectBelow?.get(name),
-      collectedBy: collectorOf.get(name),
+      collects: collectors.findIndex((collector) => collector.ancestor === name),
+      collectedBy: collectors.findIndex((collector) => collector.name === name),
       emptyLeaf: undefined,
       nothingBelow: undefined,
     };
@@ -222,17 +216,18 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       const leaf = leafOf(tag.name, info, attributes);
       if (leaf === undefined) return;
       recordBelow(leaf, info);
-      collect(leaf, info);
+      if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(leaf);
       append(current, leaf);
       return;
     }
     const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
     recordBelow(element, info);
-    collect(element, info);
-    if (info.collects !== undefined && !collecting.has(tag.name)) {
-      const into: XmlElement[] = [];
-      element.below = { names: indexBelow?.get(tag.name) ?? new Set(), found: new Map(), collected: into };
-      collecting.set(tag.name, { depth: open.length, into });
+    if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(element);
+    const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
+    if (collector !== undefined && collector.into === undefined) {
+      collector.into = [];
+      collector.depth = open.length;
+      element.below = { names: indexBelow?.get(tag.name) ?? new Set(), found: new Map(), collected: collector.into };
     }
     append(current, element);
     if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
@@ -251,7 +246,11 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     for (let slot = 0; slot < lackingFrom.length; slot++) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
     const keepsText = textFrom !== NO_TEXT;
     if (textFrom === open.length) textFrom = NO_TEXT;
-    if (info.collects !== undefined && collecting.get(closed.name)?.depth === open.length) collecting.delete(closed.name);
+    const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
+    if (collector !== undefined && collector.depth === open.length) {
+      collector.into = undefined;
+      collector.depth = -1;
+    }
     if (closed.children === NO_CHILDREN) {
       // `closed` is its parent's last child: everything appended since it opened went inside it.
       if (current === top) {
