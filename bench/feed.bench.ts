@@ -1,7 +1,8 @@
 // Podcast feed parsing: bytes in, Podcast record out (decoding, XML tree, lookups), beside two
 // general-purpose feed parsers from npm on the same bytes in the same process, and beside the
 // bare XML tokenizer it builds on (saxes in the same mode, events ignored). Also: what an entity
-// bomb costs next to an ordinary small feed, and why the tokenizer runs without its namespace layer.
+// bomb costs next to an ordinary small feed, feeds shaped to be slow next to the ordinary
+// generated one, and why the tokenizer runs without its namespace layer.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -20,14 +21,22 @@ type ParseFeed = (bytes: Uint8Array) => { episodes: readonly unknown[] };
  * Median seconds per run of each candidate. Candidates take turns, one run each per round, so a
  * noisy neighbour or a garbage collection slows them alike; warm-up rounds are not counted.
  */
-async function medianSeconds(candidates: Record<string, () => unknown>, budgetMs: number, minRounds: number, warmRounds = 2): Promise<Record<string, number>> {
+async function medianSeconds(
+  candidates: Record<string, () => unknown>,
+  budgetMs: number,
+  minRounds: number,
+  warmRounds = 2,
+  runsPerTurn = 1,
+): Promise<Record<string, number>> {
   const times: Record<string, number[]> = Object.fromEntries(Object.keys(candidates).map((name) => [name, []]));
   const start = performance.now();
   for (let round = 0; round < warmRounds + minRounds || performance.now() - start < budgetMs; round++) {
     for (const [name, work] of Object.entries(candidates)) {
-      const t0 = performance.now();
-      await work();
-      if (round >= warmRounds) times[name]!.push((performance.now() - t0) / 1000);
+      for (let run = 0; run < runsPerTurn; run++) {
+        const t0 = performance.now();
+        await work();
+        if (round >= warmRounds) times[name]!.push((performance.now() - t0) / 1000);
+      }
     }
   }
   return Object.fromEntries(
@@ -118,6 +127,7 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
   const environment = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   const { parseFeed } = (await import('../src/podcast/podcast')) as { parseFeed: ParseFeed };
+  const { XML_MAX_DEPTH } = (await import('../src/podcast/xmlDocument')) as { XML_MAX_DEPTH: number };
   if (environment === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
   else process.env.NODE_ENV = environment;
   const generated = generateFeed(5_000, 10 * 1024 * 1024);
@@ -147,7 +157,35 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     baseline: documents.small! * 1e6,
   });
 
-  const depth = opts.quick ? 3_000 : 10_000;
+  // Hostile shapes, each in MB/s beside the ordinary generated feed measured in the same rounds:
+  // their time per byte should stay within 3 times the ordinary one.
+  const encode = (text: string) => new TextEncoder().encode(text);
+  const stacks = (open: string, close: string, depth: number, bytes: number) => {
+    const block = open.repeat(depth) + close.repeat(depth);
+    return block.repeat(Math.max(1, Math.round(bytes / block.length)));
+  };
+  const hostile: [string, Uint8Array][] = [
+    // Items nested in items, in stacks as deep as the depth bound lets them go (rss, channel and an
+    // item's own children take three levels).
+    ['items nested in items', encode(`<rss><channel>${stacks('<item><title/><enclosure/>', '</item>', XML_MAX_DEPTH - 3, 1.9e6)}</channel></rss>`)],
+    ['one million items that cannot be episodes', encode(`<rss><channel>${'<item/>'.repeat(1_000_000)}</channel></rss>`)],
+    ['one million nested elements, in stacks at the depth bound', encode(`<rss><channel>${stacks('<image>', '</image>', XML_MAX_DEPTH - 2, 7e6)}</channel></rss>`)],
+  ];
+  // Each shape takes turns with the ordinary feed alone, a few runs per turn: the first run of a
+  // turn collects the garbage the other candidate left, the median shows each one's own cost.
+  for (const [name, bytes] of hostile) {
+    const seconds = await medianSeconds({ ordinary: () => parseFeed(generated), [name]: attempt(bytes) }, opts.quick ? 1_000 : 8_000, opts.quick ? 1 : 4, opts.quick ? 1 : 2, 5);
+    results.push({
+      name: `hostile feed: ${name} (${(bytes.length / 1e6).toFixed(1)} MB), MB/s; baseline: the generated feed`,
+      unit: 'MB/s',
+      value: bytes.length / 1e6 / seconds[name]!,
+      peers: {},
+      baseline: generated.length / 1e6 / seconds.ordinary!,
+    });
+  }
+
+  // Nesting as deep as the depth bound allows; deeper documents are refused where they pass it.
+  const depth = XML_MAX_DEPTH - 2;
   const nested = new TextEncoder().encode(`<rss><channel>${'<itunes:x>'.repeat(depth)}${'</itunes:x>'.repeat(depth)}</channel></rss>`);
   const deep = await medianSeconds({ ours: attempt(nested), tokenizer: () => rawTokenizer(nested) }, budget, 3);
   const namespaced = await medianSeconds({ namespaced: () => rawTokenizer(nested, true) }, 0, 1, 0);

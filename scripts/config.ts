@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { checkConfig } from '../src/config/check';
+import { checkConfig, unreachableActivities } from '../src/config/check';
 import { configSummary } from '../src/config/summary';
 import type { AppConfig } from '../src/config/types';
 
@@ -21,6 +21,7 @@ async function main(): Promise<number> {
   const config = mod.generatedAppConfig();
   const assetsRoot = resolve(__dirname, '../assets');
   const faults = checkConfig(config, (path) => existsSync(resolve(assetsRoot, path)));
+  for (const warning of unreachableActivities(config)) console.error(`warning: ${warning}`);
   if (faults.length > 0) {
     for (const fault of faults) console.error(fault);
     console.error(`configuration check failed: ${faults.length} fault${faults.length === 1 ? '' : 's'}`);

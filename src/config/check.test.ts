@@ -1,11 +1,18 @@
 import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { checkConfig } from './check';
+import { checkConfig, unreachableActivities } from './check';
 import { testActivityCard, testAppConfig, testAppWith, testAudioPlayer, testDashboard, testPodcast } from './testing/fixtures';
-import type { AppConfig, DashboardConfig } from './types';
+import type { ActivityRoute, AppConfig, DashboardConfig } from './types';
 
 const everyAssetExists = () => true;
+
+const HOME = '/dashboard_1600000000_aaaaaaaaaa';
+const PLAYER = '/audioplayer_1600000001_bbbbbbbbbb';
+
+function withPlayerRoute(config: AppConfig, change: (route: ActivityRoute) => unknown): AppConfig {
+  return { ...config, activities: config.activities.map((route) => (route.activity.route === PLAYER ? (change(route) as ActivityRoute) : route)) };
+}
 
 function withHome(config: AppConfig, change: (home: DashboardConfig) => DashboardConfig): AppConfig {
   const [home, ...rest] = config.activities;
@@ -35,6 +42,44 @@ describe('checkConfig', () => {
       /^drawer item 1 \(Gone\): opens \/podcast_1600000008_eeeeeeeeee, which is no activity$/,
     ],
     ['a malformed ad unit id', (c) => ({ ...c, bannerPlacements: [{ adUnitId: 'ca-app-pub-1/2' }] }), /banner ad unit ca-app-pub-1\/2/],
+    [
+      'a theme colour named, not written in hex',
+      (c) => ({ ...c, theme: { ...c.theme, colorScheme: { ...c.theme.colorScheme, primary: 'blue' } } }),
+      /^app config: theme: colorScheme\.primary "blue" is not a colour of the form #RRGGBB or #RRGGBBAA$/,
+    ],
+    [
+      'a five-digit colour in an activity style',
+      (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, style: { ...c.theme, appBarStyle: { ...c.theme.appBarStyle, statusBarColor: '#12345' } } } })),
+      /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: style: appBarStyle\.statusBarColor "#12345" is not a colour/,
+    ],
+    [
+      'a colour with letters beyond F on a card',
+      (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: { ...r.cards[HOME]!, backgroundColor: '#GGGGGG' } } })),
+      /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: backgroundColor "#GGGGGG" is not a colour/,
+    ],
+    [
+      'an empty colour in a text style',
+      (c) => ({ ...c, theme: { ...c.theme, typography: { ...c.theme.typography, bodyMedium: { ...c.theme.typography.bodyMedium, color: '' } } } }),
+      /^app config: theme: typography\.bodyMedium\.color "" is not a colour/,
+    ],
+    [
+      'an empty drawer while an activity shows the drawer button',
+      (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, navButton: 'drawer' } })),
+      /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: shows the drawer button, but the drawer has no items$/,
+    ],
+    [
+      "a card whose activity copy is not of its route's kind",
+      (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: { ...r.cards[HOME]!, activity: testPodcast(PLAYER) } } })),
+      /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: holds a podcast copy of \/audioplayer_1600000001_bbbbbbbbbb, which is a audioplayer$/,
+    ],
+    [
+      'a dashboard without items',
+      (c) => withHome(c, (h) => ({ ...h, items: undefined }) as unknown as DashboardConfig),
+      /^dashboard \/dashboard_1600000000_aaaaaaaaaa: items is missing or not a list$/,
+    ],
+    ['a route without cards', (c) => withPlayerRoute(c, (r) => ({ activity: r.activity })), /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: cards is missing or not a map$/],
+    ['a drawer without items', (c) => ({ ...c, drawer: { headerTitle: 'x' } as AppConfig['drawer'] }), /^drawer: items is missing or not a list$/],
+    ['an audio player without tracks', (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, trackSource: {} } })), /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: trackSource\.tracks is missing/],
   ])('names the record for %s', (_name, change, fault) => {
     const faults = checkConfig(change(testAppWith(testAudioPlayer())), everyAssetExists);
     expect(faults).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
@@ -66,6 +111,21 @@ describe('checkConfig', () => {
   });
 });
 
+describe('unreachableActivities', () => {
+  it('names a dashboard that neither the home tree nor the drawer opens, and only that one', () => {
+    const config = testAppWith(testAudioPlayer());
+    const orphan = testDashboard('/dashboard_1600000005_eeeeeeeeee', { title: 'Orphan' });
+    const inDrawer = testPodcast('/podcast_1600000002_cccccccccc');
+    const withOrphans: AppConfig = {
+      ...config,
+      activities: [...config.activities, { activity: orphan, cards: {} }, { activity: inDrawer, cards: {} }],
+      drawer: { ...config.drawer, items: [{ kind: 'item', activity: inDrawer }] },
+    };
+    expect(unreachableActivities(withOrphans)).toEqual([`dashboard ${orphan.route}: no card of the home dashboard's tree and no drawer item opens it`]);
+    expect(unreachableActivities(config)).toEqual([]);
+  });
+});
+
 describe('npm run config', () => {
   const root = resolve(__dirname, '../..');
   const run = (...args: string[]) =>
@@ -77,5 +137,11 @@ describe('npm run config', () => {
     expect((failure as { stderr: string }).stderr).toContain(
       'dashboard /dashboard_1600000000_aaaaaaaaaa: item 2 (/dashboard_1600000000_aaaaaaaaaa): names route /podcast_1600000009_ffffffffff, which is no activity',
     );
+  }, 30_000);
+
+  it('exits 1 on a record without its list, with one line naming that record', async () => {
+    const failure = await run('--check', '--module', 'scripts/fixtures/drawerWithoutItems.ts').catch((e: { code: number; stdout: string; stderr: string }) => e);
+    expect(failure).toMatchObject({ code: 1 });
+    expect((failure as { stderr: string }).stderr.trim().split('\n')).toEqual(['drawer: items is missing or not a list', 'configuration check failed: 1 fault']);
   }, 30_000);
 });

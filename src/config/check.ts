@@ -1,14 +1,16 @@
 // The configuration check run by `npm run config` and the tests: the naming rules, unique routes,
-// unique card keys per dashboard, every reference resolving and every named asset present.
-// Each fault is one line naming the record it is about.
+// unique card keys per dashboard, every reference resolving, every colour well-formed and every
+// named asset present. Each fault is one line naming the record it is about. The check reads a
+// generated module that may be broken in any way, so it trusts no list or map to be there.
 
 import { ABOUT_ROUTE, CARD_KEY_KINDS, ROUTE_KINDS } from './types';
-import type { ActivityConfig, AppConfig, CardConfig } from './types';
+import type { ActivityConfig, ActivityRoute, AppConfig, CardConfig, CardShape, DrawerConfig, ScreenStyle, TextStyleConfig } from './types';
 
 const ROUTE_PATTERN = new RegExp(`^/(${ROUTE_KINDS.join('|')})_(\\d+)_([0-9a-f]{10})$`);
 const CARD_KEY_PATTERN = new RegExp(`^(${CARD_KEY_KINDS.join('|')})_(\\d+)_([0-9a-f]{10})$`);
 const FILE_NAME_PATTERN = /^file_\d+\.[A-Za-z0-9]+$/;
 const AD_UNIT_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
+const COLOR_PATTERN = /^#(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 
 const CARD_KIND_BY_KEY: Readonly<Record<(typeof CARD_KEY_KINDS)[number], CardConfig['kind']>> = {
   dashboardcard: 'DashboardCard',
@@ -45,8 +47,106 @@ export function namedAssets(config: AppConfig): { path: string; owner: string; f
   return out;
 }
 
-export function checkConfig(config: AppConfig, assetExists: (path: string) => boolean): string[] {
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The configuration with every list and map the check walks in place: one that is missing is a
+ * fault of the record that lacks it, and the check goes on as if it were empty.
+ */
+function withContainers(config: AppConfig, faults: string[]): AppConfig {
+  const list = <T>(value: unknown, owner: string, field: string): readonly T[] => {
+    if (Array.isArray(value)) return value as T[];
+    faults.push(`${owner}: ${field} is missing or not a list`);
+    return [];
+  };
+  const activities = list<unknown>(config.activities, 'app config', 'activities').flatMap((entry, i): ActivityRoute[] => {
+    if (!isRecord(entry) || !isRecord(entry.activity)) {
+      faults.push(`app config: activity ${i + 1} has no activity record`);
+      return [];
+    }
+    let activity = entry.activity as unknown as ActivityConfig;
+    const name = `${String(activity.kind)} ${String(activity.route)}`;
+    if (activity.kind === 'dashboard') activity = { ...activity, items: list(activity.items, name, 'items') };
+    if (activity.kind === 'audioplayer') {
+      const tracks = isRecord(activity.trackSource) ? activity.trackSource.tracks : undefined;
+      activity = { ...activity, trackSource: { tracks: list(tracks, name, 'trackSource.tracks') } };
+    }
+    let cards = entry.cards as ActivityRoute['cards'];
+    if (!isRecord(cards)) {
+      faults.push(`${name}: cards is missing or not a map`);
+      cards = {};
+    }
+    return [{ activity, cards }];
+  });
+  let drawer: DrawerConfig = config.drawer;
+  if (!isRecord(drawer)) {
+    faults.push('app config: drawer is missing');
+    drawer = { items: [], headerTitle: '', headerSubtitle: '' };
+  } else drawer = { ...drawer, items: list(drawer.items, 'drawer', 'items') };
+  return {
+    ...config,
+    activities,
+    drawer,
+    bannerPlacements: list(config.bannerPlacements, 'app config', 'bannerPlacements'),
+    nativePlacements: list(config.nativePlacements, 'app config', 'nativePlacements'),
+    interstitialPlacements: list(config.interstitialPlacements, 'app config', 'interstitialPlacements'),
+  };
+}
+
+/** Every colour a record holds, each with the field that holds it. */
+function colorFields(record: { style?: ScreenStyle | null } | CardConfig | ScreenStyle): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  const text = (field: string, style: TextStyleConfig | null | undefined) => {
+    if (isRecord(style)) out.push([`${field}.color`, style.color]);
+  };
+  const shape = (field: string, value: CardShape | undefined) => {
+    if (isRecord(value)) out.push([`${field}.borderColor`, value.borderColor]);
+  };
+  if ('colorScheme' in record) {
+    const style = record;
+    if (isRecord(style.colorScheme)) for (const [role, value] of Object.entries(style.colorScheme)) if (role !== 'brightness') out.push([`colorScheme.${role}`, value]);
+    if (isRecord(style.typography)) for (const [role, value] of Object.entries(style.typography)) text(`typography.${role}`, value as TextStyleConfig);
+    if (isRecord(style.iconStyle)) out.push(['iconStyle.color', style.iconStyle.color]);
+    if (isRecord(style.cardStyle)) out.push(['cardStyle.color', style.cardStyle.color], ['cardStyle.borderColor', style.cardStyle.borderColor]);
+    if (isRecord(style.appBarStyle)) {
+      const bar = style.appBarStyle;
+      out.push(['appBarStyle.backgroundColor', bar.backgroundColor], ['appBarStyle.leadingIconColor', bar.leadingIconColor], ['appBarStyle.actionIconColor', bar.actionIconColor]);
+      out.push(['appBarStyle.statusBarColor', bar.statusBarColor]);
+      text('appBarStyle.titleStyle', bar.titleStyle);
+    }
+    return out;
+  }
+  if ('kind' in record) {
+    const card = record;
+    if (card.kind === 'TitleListGroup') text('textStyle', card.textStyle);
+    else {
+      out.push(['backgroundColor', card.backgroundColor]);
+      shape('shape', card.shape);
+      if (card.kind !== 'NativeAdCard') text('titleStyle', card.titleStyle);
+    }
+  }
+  return out;
+}
+
+function colorFaults(owner: string, record: CardConfig | ScreenStyle): string[] {
+  if (!isRecord(record)) return [`${owner} is missing`];
+  return colorFields(record)
+    .filter(([, value]) => typeof value !== 'string' || !COLOR_PATTERN.test(value))
+    .map(([field, value]) => `${owner}: ${field} ${JSON.stringify(value) ?? 'undefined'} is not a colour of the form #RRGGBB or #RRGGBBAA`);
+}
+
+export function checkConfig(given: AppConfig, assetExists: (path: string) => boolean): string[] {
   const faults: string[] = [];
+  try {
+    checkInto(faults, withContainers(given, faults), assetExists);
+  } catch (error) {
+    // A record broken in a way no rule foresaw still ends the check with a line, not a crash.
+    faults.push(`app config: the check stopped at a malformed record: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return faults;
+}
+
+function checkInto(faults: string[], config: AppConfig, assetExists: (path: string) => boolean): void {
   const routes = new Map<string, ActivityConfig>();
   for (const { activity } of config.activities) {
     if (routes.has(activity.route)) faults.push(`${describe(activity)}: route is used by another activity too`);
@@ -76,6 +176,11 @@ export function checkConfig(config: AppConfig, assetExists: (path: string) => bo
       if (card.kind === 'ActivityCard' && !routes.has(card.activity.route)) {
         faults.push(`card ${key} of ${activity.route}: opens ${card.activity.route}, which is no activity`);
       }
+      // The card opens the copy it holds; a copy of another kind would build the wrong screen.
+      const target = card.kind === 'ActivityCard' ? routes.get(card.activity.route) : undefined;
+      if (card.kind === 'ActivityCard' && target !== undefined && target.kind !== card.activity.kind) {
+        faults.push(`card ${key} of ${activity.route}: holds a ${card.activity.kind} copy of ${card.activity.route}, which is a ${target.kind}`);
+      }
     }
   }
 
@@ -100,7 +205,24 @@ export function checkConfig(config: AppConfig, assetExists: (path: string) => bo
     if (entry.kind === 'item' && !routes.has(entry.activity.route)) {
       faults.push(`drawer item ${i + 1} (${entry.activity.title}): opens ${entry.activity.route}, which is no activity`);
     }
+    if (entry.kind === 'item') {
+      const target = routes.get(entry.activity.route);
+      if (target !== undefined && target.kind !== entry.activity.kind) {
+        faults.push(`drawer item ${i + 1} (${entry.activity.title}): holds a ${entry.activity.kind} copy of ${entry.activity.route}, which is a ${target.kind}`);
+      }
+    }
   });
+  if (!config.drawer.items.some((entry) => entry.kind === 'item')) {
+    for (const { activity } of config.activities) {
+      if (activity.navButton === 'drawer') faults.push(`${describe(activity)}: shows the drawer button, but the drawer has no items`);
+    }
+  }
+
+  faults.push(...colorFaults('app config: theme', config.theme));
+  for (const { activity, cards } of config.activities) {
+    if (isRecord(activity.style)) faults.push(...colorFaults(`${describe(activity)}: style`, activity.style));
+    for (const [key, card] of Object.entries(cards)) if (isRecord(card)) faults.push(...colorFaults(`card ${key} of ${activity.route}`, card));
+  }
 
   const placements = [
     ...config.bannerPlacements.map((p) => ['banner', p.adUnitId] as const),
@@ -121,5 +243,31 @@ export function checkConfig(config: AppConfig, assetExists: (path: string) => bo
     if (!isArchiveIndex && !FILE_NAME_PATTERN.test(file)) faults.push(`${asset.owner}: asset ${asset.path} is not named file_<milliseconds>.<extension>`);
     if (!assetExists(asset.path)) faults.push(`${asset.owner}: asset ${asset.path} is missing`);
   }
-  return faults;
+}
+
+/**
+ * Activities that no tap leads to: neither the drawer nor any chain of dashboard cards from the home
+ * dashboard opens them. Nothing forbids such an activity (search may still find it), so these are
+ * warnings, not faults.
+ */
+export function unreachableActivities(given: AppConfig): string[] {
+  const config = withContainers(given, []);
+  const byRoute = new Map(config.activities.map((entry) => [entry.activity.route, entry]));
+  const reached = new Set<string>();
+  const pending: string[] = [config.homeRoute];
+  for (const entry of config.drawer.items) if (entry.kind === 'item') pending.push(entry.activity.route);
+  while (pending.length > 0) {
+    const route = pending.pop()!;
+    if (reached.has(route)) continue;
+    reached.add(route);
+    const entry = byRoute.get(route);
+    if (entry?.activity.kind !== 'dashboard') continue;
+    for (const item of entry.activity.items) {
+      const card = byRoute.get(item.route)?.cards[item.key];
+      if (card?.kind === 'ActivityCard') pending.push(card.activity.route);
+    }
+  }
+  return config.activities
+    .filter(({ activity }) => activity.kind !== 'about' && !reached.has(activity.route))
+    .map(({ activity }) => `${describe(activity)}: no card of the home dashboard's tree and no drawer item opens it`);
 }

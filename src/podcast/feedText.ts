@@ -36,8 +36,8 @@ export function decodeFeedText(bytes: Uint8Array, contentType?: string, createDe
 
 function decodeAs(encoding: string, bytes: Uint8Array, createDecoder: TextDecoderFactory): string {
   if (UTF8_LABELS.has(encoding)) return runDecoder('utf-8', bytes, createDecoder);
-  const singleByte = SINGLE_BYTE_LABELS[encoding];
-  if (singleByte !== undefined) return decodeSingleByte(bytes, SINGLE_BYTE_HIGH_HALVES[singleByte] ?? '');
+  const highHalf = SINGLE_BYTE_HIGH_HALVES.get(SINGLE_BYTE_LABELS.get(encoding) ?? '');
+  if (highHalf !== undefined) return decodeSingleByte(bytes, highHalf);
   return runDecoder(encoding, bytes, createDecoder);
 }
 

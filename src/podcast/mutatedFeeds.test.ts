@@ -55,7 +55,21 @@ type Mutation =
   | { kind: 'delete'; at: number; length: number }
   | { kind: 'insert'; at: number; bytes: number[] }
   | { kind: 'duplicate'; from: number; length: number; to: number }
-  | { kind: 'truncate'; at: number };
+  | { kind: 'truncate'; at: number }
+  | { kind: 'nest'; at: number; open: string; close: string; depth: number }
+  | { kind: 'repeat'; at: number; piece: string; count: number };
+
+// Shapes that cost a naive tree quadratic work or a record per byte: items inside items, items
+// that cannot be episodes, and nesting on both sides of the depth bound.
+const NESTINGS: [string, string][] = [
+  ['<item><title/><enclosure/>', '</item>'],
+  ['<item><title>t</title><enclosure url="x"/><content:encoded>n</content:encoded>', '</item>'],
+  ['<item>', '</item>'],
+  ['<item><enclosure/><title>', '</title></item>'],
+  ['<itunes:x>', '</itunes:x>'],
+  ['<image>', '</image>'],
+];
+const REPEATS = ['<item/>', '<item><title/></item>', '<item><enclosure url="x"/></item>', '<title/>'];
 
 const position = fc.double({ min: 0, max: 1, noNaN: true });
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
@@ -64,6 +78,10 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constant('insert' as const), at: position, bytes: fc.constantFrom(...TOKENS, ...RAW) }),
   fc.record({ kind: fc.constant('duplicate' as const), from: position, length: fc.integer({ min: 1, max: 2000 }), to: position }),
   fc.record({ kind: fc.constant('truncate' as const), at: position }),
+  fc
+    .record({ at: position, nesting: fc.constantFrom(...NESTINGS), depth: fc.integer({ min: 1, max: 1_200 }) })
+    .map(({ at, nesting, depth }) => ({ kind: 'nest' as const, at, open: nesting[0], close: nesting[1], depth })),
+  fc.record({ kind: fc.constant('repeat' as const), at: position, piece: fc.constantFrom(...REPEATS), count: fc.integer({ min: 1, max: 3_000 }) }),
 );
 
 function mutate(source: Uint8Array, mutations: readonly Mutation[]): Uint8Array {
@@ -89,6 +107,16 @@ function mutate(source: Uint8Array, mutations: readonly Mutation[]): Uint8Array 
       case 'truncate':
         bytes = bytes.slice(0, index(m.at));
         break;
+      case 'nest': {
+        const at = index(m.at);
+        bytes = [...bytes.slice(0, at), ...encode(m.open.repeat(m.depth) + m.close.repeat(m.depth)), ...bytes.slice(at)];
+        break;
+      }
+      case 'repeat': {
+        const at = index(m.at);
+        bytes = [...bytes.slice(0, at), ...encode(m.piece.repeat(m.count)), ...bytes.slice(at)];
+        break;
+      }
     }
   }
   return new Uint8Array(bytes);
@@ -133,16 +161,18 @@ describe('mutated real feeds', () => {
     );
   });
 
-  it('do lookup work proportional to their size', () => {
+  it('do lookup work and keep records in proportion to their size', () => {
     fc.assert(
       fc.property(mutatedFeed, (bytes) => {
         const before = xmlWork.steps;
+        const keptBefore = xmlWork.kept;
         try {
           parseFeed(bytes);
         } catch {
           // failures count too: the work before them must still be bounded
         }
         expect(xmlWork.steps - before).toBeLessThanOrEqual(2 * bytes.length + 64);
+        expect(xmlWork.kept - keptBefore).toBeLessThanOrEqual(bytes.length / 8 + 64);
       }),
       { numRuns: 300 },
     );

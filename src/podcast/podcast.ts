@@ -4,7 +4,7 @@
 import { deepFreeze } from '@/lib/freeze';
 import { FeedFormatError } from './feedErrors';
 import { decodeFeedText, type TextDecoderFactory } from './feedText';
-import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, xmlWork, XmlSyntaxError, type XmlDocument, type XmlElement, type XmlFocus } from './xmlDocument';
+import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, xmlWork, XmlLimitError, XmlSyntaxError, type XmlDocument, type XmlElement, type XmlFocus } from './xmlDocument';
 
 export interface PodcastEnclosure {
   readonly url?: string;
@@ -70,9 +70,13 @@ function field<T>(lookup: () => T | undefined): T | undefined {
   }
 }
 
-// The same isolation without a closure, for the lookups that run once per item.
+// The same isolation without a closure, for the lookups that run once per item. The test for an
+// absent element stays outside the try, so that the common case is a comparison the engine inlines.
 function textOrAbsent(element: XmlElement | undefined): string | undefined {
-  if (element === undefined) return undefined;
+  return element === undefined ? undefined : textIsolated(element);
+}
+
+function textIsolated(element: XmlElement): string | undefined {
   try {
     return textOf(element);
   } catch {
@@ -81,6 +85,10 @@ function textOrAbsent(element: XmlElement | undefined): string | undefined {
 }
 
 function attributeOrAbsent(element: XmlElement | undefined, name: string): string | undefined {
+  return element === undefined || !Object.prototype.hasOwnProperty.call(element.attributes, name) ? undefined : attributeIsolated(element, name);
+}
+
+function attributeIsolated(element: XmlElement, name: string): string | undefined {
   try {
     return attributeOf(element, name);
   } catch {
@@ -106,110 +114,124 @@ export const PodcastEnclosure = {
 export const PodcastEpisode = {
   /** Builds one episode from an `item` element; fails when it has no `enclosure` or no `title` child. */
   fromXml(item: XmlElement): PodcastEpisode {
-    // One pass over the children finds the first of each name the episode reads.
-    let enclosure: XmlElement | undefined, title: XmlElement | undefined, guid: XmlElement | undefined;
-    let description: XmlElement | undefined, googleplayDescription: XmlElement | undefined, summary: XmlElement | undefined;
-    let pubDate: XmlElement | undefined, duration: XmlElement | undefined, image: XmlElement | undefined, iTunesTitle: XmlElement | undefined;
-    let episode: XmlElement | undefined, season: XmlElement | undefined, link: XmlElement | undefined;
-    let episodeType: XmlElement | undefined, keywords: XmlElement | undefined;
-    for (const node of item.children) {
-      if (typeof node === 'string') continue;
-      switch (node.name) {
-        case 'enclosure':
-          enclosure ??= node;
-          break;
-        case 'title':
-          title ??= node;
-          break;
-        case 'guid':
-          guid ??= node;
-          break;
-        case 'description':
-          description ??= node;
-          break;
-        case 'googleplay:description':
-          googleplayDescription ??= node;
-          break;
-        case 'itunes:summary':
-          summary ??= node;
-          break;
-        case 'pubDate':
-          pubDate ??= node;
-          break;
-        case 'itunes:duration':
-          duration ??= node;
-          break;
-        case 'itunes:image':
-          image ??= node;
-          break;
-        case 'itunes:title':
-          iTunesTitle ??= node;
-          break;
-        case 'itunes:episode':
-          episode ??= node;
-          break;
-        case 'itunes:season':
-          season ??= node;
-          break;
-        case 'link':
-          link ??= node;
-          break;
-        case 'itunes:episodeType':
-          episodeType ??= node;
-          break;
-        case 'itunes:keywords':
-          keywords ??= node;
-          break;
-      }
-    }
-    xmlWork.steps += item.children.length;
-    if (enclosure === undefined) throw new FeedFormatError('An item has no enclosure');
-    if (title === undefined) throw new FeedFormatError('An item has no title');
-    return {
-      title: textOf(title),
-      enclosure: {
-        url: attributeOrAbsent(enclosure, 'url'),
-        length: attributeOrAbsent(enclosure, 'length'),
-        type: attributeOrAbsent(enclosure, 'type'),
-      },
-      guid: textOrAbsent(guid),
-      description: textOrAbsent(description) ?? textOrAbsent(googleplayDescription) ?? textOrAbsent(summary),
-      itunesDescription: textOrAbsent(summary),
-      notes: textOrAbsent(firstBelowOrAbsent(item, 'content:encoded')),
-      pubDate: textOrAbsent(pubDate),
-      duration: textOrAbsent(duration),
-      iTunesImageUrl: attributeOrAbsent(image, 'href'),
-      iTunesTitle: textOrAbsent(iTunesTitle),
-      iTunesEpisode: textOrAbsent(episode),
-      iTunesSeason: textOrAbsent(season),
-      link: textOrAbsent(link),
-      iTunesEpisodeType: textOrAbsent(episodeType),
-      itunesKeywords: textOrAbsent(keywords),
-      lastPosition: undefined,
-    };
+    const episode = readItem(item);
+    if (typeof episode === 'string') throw new FeedFormatError(episode);
+    return episode;
   },
 
   toMap(episode: PodcastEpisode): MapForm {
-    return {
-      title: episode.title,
-      enclosure: PodcastEnclosure.toMap(episode.enclosure),
-      guid: orNull(episode.guid),
-      description: orNull(episode.description),
-      itunesDescription: orNull(episode.itunesDescription),
-      notes: orNull(episode.notes),
-      pubDate: orNull(episode.pubDate),
-      duration: orNull(episode.duration),
-      iTunesImageUrl: orNull(episode.iTunesImageUrl),
-      iTunesTitle: orNull(episode.iTunesTitle),
-      iTunesEpisode: orNull(episode.iTunesEpisode),
-      iTunesSeason: orNull(episode.iTunesSeason),
-      LINK: orNull(episode.link),
-      iTunesEpisodeType: orNull(episode.iTunesEpisodeType),
-      itunesKeywords: orNull(episode.itunesKeywords),
-      lastPosition: orNull(episode.lastPosition),
-    };
+    return episodeMap(episode);
   },
 };
+
+type DropReason = 'An item has no enclosure' | 'An item has no title';
+
+// A feed may hold a million items that cannot be episodes; each is dropped for about what reading
+// it costs, with no exception (and its stack trace) made per item.
+function readItem(item: XmlElement): PodcastEpisode | DropReason {
+  // One pass over the children finds the first of each name the episode reads.
+  let enclosure: XmlElement | undefined, title: XmlElement | undefined, guid: XmlElement | undefined;
+  let description: XmlElement | undefined, googleplayDescription: XmlElement | undefined, summary: XmlElement | undefined;
+  let pubDate: XmlElement | undefined, duration: XmlElement | undefined, image: XmlElement | undefined, iTunesTitle: XmlElement | undefined;
+  let episode: XmlElement | undefined, season: XmlElement | undefined, link: XmlElement | undefined;
+  let episodeType: XmlElement | undefined, keywords: XmlElement | undefined;
+  for (const node of item.children) {
+    if (typeof node === 'string') continue;
+    switch (node.name) {
+      case 'enclosure':
+        enclosure ??= node;
+        break;
+      case 'title':
+        title ??= node;
+        break;
+      case 'guid':
+        guid ??= node;
+        break;
+      case 'description':
+        description ??= node;
+        break;
+      case 'googleplay:description':
+        googleplayDescription ??= node;
+        break;
+      case 'itunes:summary':
+        summary ??= node;
+        break;
+      case 'pubDate':
+        pubDate ??= node;
+        break;
+      case 'itunes:duration':
+        duration ??= node;
+        break;
+      case 'itunes:image':
+        image ??= node;
+        break;
+      case 'itunes:title':
+        iTunesTitle ??= node;
+        break;
+      case 'itunes:episode':
+        episode ??= node;
+        break;
+      case 'itunes:season':
+        season ??= node;
+        break;
+      case 'link':
+        link ??= node;
+        break;
+      case 'itunes:episodeType':
+        episodeType ??= node;
+        break;
+      case 'itunes:keywords':
+        keywords ??= node;
+        break;
+    }
+  }
+  xmlWork.steps += item.children.length;
+  if (enclosure === undefined) return 'An item has no enclosure';
+  if (title === undefined) return 'An item has no title';
+  return {
+    title: textOf(title),
+    enclosure: {
+      url: attributeOrAbsent(enclosure, 'url'),
+      length: attributeOrAbsent(enclosure, 'length'),
+      type: attributeOrAbsent(enclosure, 'type'),
+    },
+    guid: textOrAbsent(guid),
+    description: textOrAbsent(description) ?? textOrAbsent(googleplayDescription) ?? textOrAbsent(summary),
+    itunesDescription: textOrAbsent(summary),
+    notes: textOrAbsent(firstBelowOrAbsent(item, 'content:encoded')),
+    pubDate: textOrAbsent(pubDate),
+    duration: textOrAbsent(duration),
+    iTunesImageUrl: attributeOrAbsent(image, 'href'),
+    iTunesTitle: textOrAbsent(iTunesTitle),
+    iTunesEpisode: textOrAbsent(episode),
+    iTunesSeason: textOrAbsent(season),
+    link: textOrAbsent(link),
+    iTunesEpisodeType: textOrAbsent(episodeType),
+    itunesKeywords: textOrAbsent(keywords),
+    lastPosition: undefined,
+  };
+}
+
+function episodeMap(episode: PodcastEpisode): MapForm {
+  return {
+    title: episode.title,
+    enclosure: PodcastEnclosure.toMap(episode.enclosure),
+    guid: orNull(episode.guid),
+    description: orNull(episode.description),
+    itunesDescription: orNull(episode.itunesDescription),
+    notes: orNull(episode.notes),
+    pubDate: orNull(episode.pubDate),
+    duration: orNull(episode.duration),
+    iTunesImageUrl: orNull(episode.iTunesImageUrl),
+    iTunesTitle: orNull(episode.iTunesTitle),
+    iTunesEpisode: orNull(episode.iTunesEpisode),
+    iTunesSeason: orNull(episode.iTunesSeason),
+    LINK: orNull(episode.link),
+    iTunesEpisodeType: orNull(episode.iTunesEpisodeType),
+    itunesKeywords: orNull(episode.itunesKeywords),
+    lastPosition: orNull(episode.lastPosition),
+  };
+}
 
 function firstBelowOrAbsent(element: XmlElement, name: string): XmlElement | undefined {
   try {
@@ -233,7 +255,12 @@ const CHANNEL_TEXT_BELOW = [
   'googleplay:description',
   'itunes:summary',
 ];
-const CHANNEL_BELOW = new Set([...CHANNEL_TEXT_BELOW, 'itunes:owner', 'googleplay:category', 'itunes:category']);
+const CHANNEL_BELOW_NAMES = [...CHANNEL_TEXT_BELOW, 'itunes:owner', 'googleplay:category', 'itunes:category'];
+const CHANNEL_BELOW = new Set(CHANNEL_BELOW_NAMES);
+/** Names the channel looks up among its direct children. */
+const CHANNEL_CHILDREN = new Set(['lastBuildDate', 'pubDate', 'itunes:summary', 'itunes:keywords', 'googleplay:image', 'itunes:image', 'image']);
+
+const textOfElement = (element: XmlElement | undefined) => (element === undefined ? undefined : textOf(element));
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its functions share one name
 export const Podcast = {
@@ -243,27 +270,40 @@ export const Podcast = {
     const channel = rss === undefined ? undefined : childNamed(rss, 'channel');
     if (channel === undefined) throw new FeedFormatError('The document has no rss element with a channel');
 
-    // One walk finds the first of every "below" name and collects the items in document order.
-    const below = new Map<string, XmlElement>();
-    const items: XmlElement[] = [];
-    walkBelow(channel, (element) => {
-      if (element.name === 'item') items.push(element);
-      if (CHANNEL_BELOW.has(element.name) && !below.has(element.name)) below.set(element.name, element);
-    });
-    const textBelow = (name: string) =>
-      field(() => {
-        const element = below.get(name);
-        return element === undefined ? undefined : textOf(element);
+    // The items in document order and the first of each "below" name come from what a focused
+    // parse gathered while building the tree, or else from one walk over it.
+    const indexed = channel.below !== undefined && CHANNEL_BELOW_NAMES.every((name) => channel.below!.names.has(name));
+    const found = new Map<string, XmlElement>();
+    let items = channel.below?.collected;
+    if (items === undefined || !indexed) {
+      const walked: XmlElement[] = [];
+      walkBelow(channel, (element) => {
+        if (element.name === 'item') walked.push(element);
+        if (!indexed && CHANNEL_BELOW.has(element.name) && !found.has(element.name)) found.set(element.name, element);
       });
-    const textChild = (name: string) => field(() => textOfChild(channel, name));
+      items = walked;
+    }
+    const below = { get: (name: string) => (indexed ? firstBelow(channel, name) : found.get(name)) };
+    const textBelow = (name: string) => field(() => textOfElement(below.get(name)));
+
+    // One pass over the channel's own children finds the first of every "child" name.
+    const ownChildren = new Map<string, XmlElement>();
+    for (const node of channel.children) {
+      xmlWork.steps++;
+      if (typeof node !== 'string' && CHANNEL_CHILDREN.has(node.name) && !ownChildren.has(node.name)) ownChildren.set(node.name, node);
+    }
+    const textChild = (name: string) => field(() => textOfElement(ownChildren.get(name)));
 
     const episodes: PodcastEpisode[] = [];
     for (const item of items) {
+      let episode: PodcastEpisode | DropReason;
       try {
-        episodes.push(PodcastEpisode.fromXml(item));
+        episode = readItem(item);
       } catch {
-        // An item that cannot be an episode is left out; its neighbours stay.
+        continue;
       }
+      // An item that cannot be an episode is left out; its neighbours stay.
+      if (typeof episode !== 'string') episodes.push(episode);
     }
 
     return deepFreeze<Podcast>({
@@ -279,10 +319,10 @@ export const Podcast = {
       language: textBelow('language'),
       url: textBelow('link'),
       podcastCoverUrl:
-        field(() => attributeOf(childNamed(channel, 'googleplay:image'), 'href')) ??
-        field(() => attributeOf(childNamed(channel, 'itunes:image'), 'href')) ??
+        field(() => attributeOf(ownChildren.get('googleplay:image'), 'href')) ??
+        field(() => attributeOf(ownChildren.get('itunes:image'), 'href')) ??
         field(() => {
-          const image = childNamed(channel, 'image');
+          const image = ownChildren.get('image');
           return image === undefined ? undefined : textOfChild(image, 'url');
         }),
       author: textBelow('googleplay:author') ?? textBelow('itunes:author'),
@@ -341,7 +381,21 @@ const STRUCTURE_ELEMENTS = ['rss', 'channel', 'item', 'image', 'enclosure', 'goo
 export const FEED_FOCUS: XmlFocus = {
   elements: new Set([...TEXT_ELEMENTS, ...STRUCTURE_ELEMENTS]),
   textWithin: new Set(TEXT_ELEMENTS),
+  indexBelow: new Map([
+    ['item', new Set(['content:encoded'])],
+    ['channel', CHANNEL_BELOW],
+  ]),
+  collectBelow: new Map([['channel', 'item']]),
 };
+
+/**
+ * A feed's texts are read with their markup stripped, so together they are shorter than the feed;
+ * fallbacks (an item's summary as its description too, the channel taking its first item's
+ * fields) repeat some. Only text elements nested inside each other, whose text then holds every
+ * level below, come near this bound, and the screens would copy each of those texts in full.
+ */
+export const FEED_TEXT_FACTOR = 4;
+const FEED_TEXT_ALLOWANCE = 64 * 1024;
 
 /** Bytes of a feed to a `Podcast`: decoding, XML and structure failures are `FeedFormatError`s. */
 export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder?: TextDecoderFactory): Podcast {
@@ -351,7 +405,27 @@ export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder
     document = parseXmlDocument(text, FEED_FOCUS);
   } catch (error) {
     if (error instanceof XmlSyntaxError) throw new FeedFormatError(`The feed is not well-formed XML: ${error.message}`);
+    if (error instanceof XmlLimitError) throw new FeedFormatError(`The feed is too deeply nested: ${error.message}`);
     throw error;
   }
-  return Podcast.fromXml(document);
+  const podcast = Podcast.fromXml(document);
+  const limit = FEED_TEXT_FACTOR * text.length + FEED_TEXT_ALLOWANCE;
+  if (textLength(podcast) > limit) {
+    throw new FeedFormatError(`The feed's texts add up to more than ${FEED_TEXT_FACTOR} times its own length: text elements are nested inside each other`);
+  }
+  return podcast;
+}
+
+// Lengths only: a text joined from nested pieces is not copied by asking for its length. Every text
+// field of an episode is listed; a field added to the record belongs here too.
+function textLength(podcast: Podcast): number {
+  const length = (text: string | undefined) => (text === undefined ? 0 : text.length);
+  let total = 0;
+  for (const value of Object.values(podcast)) if (typeof value === 'string') total += value.length;
+  for (const e of podcast.episodes) {
+    total += e.title.length + length(e.enclosure.url) + length(e.enclosure.length) + length(e.enclosure.type) + length(e.guid) + length(e.description);
+    total += length(e.itunesDescription) + length(e.notes) + length(e.pubDate) + length(e.duration) + length(e.iTunesImageUrl) + length(e.iTunesTitle);
+    total += length(e.iTunesEpisode) + length(e.iTunesSeason) + length(e.link) + length(e.iTunesEpisodeType) + length(e.itunesKeywords);
+  }
+  return total;
 }

@@ -16,6 +16,17 @@ export interface XmlElement {
   readonly attributes: Readonly<Record<string, string>>;
   /** Elements, and text and CDATA pieces as strings, in document order. */
   readonly children: readonly XmlNode[];
+  /** All text below, when the parse kept it: read through `textOf`. */
+  readonly text?: string;
+  /** The first descendant of each name the focus indexes for this element: read through `firstBelow`. */
+  readonly below?: BelowIndex;
+}
+
+export interface BelowIndex {
+  readonly names: ReadonlySet<string>;
+  readonly found: ReadonlyMap<string, XmlElement>;
+  /** Every descendant of the name the focus collects for this element, in document order. */
+  readonly collected: readonly XmlElement[] | undefined;
 }
 
 export interface XmlDocument {
@@ -26,22 +37,64 @@ export class XmlSyntaxError extends Error {
   override readonly name = 'XmlSyntaxError';
 }
 
+/** A well-formed document that the parse refuses to build: `limit` says which bound it passed. */
+export class XmlLimitError extends Error {
+  override readonly name = 'XmlLimitError';
+  constructor(
+    readonly limit: 'depth',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /**
- * Counts the nodes that lookups visit, so tests can hold the parser to linear work. Reading it
- * has no effect on parsing.
+ * Real feeds nest a dozen levels at most. The bound leaves room for odd generators while keeping
+ * a hostile document from turning each open element into work for every one below it.
  */
-export const xmlWork = { steps: 0 };
+export const XML_MAX_DEPTH = 1_000;
+
+/**
+ * Counts the nodes that building and lookups visit, and the elements the tree keeps, so tests can
+ * hold the parser to linear work and memory. Reading it has no effect on parsing.
+ */
+export const xmlWork = { steps: 0, kept: 0 };
 
 interface BuildingElement {
   readonly name: string;
   readonly attributes: Readonly<Record<string, string>>;
   children: XmlNode[];
+  text?: string;
+  below?: BuildingBelow;
+}
+
+interface BuildingBelow {
+  readonly names: ReadonlySet<string>;
+  readonly found: Map<string, XmlElement>;
+  readonly collected: XmlElement[] | undefined;
 }
 
 // Shared by every element until its first child arrives: most feed elements are leaves or hold a
 // single piece of text, and a 10 MB feed has a few hundred thousand of them.
 const NO_CHILDREN: XmlNode[] = [];
 const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
+const NOTHING_FOUND: Map<string, XmlElement> = new Map();
+
+interface NameInfo {
+  /** Kept even when it ends up holding nothing. */
+  readonly listed: boolean;
+  readonly opensText: boolean;
+  /** The descendants indexed below elements of this name. */
+  readonly indexes: ReadonlySet<string> | undefined;
+  /** This name's place among the indexed descendant names, or -1. */
+  readonly slot: number;
+  /** The collector whose list elements of this name start, or -1. */
+  readonly collects: number;
+  /** The collector whose list elements of this name go into, or -1. */
+  readonly collectedBy: number;
+  emptyLeaf: XmlElement | undefined;
+  nothingBelow: BuildingBelow | undefined;
+}
 
 function append(parent: BuildingElement, node: XmlNode): void {
   if (parent.children === NO_CHILDREN) parent.children = [node];
@@ -52,16 +105,24 @@ function append(parent: BuildingElement, node: XmlNode): void {
  * What a reader of the tree will look at. With a focus, an element whose name is not listed and
  * that ends up with nothing kept inside it is left out, and text is kept only inside the elements
  * named in `textWithin`: lookups of the listed names see exactly what a full tree would show them,
- * and a large feed retains far less.
+ * and a large feed retains far less. `indexBelow` names, per element name, the descendants that
+ * `firstBelow` will ask for: they are found while the tree is built, so that no lookup walks a
+ * subtree (items nested in items would otherwise walk the same nodes once per enclosing item).
+ * Indexed names must be listed in `elements`, so that what the index points at stays in the tree.
+ * `collectBelow` names, per element name, the descendants of which the outermost open element of
+ * that name lists every one (`below.collected`), so that finding them takes no walk either.
  */
 export interface XmlFocus {
   readonly elements: ReadonlySet<string>;
   readonly textWithin: ReadonlySet<string>;
+  readonly indexBelow?: ReadonlyMap<string, ReadonlySet<string>>;
+  readonly collectBelow?: ReadonlyMap<string, string>;
 }
 
 export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const parser = new SaxesParser();
   const top: BuildingElement = { name: '', attributes: {}, children: NO_CHILDREN };
+  // The open elements, outermost first; `current` is the last of them (or `top`).
   const open: BuildingElement[] = [];
   let current = top;
   // Text is kept while an element named in `textWithin` is open: from the depth at which the
@@ -69,25 +130,150 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const ALL_TEXT = -2;
   const NO_TEXT = -1;
   let textFrom = focus === undefined ? ALL_TEXT : NO_TEXT;
+  // For each indexed name, the open elements from this depth on may still lack it; those above
+  // have found theirs. Each open element is passed over once per name, so indexing stays linear.
+  const indexBelow = focus?.indexBelow;
+  const indexedNames: string[] = [];
+  if (indexBelow !== undefined) for (const names of indexBelow.values()) for (const name of names) if (!indexedNames.includes(name)) indexedNames.push(name);
+  const lackingFrom = indexedNames.map(() => 0);
+  // One collector per collecting name: the list of its outermost open element, while one is open.
+  const collectors = [...(focus?.collectBelow ?? [])].map(([ancestor, name]) => ({ ancestor, name, depth: -1, into: undefined as XmlElement[] | undefined }));
+  // What the focus says about each name, looked up once per element instead of once per question.
+  const infoByName = new Map<string, NameInfo>();
+  const openInfo: NameInfo[] = [];
+  // Names arrive as fresh strings, each hashed anew by a Map; a few recent ones are found by a
+  // plain comparison first.
+  const recentNames: string[] = new Array<string>(64).fill('');
+  const recentInfo: (NameInfo | undefined)[] = new Array<NameInfo | undefined>(64).fill(undefined);
+  function infoOf(name: string): NameInfo {
+    const place = (name.length * 31 + name.charCodeAt(name.length - 1)) & 63;
+    if (recentNames[place] === name) return recentInfo[place]!;
+    let info = infoByName.get(name);
+    if (info !== undefined) {
+      recentNames[place] = name;
+      recentInfo[place] = info;
+      return info;
+    }
+    info = {
+      listed: focus === undefined || focus.elements.has(name),
+      opensText: focus?.textWithin.has(name) === true,
+      indexes: indexBelow?.get(name),
+      slot: indexedNames.indexOf(name),
+      collects: collectors.findIndex((collector) => collector.ancestor === name),
+      collectedBy: collectors.findIndex((collector) => collector.name === name),
+      emptyLeaf: undefined,
+      nothingBelow: undefined,
+    };
+    // A document of endless distinct names must not grow the table without end.
+    if (infoByName.size < 4_096) infoByName.set(name, info);
+    return info;
+  }
+
+  // The element kept for one that holds nothing: none at all when the focus leaves it out. Empty
+  // elements without attributes carry nothing but their name: one shared record per name stands
+  // for all of them, so a million `<item/>` cost a million references, not records.
+  function leafOf(name: string, info: NameInfo, attributes: Readonly<Record<string, string>>): XmlElement | undefined {
+    if (!info.listed) return undefined;
+    if (attributes !== NO_ATTRIBUTES || info.emptyLeaf === undefined) {
+      xmlWork.kept++;
+      const leaf: XmlElement = { name, attributes, children: NO_CHILDREN, text: '', below: undefined };
+      if (attributes === NO_ATTRIBUTES) info.emptyLeaf = leaf;
+      return leaf;
+    }
+    return info.emptyLeaf;
+  }
+
+  function recordBelow(element: XmlElement, info: NameInfo): void {
+    const { slot } = info;
+    if (slot < 0) return;
+    for (let depth = lackingFrom[slot]!; depth < open.length; depth++) {
+      xmlWork.steps++;
+      const names = openInfo[depth]!.indexes;
+      if (names === undefined || !names.has(element.name)) continue;
+      const ancestor = open[depth]!;
+      ancestor.below ??= { names, found: new Map(), collected: undefined };
+      if (!ancestor.below.found.has(element.name)) ancestor.below.found.set(element.name, element);
+    }
+    lackingFrom[slot] = open.length;
+  }
+
   // Most elements have no attributes; they share one empty record instead of keeping their own.
   let sawAttribute = false;
   parser.on('attribute', () => {
     sawAttribute = true;
   });
+  // saxes reports `<a/>` as an open tag followed by a close tag; the open tag handles it whole.
+  let selfClosed = false;
   parser.on('opentag', (tag) => {
-    const element: BuildingElement = { name: tag.name, attributes: sawAttribute ? tag.attributes : NO_ATTRIBUTES, children: NO_CHILDREN };
+    if (open.length >= XML_MAX_DEPTH) {
+      throw new XmlLimitError('depth', `Elements are nested more than ${XML_MAX_DEPTH.toLocaleString('en')} levels deep`);
+    }
+    const attributes = sawAttribute ? tag.attributes : NO_ATTRIBUTES;
     sawAttribute = false;
+    const info = infoOf(tag.name);
+    if (tag.isSelfClosing && current !== top) {
+      selfClosed = true;
+      const leaf = leafOf(tag.name, info, attributes);
+      if (leaf === undefined) return;
+      recordBelow(leaf, info);
+      if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(leaf);
+      append(current, leaf);
+      return;
+    }
+    const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
+    recordBelow(element, info);
+    if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(element);
+    const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
+    if (collector !== undefined && collector.into === undefined) {
+      collector.into = [];
+      collector.depth = open.length;
+      element.below = { names: indexBelow?.get(tag.name) ?? new Set(), found: new Map(), collected: collector.into };
+    }
     append(current, element);
-    if (textFrom === NO_TEXT && focus?.textWithin.has(tag.name) === true) textFrom = open.length;
-    open.push(current);
+    if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
+    open.push(element);
+    openInfo.push(info);
     current = element;
   });
   parser.on('closetag', () => {
-    const closed = current;
-    current = open.pop() ?? top;
-    if (focus === undefined) return;
+    if (selfClosed) {
+      selfClosed = false;
+      return;
+    }
+    const closed = open.pop()!;
+    const info = openInfo.pop()!;
+    current = open.length > 0 ? open[open.length - 1]! : top;
+    for (let slot = 0; slot < lackingFrom.length; slot++) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
+    const keepsText = textFrom !== NO_TEXT;
     if (textFrom === open.length) textFrom = NO_TEXT;
-    if (closed.children === NO_CHILDREN && current !== top && !focus.elements.has(closed.name)) current.children.pop();
+    const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
+    if (collector !== undefined && collector.depth === open.length) {
+      collector.into = undefined;
+      collector.depth = -1;
+    }
+    if (closed.children === NO_CHILDREN) {
+      // `closed` is its parent's last child: everything appended since it opened went inside it.
+      if (current === top) {
+        closed.text = '';
+        return;
+      }
+      const leaf = leafOf(closed.name, info, closed.attributes);
+      if (leaf === undefined) current.children.pop();
+      else current.children[current.children.length - 1] = leaf;
+      return;
+    }
+    xmlWork.kept++;
+    // A list grown by push keeps room for more; the tree is read-only from here, so an exact copy
+    // is what stays in memory.
+    if (closed.children.length < 8) closed.children = closed.children.slice();
+    if (closed.below === undefined && info.indexes !== undefined) {
+      // Most indexed elements find nothing; those of one name share one empty index.
+      info.nothingBelow ??= { names: info.indexes, found: NOTHING_FOUND, collected: undefined };
+      closed.below = info.nothingBelow;
+    }
+    // Text is joined bottom-up as each element closes, so reading the text of nested elements
+    // costs each piece once, not once per enclosing element.
+    if (keepsText) closed.text = joinedText(closed.children);
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
@@ -99,11 +285,21 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   try {
     parser.write(text).close();
   } catch (error) {
+    if (error instanceof XmlLimitError) throw error;
     throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
   }
   const root = top.children.find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
+}
+
+function joinedText(children: readonly XmlNode[]): string {
+  let text = '';
+  for (const node of children) {
+    xmlWork.steps++;
+    text += typeof node === 'string' ? node : (node.text ?? '');
+  }
+  return text;
 }
 
 /** The first direct child element named `name`. */
@@ -146,6 +342,11 @@ export function walkBelow(element: XmlElement, visit: (element: XmlElement) => b
  * the parse throughput.
  */
 export function firstBelow(element: XmlElement, name: string): XmlElement | undefined {
+  const { below } = element;
+  if (below?.names.has(name) === true) {
+    xmlWork.steps++;
+    return below.found.get(name);
+  }
   const lists: (readonly XmlNode[])[] = [element.children];
   const positions: number[] = [0];
   while (lists.length > 0) {
@@ -178,6 +379,10 @@ function holdsElements(element: XmlElement): boolean {
 
 /** All text and CDATA below `element`, concatenated in document order, untouched. */
 export function textOf(element: XmlElement): string {
+  if (element.text !== undefined) {
+    xmlWork.steps++;
+    return element.text;
+  }
   const { children } = element;
   if (children.length === 1 && typeof children[0] === 'string') {
     xmlWork.steps++;

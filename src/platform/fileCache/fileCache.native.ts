@@ -3,7 +3,7 @@
 // index then reads as empty and the cache starts over.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import type { HttpClient } from '@/platform/http/types';
 import { createFileCache, type CacheEntry, type FileStore } from './fileCacheCore';
 import type { FileCache } from './types';
@@ -45,12 +45,32 @@ function createDeviceFileStore(directory: Directory, now: () => number): FileSto
       next.write(JSON.stringify(entries));
       await next.move(new File(directory, INDEX_NAME), { overwrite: true });
     },
-    async writeBody(key, url, body) {
+    async createBody(key, url) {
       ensureDirectory();
       // The extension stays: iOS picks the decoder of a local audio file by its name.
       const name = `${bytesToHex(sha256(utf8ToBytes(key))).slice(0, 32)}-${now().toString(36)}${(++written).toString(36)}${extensionOf(url)}`;
-      new File(directory, name).write(body);
-      return name;
+      const file = new File(directory, name);
+      file.create({ overwrite: true });
+      // Each piece goes straight to the file; an hour of audio never sits in memory.
+      const handle = file.open(FileMode.Truncate);
+      let open = true;
+      const close = () => {
+        if (open) handle.close();
+        open = false;
+      };
+      return {
+        write(piece) {
+          handle.writeBytes(piece);
+        },
+        async finish() {
+          close();
+          return name;
+        },
+        async discard() {
+          close();
+          if (file.exists) file.delete();
+        },
+      };
     },
     readBody: (location) => new File(directory, location).bytes(),
     async removeBody(location) {

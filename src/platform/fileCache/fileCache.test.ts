@@ -1,9 +1,9 @@
 import { createFetchHttpClient } from '@/platform/http/fetchClient';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
-import { HttpStatusError, SocketError, TimeoutError } from '@/platform/http/types';
+import { HttpStatusError, ResponseTooLargeError, SocketError, TimeoutError } from '@/platform/http/types';
 import { createFakeClock, createFakeFileCache, createMemoryFileStore } from './fake';
 import { createFileCache } from './fileCacheCore';
-import { FILE_CACHE_MAX_AGE_MS, FILE_CACHE_MAX_ENTRIES, FILE_CACHE_STALL_TIMEOUT_MS, StoredFileMissingError } from './types';
+import { FILE_CACHE_MAX_AGE_MS, FILE_CACHE_MAX_BYTES, FILE_CACHE_MAX_ENTRIES, FILE_CACHE_STALL_TIMEOUT_MS, StoredFileMissingError } from './types';
 
 const URL_A = 'https://example.com/a.xml';
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -170,5 +170,63 @@ describe('shared file cache', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('the bound on a download', () => {
+    it('fails a body over 50 MB, keeps the old copy and leaves nothing of the new one behind', async () => {
+      const { http, cache } = setup();
+      http.answer(URL_A, httpResponse(200, 'v1'));
+      await cache.download(URL_A);
+      http.answer(URL_A, httpResponse(200, new Uint8Array(FILE_CACHE_MAX_BYTES + 1)));
+      const failure = await cache.download(URL_A).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ResponseTooLargeError);
+      expect(http.requests[1]).toMatchObject({ maxBytes: FILE_CACHE_MAX_BYTES });
+      expect(text(await cache.read((await cache.lookup(URL_A))!))).toBe('v1');
+      expect(cache.store.bodies.size).toBe(1);
+    });
+
+    it('drops what it wrote of a body that passes the bound midway', async () => {
+      const discarded = jest.fn();
+      const store = createMemoryFileStore();
+      const watched = {
+        ...store,
+        async createBody(key: string, url: string, contentType: string | undefined) {
+          const body = await store.createBody(key, url, contentType);
+          return { ...body, discard: async () => (discarded(), body.discard()) };
+        },
+      };
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          controller.enqueue(new Uint8Array(400));
+        },
+      });
+      const http = createFetchHttpClient({ fetch: async () => new Response(body), setTimeout, clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) });
+      const cache = createFileCache({ http, store: watched, now: () => 0 });
+      await expect(cache.download(URL_A, URL_A, { maxBytes: 1_000 })).rejects.toBeInstanceOf(ResponseTooLargeError);
+      expect(discarded).toHaveBeenCalled();
+      expect(store.bodies.size).toBe(0);
+      expect(await cache.lookup(URL_A)).toBeUndefined();
+    });
+
+    it('takes a larger body where the caller allows it, written to the store piece by piece', async () => {
+      const http = createFakeHttp();
+      const store = createMemoryFileStore();
+      const pieces: number[] = [];
+      const recording = {
+        ...store,
+        async createBody(key: string, url: string, contentType: string | undefined) {
+          const body = await store.createBody(key, url, contentType);
+          return { ...body, write: (piece: Uint8Array) => (pieces.push(piece.length), body.write(piece)) };
+        },
+      };
+      const cache = createFileCache({ http, store: recording, now: () => 0 });
+      const audio = new Uint8Array(200 * 1024);
+      http.answer(URL_A, httpResponse(200, audio));
+      await expect(cache.download(URL_A, URL_A, { maxBytes: 100 * 1024 })).rejects.toBeInstanceOf(ResponseTooLargeError);
+      const file = await cache.download(URL_A, URL_A, { maxBytes: 1024 * 1024 });
+      expect(file.size).toBe(audio.length);
+      expect(pieces.length).toBeGreaterThan(1);
+      expect(Math.max(...pieces)).toBeLessThan(audio.length);
+    });
   });
 });

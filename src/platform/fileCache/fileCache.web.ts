@@ -54,11 +54,45 @@ function createCacheStorageFileStore(storage: CacheStorage, objectUrls: ObjectUr
     async saveIndex(entries: readonly CacheEntry[]) {
       await (await open()).put(INDEX_REQUEST, new Response(JSON.stringify(entries), { headers: { 'content-type': 'application/json' } }));
     },
-    async writeBody(key, _url, body, contentType) {
+    async createBody(key, _url, contentType) {
       const location = `${BASE}${encodeURIComponent(key)}/${now().toString(36)}${(++written).toString(36)}`;
       const headers: Record<string, string> = contentType === undefined ? {} : { 'content-type': contentType };
-      await (await open()).put(location, new Response(body.slice(), { headers }));
-      return location;
+      const cache = await open();
+      // Cache Storage reads the body as a stream while it arrives; a write waits while a few pieces
+      // are still queued, so a slow disk holds back the download instead of filling memory.
+      let controller: ReadableStreamDefaultController<Uint8Array> | undefined;
+      let wake: (() => void) | undefined;
+      const body = new ReadableStream<Uint8Array>(
+        {
+          start(c) {
+            controller = c;
+          },
+          pull() {
+            wake?.();
+            wake = undefined;
+          },
+        },
+        { highWaterMark: 4 },
+      );
+      const stored = cache.put(location, new Response(body, { headers }));
+      stored.catch(() => {});
+      return {
+        async write(piece) {
+          controller?.enqueue(piece);
+          if ((controller?.desiredSize ?? 1) > 0) return;
+          await Promise.race([new Promise<void>((resolve) => (wake = resolve)), stored]);
+        },
+        async finish() {
+          controller?.close();
+          await stored;
+          return location;
+        },
+        async discard() {
+          controller?.error(new Error('The download was not completed'));
+          await stored.catch(() => {});
+          await cache.delete(location).catch(() => false);
+        },
+      };
     },
     readBody: async (location) => new Uint8Array(await (await bodyOf(location)).arrayBuffer()),
     async removeBody(location) {

@@ -1,9 +1,10 @@
 // The rules of the shared file cache, over a small storage contract that each adapter fills in:
 // fileCache.native.ts (files and a JSON index), fileCache.web.ts (Cache Storage), fake.ts (memory).
 import { deepFreeze } from '@/lib/freeze';
-import { HttpStatusError, type HttpClient } from '@/platform/http/types';
+import { HttpStatusError, type HttpBodySink, type HttpClient } from '@/platform/http/types';
 import {
   FILE_CACHE_MAX_AGE_MS,
+  FILE_CACHE_MAX_BYTES,
   FILE_CACHE_MAX_ENTRIES,
   FILE_CACHE_STALL_TIMEOUT_MS,
   StoredFileMissingError,
@@ -28,11 +29,18 @@ export interface FileStore {
   /** The persisted index; an index that cannot be read counts as empty. */
   loadIndex(): Promise<readonly unknown[]>;
   saveIndex(entries: readonly CacheEntry[]): Promise<void>;
-  /** Stores a body and returns its new location. */
-  writeBody(key: string, url: string, body: Uint8Array, contentType: string | undefined): Promise<string>;
+  /** Starts storing a new body, written piece by piece as it arrives. */
+  createBody(key: string, url: string, contentType: string | undefined): Promise<BodyWriter>;
   readBody(location: string): Promise<Uint8Array>;
   removeBody(location: string): Promise<void>;
   uriOf(location: string): Promise<string>;
+}
+
+export interface BodyWriter extends HttpBodySink {
+  /** Completes the body and gives its location. */
+  finish(): Promise<string>;
+  /** Drops what was written of a body that will not be completed. */
+  discard(): Promise<void>;
 }
 
 export interface FileCacheDeps {
@@ -98,18 +106,30 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     return deepFreeze({ ...fields, uri });
   }
 
-  async function fetchAndStore(url: string, key: string): Promise<StoredFile> {
+  async function fetchAndStore(url: string, key: string, maxBytes: number): Promise<StoredFile> {
     const map = await entries();
     const current = map.get(key);
     const stored = current !== undefined && isLive(current, now()) ? current : undefined;
     const headers: Record<string, string> = {};
     if (stored?.etag !== undefined) headers['If-None-Match'] = stored.etag;
     if (stored?.lastModified !== undefined) headers['If-Modified-Since'] = stored.lastModified;
-    const response = await http.get({ url, headers, timeoutMs: stallTimeoutMs });
-    const etag = response.headers['etag'];
-    const lastModified = response.headers['last-modified'];
+    // The body goes to the store as it arrives: an episode's audio never sits whole in memory.
+    let writer: BodyWriter | undefined;
+    let head: Awaited<ReturnType<HttpClient['stream']>>;
+    try {
+      head = await http.stream({ url, headers, timeoutMs: stallTimeoutMs, maxBytes }, async (answer) => {
+        if (answer.status !== 200 && answer.status !== 202) return undefined;
+        writer = await store.createBody(key, url, answer.headers['content-type']);
+        return writer;
+      });
+    } catch (error) {
+      await writer?.discard().catch(() => {});
+      throw error;
+    }
+    const etag = head.headers['etag'];
+    const lastModified = head.headers['last-modified'];
 
-    if (response.status === 304 && stored !== undefined) {
+    if (head.status === 304 && stored !== undefined) {
       return serial(async () => {
         // The copy may have expired and gone while the server was answering.
         if (map.get(key) !== stored) throw new StoredFileMissingError(`The stored copy of ${key} is gone`);
@@ -119,12 +139,12 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
         return toStoredFile(confirmed);
       });
     }
-    if (response.status !== 200 && response.status !== 202) throw new HttpStatusError(response.status, url);
+    if (writer === undefined) throw new HttpStatusError(head.status, url);
+    const location = await writer.finish();
 
     return serial(async () => {
-      const contentType = response.headers['content-type'];
-      const location = await store.writeBody(key, url, response.body, contentType);
-      const entry: CacheEntry = { key, url, storedAt: now(), size: response.body.length, contentType, etag, lastModified, location };
+      const contentType = head.headers['content-type'];
+      const entry: CacheEntry = { key, url, storedAt: now(), size: head.size, contentType, etag, lastModified, location };
       const previous = map.get(key);
       map.set(key, entry);
       if (previous !== undefined) await remove(map, previous);
@@ -134,10 +154,10 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   }
 
   return {
-    download(url, key = url) {
+    download(url, key = url, options = {}) {
       const running = inFlight.get(key);
       if (running !== undefined) return running;
-      const job = fetchAndStore(url, key);
+      const job = fetchAndStore(url, key, options.maxBytes ?? FILE_CACHE_MAX_BYTES);
       inFlight.set(key, job);
       const settle = () => {
         inFlight.delete(key);

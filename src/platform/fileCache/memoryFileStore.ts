@@ -22,10 +22,27 @@ export function createMemoryFileStore(initialIndex: readonly unknown[] = []): Me
     async saveIndex(entries: readonly CacheEntry[]) {
       savedIndex = entries.map((entry) => ({ ...entry }));
     },
-    async writeBody(key, _url, body) {
-      const location = `${++written}:${key}`;
-      bodies.set(location, body.slice());
-      return location;
+    async createBody(key) {
+      const pieces: Uint8Array[] = [];
+      return {
+        write(piece) {
+          pieces.push(piece.slice());
+        },
+        async finish() {
+          const body = new Uint8Array(pieces.reduce((size, piece) => size + piece.length, 0));
+          let offset = 0;
+          for (const piece of pieces) {
+            body.set(piece, offset);
+            offset += piece.length;
+          }
+          const location = `${++written}:${key}`;
+          bodies.set(location, body);
+          return location;
+        },
+        async discard() {
+          pieces.length = 0;
+        },
+      };
     },
     async readBody(location) {
       const body = bodies.get(location);

@@ -30,8 +30,12 @@ export interface StoredFile {
  *   Beyond `FILE_CACHE_MAX_ENTRIES`, the copies stored longest ago are removed.
  */
 export interface FileCache {
-  /** Downloads `url` now and stores it under `key` (the address itself when no key is given). */
-  download(url: string, key?: string): Promise<StoredFile>;
+  /**
+   * Downloads `url` now and stores it under `key` (the address itself when no key is given). The
+   * body is written to storage as it arrives; one longer than `maxBytes` (`FILE_CACHE_MAX_BYTES`
+   * unless given) fails with a `ResponseTooLargeError` and keeps the old copy.
+   */
+  download(url: string, key?: string, options?: { readonly maxBytes?: number }): Promise<StoredFile>;
   /** The stored copy under `key`, when there is a live one. */
   lookup(key: string): Promise<StoredFile | undefined>;
   /** The bytes of a stored copy; fails when that copy has since been replaced or removed. */
@@ -40,6 +44,12 @@ export interface FileCache {
 
 export const FILE_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 export const FILE_CACHE_MAX_ENTRIES = 200;
+/**
+ * Feeds and images are read back whole into memory, so their downloads stop here; the largest real
+ * feeds are a few MB. Episode audio, which is only ever streamed to and from storage, passes a
+ * bound of its own.
+ */
+export const FILE_CACHE_MAX_BYTES = 50 * 1024 * 1024;
 /**
  * The server gets no time-out of its own; this only keeps a request that hangs for ever from
  * hanging the screen, so it is measured in silence, not in total time: where the platform streams

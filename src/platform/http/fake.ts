@@ -1,6 +1,9 @@
 // A scripted HttpClient for tests: each address answers as the test said, every request is
 // recorded, and a request to an address nobody scripted fails loudly.
-import type { HttpClient, HttpRequest, HttpResponse } from './types';
+import { checkBodySize, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+
+// Bodies reach a `stream` sink in pieces of this size, as a network would deliver them.
+const PIECE = 64 * 1024;
 
 export type FakeAnswer = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Promise<HttpResponse>);
 
@@ -23,16 +26,31 @@ export function createFakeHttp(): FakeHttp {
     hang(url) {
       answers.set(url, 'hang');
     },
-    async get(request) {
-      requests.push(request);
-      const answer = answers.get(request.url);
-      if (answer === undefined) throw new Error(`fake http: unexpected request to ${request.url}`);
-      if (answer === 'hang') return new Promise<never>(() => {});
-      if (answer instanceof Error) throw answer;
-      if (typeof answer === 'function') return answer(request);
-      return answer;
+    get: answerTo,
+    async stream(request, open) {
+      const { body, ...head } = await answerTo(request);
+      const sink = await open(head);
+      if (sink === undefined) return { ...head, size: 0 };
+      for (let offset = 0; offset < body.length; offset += PIECE) {
+        const piece = body.subarray(offset, offset + PIECE);
+        checkBodySize(request, offset + piece.length);
+        await sink.write(piece);
+      }
+      return { ...head, size: body.length };
     },
   };
+
+  async function answerTo(request: HttpRequest): Promise<HttpResponse> {
+    requests.push(request);
+    const answer = answers.get(request.url);
+    if (answer === undefined) throw new Error(`fake http: unexpected request to ${request.url}`);
+    if (answer === 'hang') return new Promise<never>(() => {});
+    if (answer instanceof Error) throw answer;
+    const response = typeof answer === 'function' ? await answer(request) : answer;
+    // `get` keeps the whole body, so the bound applies to it as a whole.
+    checkBodySize(request, response.body.length);
+    return response;
+  }
 }
 
 export function httpResponse(status: number, body: string | Uint8Array = '', headers: Record<string, string> = {}, url = ''): HttpResponse {

@@ -1,5 +1,5 @@
 import { createFetchHttpClient, type FetchDeps } from './fetchClient';
-import { failureKind, RequestAbortedError, SocketError, TimeoutError } from './types';
+import { failureKind, RequestAbortedError, ResponseTooLargeError, SocketError, TimeoutError } from './types';
 
 type FetchFn = FetchDeps['fetch'];
 
@@ -56,6 +56,7 @@ describe('fetch client', () => {
   it.each([
     ['being offline', new TypeError('Network request failed')],
     ['a failed host lookup', Object.assign(new TypeError('fetch failed'), { cause: new Error('getaddrinfo ENOTFOUND example.invalid') })],
+    ["expo/fetch's own error for a refused connection", new Error('fetch failed: Could not connect to the server.')],
   ])('reports %s as a socket failure', async (_, thrown) => {
     const client = clientWith(async () => {
       throw thrown;
@@ -126,5 +127,83 @@ describe('fetch client', () => {
     const pending = client.get({ url: 'https://example.com/feed', signal: controller.signal }).catch((e: unknown) => e);
     controller.abort();
     expect(await pending).toBeInstanceOf(RequestAbortedError);
+  });
+
+  describe('a bound on the body', () => {
+    const MB = 1024 * 1024;
+
+    it('fails a body that declares more than the bound before reading any of it', async () => {
+      const pulled = jest.fn();
+      const body = new ReadableStream<Uint8Array>({ pull: pulled }, { highWaterMark: 0 });
+      const client = clientWith(async () => new Response(body, { headers: { 'Content-Length': String(50 * MB + 1) } }));
+      const failure = await client.get({ url: 'https://example.com/feed', maxBytes: 50 * MB }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ResponseTooLargeError);
+      expect((failure as Error).message).toBe('The answer from https://example.com/feed is larger than 50 MB, the most this app takes');
+      expect(failureKind(failure)).toBe('other');
+      expect(pulled).not.toHaveBeenCalled();
+    });
+
+    it('stops reading a body without a length once it passes the bound, and cancels the rest', async () => {
+      let sent = 0;
+      const cancelled = jest.fn();
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          sent += 1;
+          controller.enqueue(new Uint8Array(400));
+        },
+        cancel: cancelled,
+      });
+      const client = clientWith(async () => new Response(body));
+      await expect(client.get({ url: 'https://example.com/feed', maxBytes: 1_000 })).rejects.toBeInstanceOf(ResponseTooLargeError);
+      expect(cancelled).toHaveBeenCalled();
+      expect(sent).toBeLessThan(6);
+    });
+
+    it('takes a body of exactly the bound', async () => {
+      const client = clientWith(async () => new Response(new Uint8Array(1_000)));
+      await expect(client.get({ url: 'https://example.com/feed', maxBytes: 1_000 })).resolves.toMatchObject({ body: new Uint8Array(1_000) });
+    });
+  });
+
+  describe('stream', () => {
+    it('hands each piece to the sink as it arrives', async () => {
+      const pieces = streamedResponse(['<rss>', '<channel/>', '</rss>']);
+      const client = clientWith(async () => pieces.response);
+      const written: string[] = [];
+      const pending = client.stream({ url: 'https://example.com/a.mp3' }, () => ({ write: (piece) => void written.push(new TextDecoder().decode(piece)) }));
+      // Before each piece is let through, the sink already holds every earlier one.
+      const heldBefore: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        heldBefore.push(written.length);
+        pieces.next();
+      }
+      expect(heldBefore).toEqual([0, 1, 2, 3]);
+      await expect(pending).resolves.toMatchObject({ status: 200, size: 21 });
+      expect(written).toEqual(['<rss>', '<channel/>', '</rss>']);
+    });
+
+    it('drops the body unread when no sink is given for the answer', async () => {
+      const cancelled = jest.fn();
+      const body = new ReadableStream<Uint8Array>({ cancel: cancelled });
+      const client = clientWith(async () => new Response(body, { status: 404 }));
+      await expect(client.stream({ url: 'https://example.com/a.mp3' }, () => undefined)).resolves.toMatchObject({ status: 404, size: 0 });
+      expect(cancelled).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a full disk', new Error('No space left on the device')],
+      ['a store that was closed under it', new TypeError('Invalid state: the stream is closed')],
+    ])('passes on a sink failing with %s as it is, not as a network failure', async (_name, full) => {
+      const client = clientWith(async () => new Response('abc'));
+      const failure = await client
+        .stream({ url: 'https://example.com/a.mp3' }, () => ({
+          write: () => {
+            throw full;
+          },
+        }))
+        .catch((e: unknown) => e);
+      expect(failure).toBe(full);
+    });
   });
 });

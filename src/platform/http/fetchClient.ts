@@ -1,5 +1,14 @@
 // The HTTP client over `fetch`, shared by http.native.ts and http.web.ts (both runtimes provide it).
-import { RequestAbortedError, SocketError, TimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+import {
+  checkBodySize,
+  RequestAbortedError,
+  SocketError,
+  TimeoutError,
+  type HttpBodySink,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponseHead,
+} from './types';
 
 export interface FetchDeps {
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
@@ -10,24 +19,67 @@ export interface FetchDeps {
 const HTTP_URL = /^https?:\/\/[^\s/?#]+/i;
 
 export function createFetchHttpClient(deps: FetchDeps): HttpClient {
-  return {
-    async get(request: HttpRequest): Promise<HttpResponse> {
-      // fetch reports a malformed address with the same TypeError as a lost connection; keep it
-      // out of the socket-failure kind.
-      if (!HTTP_URL.test(request.url)) throw new Error(`Not an HTTP address: ${request.url}`);
-      const guard = createProgressGuard(deps, request);
-      try {
-        const response = await guard.race(deps.fetch(request.url, { method: 'GET', headers: { ...request.headers }, signal: guard.signal }));
-        guard.progressed();
-        const body = await readBody(response, guard);
-        return { url: response.url || request.url, status: response.status, headers: headerRecord(response.headers), body };
-      } catch (error) {
-        throw guard.classify(error);
-      } finally {
-        guard.dispose();
+  async function stream(
+    request: HttpRequest,
+    open: (head: HttpResponseHead) => HttpBodySink | undefined | Promise<HttpBodySink | undefined>,
+  ): Promise<HttpResponseHead & { size: number }> {
+    // fetch reports a malformed address with the same TypeError as a lost connection; keep it
+    // out of the socket-failure kind.
+    if (!HTTP_URL.test(request.url)) throw new Error(`Not an HTTP address: ${request.url}`);
+    const guard = createProgressGuard(deps, request);
+    try {
+      const response = await guard.race(deps.fetch(request.url, { method: 'GET', headers: { ...request.headers }, signal: guard.signal }).catch(fromTransport));
+      guard.progressed();
+      const head: HttpResponseHead = { url: response.url || request.url, status: response.status, headers: headerRecord(response.headers) };
+      const declared = Number(head.headers['content-length']);
+      const sink = await open(head);
+      if (sink === undefined) {
+        response.body?.cancel().catch(() => {});
+        return { ...head, size: 0 };
       }
+      // A length the server announces is checked before any of the body is read.
+      if (Number.isFinite(declared)) checkBodySize(request, declared);
+      const size = await readBody(response, guard, request, sink);
+      return { ...head, size };
+    } catch (error) {
+      throw guard.classify(error);
+    } finally {
+      guard.dispose();
+    }
+  }
+
+  return {
+    stream,
+    async get(request) {
+      const pieces: Uint8Array[] = [];
+      const head = await stream(request, () => ({ write: (piece) => void pieces.push(piece) }));
+      return { url: head.url, status: head.status, headers: head.headers, body: joined(pieces, head.size) };
     },
   };
+}
+
+function joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
+  if (pieces.length === 1 && pieces[0]) return pieces[0];
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const piece of pieces) {
+    body.set(piece, offset);
+    offset += piece.length;
+  }
+  return body;
+}
+
+// Whatever fetch itself or the body's reader rejects with, once the address is known to be
+// well-formed, is the connection failing: browsers and Node say so with a TypeError, expo/fetch
+// with an error of its own. A sink that fails to store a piece is not among these.
+class TransportFailure extends Error {
+  constructor(readonly failure: Error) {
+    super(failure.message);
+  }
+}
+
+function fromTransport(error: unknown): never {
+  throw new TransportFailure(error instanceof Error ? error : new Error(String(error)));
 }
 
 interface ProgressGuard {
@@ -72,7 +124,7 @@ function createProgressGuard(deps: FetchDeps, request: HttpRequest): ProgressGua
     classify(error) {
       if (outcome === 'timedOut') return timeoutError(request);
       if (outcome === 'aborted') return new RequestAbortedError(`Request aborted: ${request.url}`);
-      if (error instanceof TypeError) return socketError(request, error);
+      if (error instanceof TransportFailure) return socketError(request, error.failure);
       return error;
     },
     dispose() {
@@ -87,41 +139,40 @@ function timeoutError(request: HttpRequest): TimeoutError {
 }
 
 // fetch signals every connection-level failure (offline, DNS, refused, reset mid-body) with a
-// TypeError; Node puts the system error under `cause`, which support staff want to see.
-function socketError(request: HttpRequest, error: TypeError): SocketError {
+// TypeError, expo/fetch with an error of its own; Node puts the system error under `cause`, which
+// support staff want to see.
+function socketError(request: HttpRequest, error: Error): SocketError {
   const cause = (error as { cause?: unknown }).cause;
   const detail = cause instanceof Error && cause.message ? `${error.message}: ${cause.message}` : error.message;
   return new SocketError(`${detail} (${request.url})`, { cause: error });
 }
 
-async function readBody(response: Response, guard: ProgressGuard): Promise<Uint8Array> {
+// Where the runtime streams bodies (browsers, Node, expo/fetch) only one piece is held at a time;
+// where it does not, the whole body arrives at once and is checked against the bound then.
+async function readBody(response: Response, guard: ProgressGuard, request: HttpRequest, sink: HttpBodySink): Promise<number> {
   const stream = response.body;
   if (stream === null || typeof stream.getReader !== 'function') {
-    return new Uint8Array(await guard.race(response.arrayBuffer()));
+    const body = new Uint8Array(await guard.race(response.arrayBuffer().catch(fromTransport)));
+    checkBodySize(request, body.length);
+    await sink.write(body);
+    return body.length;
   }
   const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
   let size = 0;
   try {
     for (;;) {
-      const { done, value } = await guard.race(reader.read());
+      const { done, value } = await guard.race(reader.read().catch(fromTransport));
       if (done) break;
       guard.progressed();
-      chunks.push(value);
       size += value.length;
+      checkBodySize(request, size);
+      await sink.write(value);
     }
   } catch (error) {
     reader.cancel().catch(() => {});
     throw error;
   }
-  if (chunks.length === 1 && chunks[0]) return chunks[0];
-  const body = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return body;
+  return size;
 }
 
 function headerRecord(headers: Headers): Record<string, string> {

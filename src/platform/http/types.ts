@@ -1,5 +1,6 @@
-// The HTTP client contract: a GET that yields the whole body as bytes, and the failures that callers
-// tell apart. Screens turn `failureKind` into their "Network error" / "Error" titles.
+// The HTTP client contract: a GET that yields the whole body as bytes, one that hands the body on
+// piece by piece, and the failures that callers tell apart. Screens turn `failureKind` into their
+// "Network error" / "Error" titles.
 
 export interface HttpRequest {
   readonly url: string;
@@ -12,20 +13,39 @@ export interface HttpRequest {
   readonly timeoutMs?: number;
   /** Aborting fails the request with a `RequestAbortedError`. */
   readonly signal?: AbortSignal;
+  /**
+   * The longest body taken. A body that declares a greater length, or that goes on past it, fails
+   * the request with a `ResponseTooLargeError` before more of it is read. Absent: no bound.
+   */
+  readonly maxBytes?: number;
 }
 
-export interface HttpResponse {
+export interface HttpResponseHead {
   /** The address that answered, after redirects. */
   readonly url: string;
   readonly status: number;
   /** Header names in lower case; repeated headers joined with ", ". */
   readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface HttpResponse extends HttpResponseHead {
   readonly body: Uint8Array;
+}
+
+/** Takes a body piece by piece, in order; the next piece waits until a write has settled. */
+export interface HttpBodySink {
+  write(piece: Uint8Array): Promise<void> | void;
 }
 
 export interface HttpClient {
   /** Any status is an answer; only a request that got no answer fails. */
   get(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Like `get`, but the body goes to the sink that `open` gives for the response head instead of
+   * into memory (no sink: the body is dropped unread). Settles once the last piece is written,
+   * with the head and the number of bytes written.
+   */
+  stream(request: HttpRequest, open: (head: HttpResponseHead) => HttpBodySink | undefined | Promise<HttpBodySink | undefined>): Promise<HttpResponseHead & { readonly size: number }>;
 }
 
 export type FailureKind = 'timeout' | 'socket' | 'other';
@@ -52,6 +72,28 @@ export class HttpStatusError extends Error {
   ) {
     super(`HTTP status ${status} for ${url}`);
   }
+}
+
+/** A body longer than the request's `maxBytes`. */
+export class ResponseTooLargeError extends Error {
+  override readonly name = 'ResponseTooLargeError';
+  readonly kind = 'other';
+  constructor(
+    readonly limit: number,
+    readonly url: string,
+  ) {
+    super(`The answer from ${url} is larger than ${formatBytes(limit)}, the most this app takes`);
+  }
+}
+
+function formatBytes(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return Number.isInteger(mb) ? `${mb} MB` : `${bytes} bytes`;
+}
+
+/** Fails with a `ResponseTooLargeError` when a body that has reached `size` bytes is over the bound. */
+export function checkBodySize(request: HttpRequest, size: number): void {
+  if (request.maxBytes !== undefined && size > request.maxBytes) throw new ResponseTooLargeError(request.maxBytes, request.url);
 }
 
 export class RequestAbortedError extends Error {
