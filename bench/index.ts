@@ -5,6 +5,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BenchModule, BenchResult } from './types';
 
+// Measure what ships: development-only checks (records frozen on creation) stay out of the
+// figures. Set before any topic is loaded, since modules read it once.
+process.env.NODE_ENV ??= 'production';
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const json = args.includes('--json');
