@@ -95,6 +95,8 @@ test('start-up sends one ping to the event host; hiding and showing the page sen
  */
 async function openBrokenPodcast(page: Page): Promise<void> {
   await page.evaluate(() => {
+    // Fault injection in the page under test: only the episode dates call this.
+    // eslint-disable-next-line no-extend-native
     Date.prototype.setUTCHours = () => {
       throw new Error((window as unknown as { __failure?: string }).__failure ?? 'episode date exploded');
     };

@@ -139,7 +139,15 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     adsManager: createStandInAdsManager({
       launcher,
       startEventReporter: (interstitials) =>
-        startEventReporter({ interstitials, config: config.eventReporting, http, clock: systemClock, lifecycle: createAppLifecycle(), log }),
+        startEventReporter({
+          interstitials,
+          config: config.eventReporting,
+          http,
+          clock: systemClock,
+          lifecycle: createAppLifecycle(),
+          log,
+          loadSigning: () => import('@/telemetry/eventSignature'),
+        }),
     }),
     ratingPromptManager,
     launcher,

@@ -4,7 +4,8 @@ import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http/type
 import { createFakeLifecycle } from '@/platform/lifecycle/fake';
 import { createRecordingDebugLog } from './debugLog';
 import { EventReporter, PING_INTERVAL_MS, PING_TIMEOUT_MS, eventReporter, forgetEventReporterForTests, startEventReporter } from './eventReporter';
-import { eventSignature } from './eventReporting';
+import * as signing from './eventSignature';
+import { eventSignature } from './eventSignature';
 
 const config = {
   baseUrl: 'https://events.example.com/some/path?x=1',
@@ -43,7 +44,7 @@ function world(answers: readonly Scripted[] = [], report?: Scripted) {
   const lifecycle = createFakeLifecycle();
   const log = createRecordingDebugLog();
   const interstitials = { minimumIntervalMs: 60_000 };
-  const reporter = new EventReporter({ interstitials, config, http, clock, lifecycle, log });
+  const reporter = new EventReporter({ interstitials, config, http, clock, lifecycle, log, loadSigning: async () => signing });
   const pings = () => requests.filter((r) => r.url.includes('/v3/ping/')).map((r) => new URL(r.url).searchParams);
   const lf = () => pings().map((q) => `l=${q.get('l')} f=${q.get('f')}`);
   return { clock, requests, lifecycle, log, interstitials, reporter, pings, lf };
@@ -220,7 +221,7 @@ describe('the process-wide reporter', () => {
     const http = createFakeHttp();
     http.answer(`https://events.example.com/v3/ping/?_v=3&a=${config.appUuid}&l=1&f=0&_cb=${START}`, json({}));
     const lifecycle = createFakeLifecycle();
-    const deps = { interstitials: { minimumIntervalMs: 0 }, config, http, clock, lifecycle, log: createRecordingDebugLog() };
+    const deps = { interstitials: { minimumIntervalMs: 0 }, config, http, clock, lifecycle, log: createRecordingDebugLog(), loadSigning: async () => signing };
     const reporter = startEventReporter(deps);
     expect(http.requests).toHaveLength(1);
     expect(lifecycle.listenerCount).toBe(1);

@@ -7,7 +7,7 @@ import type { Clock, TimerHandle } from '@/platform/clock/types';
 import { TimeoutError, type HttpClient, type HttpResponse } from '@/platform/http/types';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/types';
 import { errorText, type DebugLog } from './debugLog';
-import { applyPingAnswer, eventReportUrl, pingUrl } from './eventReporting';
+import { applyPingAnswer, pingUrl } from './eventReporting';
 
 /** The holder of the minimum interval between interstitials (the `InterstitialController`). */
 export interface InterstitialIntervalHolder {
@@ -21,6 +21,15 @@ export interface EventReporterDeps {
   readonly clock: Clock;
   readonly lifecycle: AppLifecycle;
   readonly log: DebugLog;
+  /**
+   * Loads the signing of event reports (eventSignature.ts). The first report comes long after the
+   * first screen, so the hashing code is loaded then rather than with the app.
+   */
+  readonly loadSigning: () => Promise<EventSigning>;
+}
+
+export interface EventSigning {
+  eventReportUrl(config: EventReportingConfig, nowMs: number, network: 'admob', event: 'i'): string;
 }
 
 /** Half an hour between pings while the app stays in the foreground. */
@@ -78,7 +87,9 @@ export class EventReporter {
   async reportAdImpression(): Promise<void> {
     const { clock, http, log } = this.deps;
     try {
-      const url = eventReportUrl(this.deps.config, clock.now(), 'admob', 'i');
+      const now = clock.now();
+      const { eventReportUrl } = await this.deps.loadSigning();
+      const url = eventReportUrl(this.deps.config, now, 'admob', 'i');
       log.debug(`Report url -> ${url}`);
       await http.get({ url });
     } catch (error) {

@@ -1,11 +1,7 @@
-// The wire format of the builder's event endpoint: the ping and event-report addresses and the
-// signature of an event report. Every generated app carries the signing key, so the signature only
-// tells the endpoint which app sent a report; nothing in the app treats a report as authenticated.
+// The wire format of the builder's event endpoint: the addresses, the ping and the answer's rules.
+// The signed event report is in eventSignature.ts, which is loaded with the first report so the
+// hashing code stays off the first screen's path.
 
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64urlnopad } from '@scure/base';
 import type { EventReportingConfig } from '@/config/types';
 
 export const PING_PATH = '/v3/ping/';
@@ -28,7 +24,7 @@ export function endpointHost(baseUrl: string): string {
   return host.toLowerCase();
 }
 
-function endpointUrl(host: string, path: string, query: readonly (readonly [string, string])[]): string {
+export function endpointUrl(host: string, path: string, query: readonly (readonly [string, string])[]): string {
   return `https://${host}${path}?${query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
@@ -51,33 +47,7 @@ export function pingUrl(config: Pick<EventReportingConfig, 'baseUrl' | 'appUuid'
   ]);
 }
 
-/** The text the endpoint signs too: "uuid:time:network:event". */
-export function signedText(appUuid: string, time: string, network: AdNetwork, event: AdEventKind): string {
-  return `${appUuid}:${time}:${network}:${event}`;
-}
-
-/**
- * HMAC-SHA1 over the UTF-8 text with the UTF-8 key, URL-safe base64 without padding, lower-cased.
- * The lower-casing is part of the wire format (the endpoint lower-cases too).
- */
-export function eventSignature(signingKey: string, text: string): string {
-  const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(text));
-  return encodeURIComponent(base64urlnopad.encode(mac)).toLowerCase();
-}
-
-export function eventReportUrl(config: EventReportingConfig, nowMs: number, network: AdNetwork, event: AdEventKind): string {
-  const t = decimal(nowMs);
-  return endpointUrl(endpointHost(config.baseUrl), EVENT_PATH, [
-    ['_v', PROTOCOL_VERSION],
-    ['a', config.appUuid],
-    ['n', network],
-    ['e', event],
-    ['t', t],
-    ['_s', eventSignature(config.signingKey, signedText(config.appUuid, t, network, event))],
-  ]);
-}
-
-function decimal(ms: number): string {
+export function decimal(ms: number): string {
   return Math.trunc(ms).toString(10);
 }
 

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
-import { endpointHost, eventReportUrl, eventSignature, pingUrl, signedText } from './eventReporting';
+import { endpointHost, pingUrl } from './eventReporting';
+import { eventReportUrl, eventSignature, signedText } from './eventSignature';
 
 /** The same signature from Node's own HMAC, written from the wire format rather than the code. */
 function nodeSignature(key: string, text: string): string {
