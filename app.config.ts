@@ -13,6 +13,8 @@ const app = generatedAppConfig();
 const admobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
 
+const firebaseConfigured = Boolean(process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICE_INFO_PLIST);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: app.appName,
@@ -27,7 +29,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
     package: app.packageName,
     versionCode: app.versionCode,
-    permissions: ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'android.permission.WAKE_LOCK'],
+    // The analytics SDK checks the connection before it sends its batches.
+    permissions: [
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.WAKE_LOCK',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
   },
   ios: {
     ...(process.env.GOOGLE_SERVICE_INFO_PLIST ? { googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST } : {}),
@@ -59,7 +68,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Source maps reach the error-tracking service only when the build has SENTRY_AUTH_TOKEN.
     ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
     // Firebase needs the customer's google-services files; the builder names them at build time.
-    ...(process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICE_INFO_PLIST ? ['@react-native-firebase/app'] : []),
+    // Its iOS pods only link as static frameworks.
+    ...(firebaseConfigured
+      ? ['@react-native-firebase/app', ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown]]
+      : []),
   ],
   extra: {
     builderVersion: app.builderVersion,

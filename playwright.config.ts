@@ -39,6 +39,9 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--autoplay-policy=no-user-gesture-required',
+        // The app pings its event host and sends error reports on its own; a test that does not
+        // intercept them must not reach the internet, so no name but the test server resolves.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
       ],
     },
   },

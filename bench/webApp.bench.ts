@@ -1,6 +1,7 @@
 // The exported web app beside a bare Expo app built the same way in the same run: JavaScript
-// shipped (bytes and gzip bytes) and the time from navigation start to the home screen's first
-// paint in Chromium, median of cold loads.
+// shipped (bytes and gzip bytes), the part of it on the first-paint path (the scripts the page
+// itself loads; chunks loaded later, such as the error-reporting client, are not) and the time
+// from navigation start to the home screen's first paint in Chromium, median of cold loads.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -60,6 +61,19 @@ function jsSize(dist: string): { bytes: number; gzip: number } {
   return { bytes, gzip };
 }
 
+/** The scripts index.html loads itself: what the browser runs before the first screen. */
+function firstPaintJsSize(dist: string): { bytes: number; gzip: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  let bytes = 0;
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const content = readFileSync(join(dist, src!.replace(/^\//, '')));
+    bytes += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { bytes, gzip };
+}
+
 async function serve(dist: string, port: number): Promise<ChildProcess> {
   // The same static server that `npm start` uses.
   const child = spawn(process.execPath, [join(root, 'scripts', 'serve.mjs'), '--port', String(port), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -114,6 +128,8 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   if (!existsSync(join(bareDist, 'index.html'))) throw new Error('bare Expo export failed');
   const app = jsSize(appDist);
   const bare = jsSize(bareDist);
+  const appFirst = firstPaintJsSize(appDist);
+  const bareFirst = firstPaintJsSize(bareDist);
   const runs = quick ? 3 : 7;
   const appServer = await serve(appDist, 4311);
   const bareServer = await serve(bareDist, 4312);
@@ -123,6 +139,8 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
     return [
       { name: 'web app: JavaScript shipped', unit: 'bytes', value: app.bytes, peers: { 'bare Expo app': bare.bytes }, baseline: bare.bytes },
       { name: 'web app: JavaScript shipped (gzip)', unit: 'bytes', value: app.gzip, peers: { 'bare Expo app': bare.gzip }, baseline: bare.gzip },
+      { name: 'web app: JavaScript on the first-paint path (gzip)', unit: 'bytes', value: appFirst.gzip, peers: { 'bare Expo app': bareFirst.gzip }, baseline: bareFirst.gzip },
+      { name: 'web app: JavaScript on the first-paint path', unit: 'bytes', value: appFirst.bytes, peers: { 'bare Expo app': bareFirst.bytes }, baseline: bareFirst.bytes },
       { name: 'web app: navigation start to home dashboard first paint', unit: 'ms', value: appPaint, peers: { 'bare Expo app': barePaint }, baseline: barePaint },
     ];
   } finally {

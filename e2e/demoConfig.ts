@@ -25,6 +25,7 @@ export interface ConfigSummary {
   versionName: string;
   builderVersion: string;
   homeRoute: string;
+  eventReporting: { host: string; appUuid: string };
   activities: ActivitySummary[];
   drawer: { kind: 'item' | 'divider'; route: string | null; title: string | null }[];
 }

@@ -5,6 +5,7 @@
 
 import type { NavigationLauncherLike } from '@/app/navigation/types';
 import type { AppConfig } from '@/config/types';
+import type { EventReporter, InterstitialIntervalHolder } from '@/telemetry/eventReporter';
 
 export interface AdsManager {
   /**
@@ -22,9 +23,21 @@ export interface AdsManagerDeps {
    * analytics listener comes after them.
    */
   readonly launcher: NavigationLauncherLike;
+  /**
+   * Creates the process-wide `EventReporter` for the holder of the interstitial interval and starts
+   * its pings. Called once, at the very start of `start`.
+   */
+  readonly startEventReporter: (interstitials: InterstitialIntervalHolder) => EventReporter;
 }
 
-/** Stand-in until the ads issue lands: no controllers, no SDK, no interceptors; completes at once. */
-export function createStandInAdsManager(_deps: AdsManagerDeps): AdsManager {
-  return { start: async () => {} };
+/**
+ * Stand-in until the ads issue lands: creates the `EventReporter` over a holder of the configured
+ * interstitial interval, as ads start-up does, but no controllers, no SDK and no interceptors.
+ */
+export function createStandInAdsManager(deps: AdsManagerDeps): AdsManager {
+  return {
+    start: async (config) => {
+      deps.startEventReporter({ minimumIntervalMs: config.interstitialIntervalMs });
+    },
+  };
 }

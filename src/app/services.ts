@@ -19,6 +19,8 @@ import { createAnalytics, type Analytics } from '@/telemetry/analytics';
 import { analyticsPlatform, flurryClient } from '@/telemetry/analyticsClient';
 import { consoleDebugLog, type DebugLog } from '@/telemetry/debugLog';
 import { createErrorReporting, type ErrorReporting } from '@/telemetry/errorReporting';
+import { startEventReporter } from '@/telemetry/eventReporter';
+import { createAppLifecycle } from '@/platform/lifecycle/lifecycle';
 import { errorReportingClient } from '@/telemetry/errorReportingClient';
 import { firebaseClient } from '@/telemetry/firebaseClient';
 import { createAudioEngineFactory } from '@/platform/audio/audioEngine';
@@ -101,7 +103,8 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const launcher = new NavigationLauncher((id, params) => void analytics.logUsageEvent(id, params));
   const assetSource = (path: string): number | undefined => assetModules[path];
   const activePlayerMarker = createActivePlayerMarker();
-  const fileCache = createSharedFileCache({ http: createHttpClient(), now: () => systemClock.now() });
+  const http = createHttpClient();
+  const fileCache = createSharedFileCache({ http, now: () => systemClock.now() });
   const id3 = createId3Reader(reportError);
   const player: PlayerEnvironment = {
     marker: activePlayerMarker,
@@ -133,7 +136,19 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     log,
     errorReporting,
     analytics,
-    adsManager: createStandInAdsManager({ launcher }),
+    adsManager: createStandInAdsManager({
+      launcher,
+      startEventReporter: (interstitials) =>
+        startEventReporter({
+          interstitials,
+          config: config.eventReporting,
+          http,
+          clock: systemClock,
+          lifecycle: createAppLifecycle(),
+          log,
+          loadSigning: () => import('@/telemetry/eventSignature'),
+        }),
+    }),
     ratingPromptManager,
     launcher,
     activePlayerMarker,

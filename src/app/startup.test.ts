@@ -36,6 +36,7 @@ function startWorld(options: WorldOptions = {}) {
   const calls: string[] = [];
   const captured: [unknown, string | undefined][] = [];
   const received: AppConfig[] = [];
+  const shownServices: unknown[] = [];
   const log = createRecordingDebugLog();
   let uncaught: UncaughtErrorHandler = () => {
     throw new Error('no handler installed');
@@ -114,13 +115,15 @@ function startWorld(options: WorldOptions = {}) {
     showUi: (c, s) => {
       calls.push('show UI');
       received.push(c);
-      expect(s).toBe(services);
+      shownServices.push(s);
       options.showUi?.();
     },
   });
   return {
     startup,
     config,
+    services,
+    shownServices,
     calls,
     captured,
     received,
@@ -170,6 +173,8 @@ describe('runStartup', () => {
     // One configuration record for the whole process.
     expect(world.received).toHaveLength(3);
     for (const c of world.received) expect(c).toBe(world.config);
+    expect(world.shownServices).toEqual([world.services]);
+    expect(world.shownServices[0]).toBe(world.services);
     expect(world.captured).toEqual([]);
   });
 
@@ -237,7 +242,8 @@ describe('runStartup', () => {
     const world = startWorld({ firebaseStart });
     await world.startup.appStarted;
     await flush();
-    expect(world.log.entries.map((e) => e.message)).toEqual(['Firebase init(analytics) failed', 'Error: no google-services']);
+    // One plain entry: the error's text, not the error object with its stack.
+    expect(world.log.entries).toEqual([{ message: 'Firebase init(analytics) failed', detail: 'Error: no google-services' }]);
     expect(world.interceptors).toEqual([]);
     expect(world.calls).toEqual(expect.arrayContaining(['show UI', 'flurry build ANDROIDKEY0000000000']));
     expect(world.captured).toEqual([]);
@@ -274,18 +280,21 @@ describe('runStartup', () => {
   });
 
   it('leaves a failed early preferences load to the code that waits for it', async () => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      const world = startWorld({ requestPreferences: () => Promise.reject(new Error('storage unavailable')) });
-      await world.startup.appStarted;
-      await flush();
-      expect(world.calls).toContain('show UI');
-      expect(unhandled).toEqual([]);
-      expect(world.captured).toEqual([]);
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
+    // Jest keeps unhandled rejections away from the test's process events, so the test looks at
+    // the load itself: start-up must attach a rejection handler, and that handler must swallow.
+    const load = Promise.reject(new Error('storage unavailable'));
+    const rejectionHandlers: unknown[] = [];
+    const then = load.then.bind(load);
+    load.then = ((onFulfilled?: (v: never) => unknown, onRejected?: (e: unknown) => unknown) => {
+      rejectionHandlers.push(onRejected);
+      return then(onFulfilled, onRejected);
+    }) as typeof load.then;
+    const world = startWorld({ requestPreferences: () => load });
+    await world.startup.appStarted;
+    await flush();
+    expect(rejectionHandlers).toEqual([expect.any(Function)]);
+    expect(() => (rejectionHandlers[0] as (e: unknown) => unknown)(new Error('storage unavailable'))).not.toThrow();
+    expect(world.calls).toContain('show UI');
+    expect(world.captured).toEqual([]);
   });
 });

@@ -87,8 +87,9 @@ export function runStartup<S extends StartupServices>(deps: StartupDeps<S>): Sta
       .then(
         () => launcher.addInterceptor(analytics.navigationListener),
         (error: unknown) => {
-          log.developer('Firebase init(analytics) failed');
-          log.developer(errorText(error), error);
+          // The text only: on a platform that simply lacks Firebase (the web) a stack trace on
+          // every load says nothing more than the one line does.
+          log.developer('Firebase init(analytics) failed', errorText(error));
         },
       )
       .catch((error: unknown) => scope.report(error));

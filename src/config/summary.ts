@@ -1,5 +1,6 @@
 // The JSON summary of a compiled-in configuration, for the builder's support staff and for tools.
 
+import { endpointHost } from '@/telemetry/eventReporting';
 import { dashboardCards } from './cards';
 import type { AppConfig } from './types';
 
@@ -9,6 +10,8 @@ export function configSummary(config: AppConfig) {
     versionName: config.versionName,
     builderVersion: config.builderVersion,
     homeRoute: config.homeRoute,
+    // Where tools find the builder's endpoint; the signing key stays out of every summary.
+    eventReporting: { host: hostOrNull(config.eventReporting.baseUrl), appUuid: config.eventReporting.appUuid },
     activities: config.activities.map(({ activity }) => ({
       route: activity.route,
       kind: activity.kind,
@@ -34,4 +37,13 @@ export function configSummary(config: AppConfig) {
         : { kind: 'divider', route: null, title: null },
     ),
   };
+}
+
+function hostOrNull(baseUrl: string): string | null {
+  try {
+    return endpointHost(baseUrl);
+  } catch {
+    // The configuration check reports the address; the summary still prints.
+    return null;
+  }
 }

@@ -1,5 +1,21 @@
-// Stand-in until the error-tracking client lands (web: errorReportingClient.web.ts).
+// Android and iOS: the Sentry React Native SDK, bound at start-up (web: errorReportingClient.web.ts,
+// which loads the same SDK after the first frame). Its error-handler integration would replace the
+// promise-rejection tracker that the guarded scope installs, so it is left out.
 
-import { noopErrorReportingClient, type ErrorReportingClient } from './errorReporting';
+import * as Sentry from '@sentry/react-native';
+import { systemClock } from '@/platform/clock/systemClock';
+import type { ErrorReportingClient } from './errorReporting';
+import { createSentryClient, type SentryApi } from './sentryClient';
 
-export const errorReportingClient: ErrorReportingClient = noopErrorReportingClient;
+const sentry: SentryApi = {
+  init: (options) => Sentry.init(options),
+  setUser: (user) => Sentry.setUser(user),
+  setTag: (key, value) => Sentry.setTag(key, value),
+  captureException: (error) => Sentry.captureException(error),
+  startInactiveSpan: (options) => Sentry.startInactiveSpan(options),
+};
+
+export const errorReportingClient: ErrorReportingClient = createSentryClient(sentry, {
+  leaveOut: ['ReactNativeErrorHandlers'],
+  clock: systemClock,
+});

@@ -1,0 +1,14 @@
+import { testAppConfig } from './testing/fixtures';
+import { configSummary } from './summary';
+
+describe('configuration summary', () => {
+  it.each([
+    ['https://events.example.com/base?x=1', 'events.example.com'],
+    ['not an address', null],
+  ])('names the event host of %j and the app id, never the signing key', (baseUrl, host) => {
+    const eventReporting = { baseUrl, appUuid: 'a41859f7-19d4-45dd-a6da-cd375c76ce4a', signingKey: '73019482', enabled: true };
+    const summary = configSummary(testAppConfig([], { eventReporting }));
+    expect(summary.eventReporting).toEqual({ host, appUuid: 'a41859f7-19d4-45dd-a6da-cd375c76ce4a' });
+    expect(JSON.stringify(summary)).not.toContain('73019482');
+  });
+});
