@@ -28,7 +28,7 @@ function endpoint(answers: readonly Scripted[], report: Scripted = httpResponse(
     if (answer instanceof Error) throw answer;
     return typeof answer === 'function' ? answer() : answer;
   };
-  const http: HttpClient = {
+  const http: Pick<HttpClient, 'get'> = {
     get(request) {
       requests.push(request);
       if (request.url.includes('/v3/ping/')) return play(answers[Math.min(next++, answers.length - 1)] ?? json({}));

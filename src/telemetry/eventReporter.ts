@@ -17,7 +17,8 @@ export interface InterstitialIntervalHolder {
 export interface EventReporterDeps {
   readonly interstitials: InterstitialIntervalHolder;
   readonly config: EventReportingConfig;
-  readonly http: HttpClient;
+  /** Pings and reports are small answers read whole. */
+  readonly http: Pick<HttpClient, 'get'>;
   readonly clock: Clock;
   readonly lifecycle: AppLifecycle;
   readonly log: DebugLog;
