@@ -49,6 +49,8 @@ export function namedAssets(config: AppConfig): { path: string; owner: string; f
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const adUnitIdOf = (placement: unknown): unknown => (isRecord(placement) ? placement.adUnitId : undefined);
+
 /** A card or drawer item that carries the activity it opens, with that activity's route. */
 const holdsActivity = (record: Record<string, unknown>): boolean => isRecord(record.activity) && typeof record.activity.route === 'string';
 
@@ -83,7 +85,12 @@ function withContainers(config: AppConfig, faults: string[]): AppConfig {
     }
     if (activity.kind === 'audioplayer') {
       const tracks = isRecord(activity.trackSource) ? activity.trackSource.tracks : undefined;
-      activity = { ...activity, trackSource: { tracks: list(tracks, name, 'trackSource.tracks') } };
+      const kept = list<unknown>(tracks, name, 'trackSource.tracks').filter((track, n) => {
+        if (isRecord(track)) return true;
+        faults.push(`${name} track ${n + 1}: is not a record`);
+        return false;
+      });
+      activity = { ...activity, trackSource: { tracks: kept as typeof activity.trackSource.tracks } };
     }
     let cards: Record<string, CardConfig> = {};
     if (!isRecord(entry.cards)) faults.push(`${name}: cards is missing or not a map`);
@@ -251,15 +258,19 @@ function checkInto(faults: string[], config: AppConfig, assetExists: (path: stri
   }
 
   const placements = [
-    ...config.bannerPlacements.map((p) => ['banner', p.adUnitId] as const),
-    ...config.nativePlacements.map((p) => ['native', p.adUnitId] as const),
-    ...config.interstitialPlacements.map((p) => ['interstitial', p.adUnitId] as const),
+    ...config.bannerPlacements.map((p) => ['banner', adUnitIdOf(p)] as const),
+    ...config.nativePlacements.map((p) => ['native', adUnitIdOf(p)] as const),
+    ...config.interstitialPlacements.map((p) => ['interstitial', adUnitIdOf(p)] as const),
   ];
   for (const [kind, id] of placements) {
-    if (!AD_UNIT_PATTERN.test(id)) faults.push(`${kind} ad unit ${id}: id does not follow ca-app-pub-<16 digits>/<10 digits>`);
+    if (typeof id !== 'string' || !AD_UNIT_PATTERN.test(id)) faults.push(`${kind} ad unit ${id}: id does not follow ca-app-pub-<16 digits>/<10 digits>`);
   }
 
   for (const asset of namedAssets(config)) {
+    if (typeof asset.path !== 'string') {
+      faults.push(`${asset.owner}: asset path is missing or not a text`);
+      continue;
+    }
     const parts = asset.path.split('/');
     const file = parts[parts.length - 1] ?? '';
     const folder = parts.length === 3 ? parts[1] : null;
