@@ -55,3 +55,18 @@ test('the browser\'s Back and Escape close an open search before Back leaves the
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('closing the search gives the focus back to the search button, by Escape and by the close button', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  const searchButton = page.getByRole('button', { name: 'Search', exact: true });
+  for (const close of [() => page.keyboard.press('Escape'), () => page.getByRole('button', { name: 'Close search' }).click()]) {
+    await searchButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeFocused();
+    await page.keyboard.type('amber');
+    await close();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+    await expect(searchButton).toBeFocused();
+  }
+});

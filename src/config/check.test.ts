@@ -79,10 +79,30 @@ describe('checkConfig', () => {
     ],
     ['a route without cards', (c) => withPlayerRoute(c, (r) => ({ activity: r.activity })), /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: cards is missing or not a map$/],
     ['a drawer without items', (c) => ({ ...c, drawer: { headerTitle: 'x' } as AppConfig['drawer'] }), /^drawer: items is missing or not a list$/],
+    [
+      'an activity card without the activity it opens',
+      (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: { ...r.cards[HOME]!, activity: undefined } } })),
+      /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: activity is missing or has no route$/,
+    ],
+    ['a card that is no record', (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: null } })), /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: is not a record$/],
+    ['a drawer item without its activity', (c) => ({ ...c, drawer: { ...c.drawer, items: [{ kind: 'item' } as AppConfig['drawer']['items'][number]] } }), /^drawer item 1: activity is missing or has no route$/],
+    ['a dashboard item that is no record', (c) => withHome(c, (h) => ({ ...h, items: [null] }) as unknown as DashboardConfig), /^dashboard \/dashboard_1600000000_aaaaaaaaaa: item 1 is not a record$/],
+    ['an activity without its route', (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, route: undefined } })), /^app config: activity 2 \(audioplayer\): route is missing or not a text$/],
+    [
+      'a track without its path',
+      (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, trackSource: { tracks: [{ sourceType: 'assets', metadata: { title: 'A', artist: 'B' } }] } } })),
+      /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb track 1: asset path is missing or not a text$/,
+    ],
+    ['a track that is no record', (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, trackSource: { tracks: [null] } } })), /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb track 1: is not a record$/],
+    ['an ad placement that is no record', (c) => ({ ...c, bannerPlacements: [null] as unknown as AppConfig['bannerPlacements'] }), /^banner ad unit undefined: id does not follow/],
     ['an audio player without tracks', (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, trackSource: {} } })), /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: trackSource\.tracks is missing/],
   ])('names the record for %s', (_name, change, fault) => {
-    const faults = checkConfig(change(testAppWith(testAudioPlayer())), everyAssetExists);
+    const broken = change(testAppWith(testAudioPlayer()));
+    const faults = checkConfig(broken, everyAssetExists);
     expect(faults).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
+    expect(faults).not.toEqual(expect.arrayContaining([expect.stringMatching(/the check stopped/)]));
+    // The command line asks for the warnings too, of the same broken record.
+    expect(() => unreachableActivities(broken)).not.toThrow();
   });
 
   it('checks every named asset: present, in its folder, named by the file rule', () => {

@@ -4,7 +4,7 @@
 // generated module that may be broken in any way, so it trusts no list or map to be there.
 
 import { ABOUT_ROUTE, CARD_KEY_KINDS, ROUTE_KINDS } from './types';
-import type { ActivityConfig, ActivityRoute, AppConfig, CardConfig, CardShape, DrawerConfig, ScreenStyle, TextStyleConfig } from './types';
+import type { ActivityConfig, ActivityRoute, AppConfig, CardConfig, CardShape, DashboardConfig, DrawerConfig, ScreenStyle, TextStyleConfig } from './types';
 
 const ROUTE_PATTERN = new RegExp(`^/(${ROUTE_KINDS.join('|')})_(\\d+)_([0-9a-f]{10})$`);
 const CARD_KEY_PATTERN = new RegExp(`^(${CARD_KEY_KINDS.join('|')})_(\\d+)_([0-9a-f]{10})$`);
@@ -49,6 +49,11 @@ export function namedAssets(config: AppConfig): { path: string; owner: string; f
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const adUnitIdOf = (placement: unknown): unknown => (isRecord(placement) ? placement.adUnitId : undefined);
+
+/** A card or drawer item that carries the activity it opens, with that activity's route. */
+const holdsActivity = (record: Record<string, unknown>): boolean => isRecord(record.activity) && typeof record.activity.route === 'string';
+
 /**
  * The configuration with every list and map the check walks in place: one that is missing is a
  * fault of the record that lacks it, and the check goes on as if it were empty.
@@ -65,16 +70,37 @@ function withContainers(config: AppConfig, faults: string[]): AppConfig {
       return [];
     }
     let activity = entry.activity as unknown as ActivityConfig;
-    const name = `${String(activity.kind)} ${String(activity.route)}`;
-    if (activity.kind === 'dashboard') activity = { ...activity, items: list(activity.items, name, 'items') };
+    if (typeof activity.route !== 'string') {
+      faults.push(`app config: activity ${i + 1} (${String(activity.kind)}): route is missing or not a text`);
+      return [];
+    }
+    const name = `${String(activity.kind)} ${activity.route}`;
+    if (activity.kind === 'dashboard') {
+      const items = list<unknown>(activity.items, name, 'items').filter((item, n) => {
+        if (isRecord(item)) return true;
+        faults.push(`${name}: item ${n + 1} is not a record`);
+        return false;
+      });
+      activity = { ...activity, items: items as DashboardConfig['items'] };
+    }
     if (activity.kind === 'audioplayer') {
       const tracks = isRecord(activity.trackSource) ? activity.trackSource.tracks : undefined;
-      activity = { ...activity, trackSource: { tracks: list(tracks, name, 'trackSource.tracks') } };
+      const kept = list<unknown>(tracks, name, 'trackSource.tracks').filter((track, n) => {
+        if (isRecord(track)) return true;
+        faults.push(`${name} track ${n + 1}: is not a record`);
+        return false;
+      });
+      activity = { ...activity, trackSource: { tracks: kept as typeof activity.trackSource.tracks } };
     }
-    let cards = entry.cards as ActivityRoute['cards'];
-    if (!isRecord(cards)) {
-      faults.push(`${name}: cards is missing or not a map`);
-      cards = {};
+    let cards: Record<string, CardConfig> = {};
+    if (!isRecord(entry.cards)) faults.push(`${name}: cards is missing or not a map`);
+    else {
+      for (const [key, card] of Object.entries(entry.cards)) {
+        const owner = `card ${key} of ${activity.route}`;
+        if (!isRecord(card)) faults.push(`${owner}: is not a record`);
+        else if (card.kind === 'ActivityCard' && !holdsActivity(card)) faults.push(`${owner}: activity is missing or has no route`);
+        else cards = { ...cards, [key]: card as unknown as CardConfig };
+      }
     }
     return [{ activity, cards }];
   });
@@ -82,7 +108,14 @@ function withContainers(config: AppConfig, faults: string[]): AppConfig {
   if (!isRecord(drawer)) {
     faults.push('app config: drawer is missing');
     drawer = { items: [], headerTitle: '', headerSubtitle: '' };
-  } else drawer = { ...drawer, items: list(drawer.items, 'drawer', 'items') };
+  } else {
+    const items = list<unknown>(drawer.items, 'drawer', 'items').filter((entry, i) => {
+      if (isRecord(entry) && (entry.kind !== 'item' || holdsActivity(entry))) return true;
+      faults.push(`drawer item ${i + 1}: ${isRecord(entry) ? 'activity is missing or has no route' : 'is not a record'}`);
+      return false;
+    });
+    drawer = { ...drawer, items: items as DrawerConfig['items'] };
+  }
   return {
     ...config,
     activities,
@@ -225,15 +258,19 @@ function checkInto(faults: string[], config: AppConfig, assetExists: (path: stri
   }
 
   const placements = [
-    ...config.bannerPlacements.map((p) => ['banner', p.adUnitId] as const),
-    ...config.nativePlacements.map((p) => ['native', p.adUnitId] as const),
-    ...config.interstitialPlacements.map((p) => ['interstitial', p.adUnitId] as const),
+    ...config.bannerPlacements.map((p) => ['banner', adUnitIdOf(p)] as const),
+    ...config.nativePlacements.map((p) => ['native', adUnitIdOf(p)] as const),
+    ...config.interstitialPlacements.map((p) => ['interstitial', adUnitIdOf(p)] as const),
   ];
   for (const [kind, id] of placements) {
-    if (!AD_UNIT_PATTERN.test(id)) faults.push(`${kind} ad unit ${id}: id does not follow ca-app-pub-<16 digits>/<10 digits>`);
+    if (typeof id !== 'string' || !AD_UNIT_PATTERN.test(id)) faults.push(`${kind} ad unit ${id}: id does not follow ca-app-pub-<16 digits>/<10 digits>`);
   }
 
   for (const asset of namedAssets(config)) {
+    if (typeof asset.path !== 'string') {
+      faults.push(`${asset.owner}: asset path is missing or not a text`);
+      continue;
+    }
     const parts = asset.path.split('/');
     const file = parts[parts.length - 1] ?? '';
     const folder = parts.length === 3 ? parts[1] : null;

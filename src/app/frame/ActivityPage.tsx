@@ -23,8 +23,8 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
   return (
     <DrawerFrame activity={activity} chrome={chrome}>
       <ActivityBackground activity={activity} style={chrome.style}>
-        <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset}>
-          <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} leadingRef={chrome.leadingRef} />
+        <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset} returnFocusTo={chrome.searchRef}>
+          <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} leadingRef={chrome.leadingRef} searchRef={chrome.searchRef} />
         </SearchBarArea>
         <SearchContentSwitch search={search} style={chrome.style} fill>
           <View style={styles.content}>{children}</View>

@@ -23,9 +23,11 @@ interface AppBarProps {
   readonly topInset: number;
   /** The leading button, where the side menu gives the focus back when it closes. */
   readonly leadingRef?: Ref<View>;
+  /** The search button, where the search field gives the focus back when it closes. */
+  readonly searchRef?: Ref<View>;
 }
 
-export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPress, actions, topInset, leadingRef }: AppBarProps) {
+export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPress, actions, topInset, leadingRef, searchRef }: AppBarProps) {
   const bar = style.appBarStyle;
   const { icons, overflow } = placeActions(actions);
   return (
@@ -59,6 +61,7 @@ export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPre
           size={bar.actionIconSize}
           busy={action.busy === true}
           onPress={action.onPress}
+          {...(action.id === 'search' && searchRef ? { buttonRef: searchRef } : {})}
         />
       ))}
       {overflow.length > 0 ? <OverflowMenu actions={overflow} style={style} /> : null}

@@ -28,6 +28,8 @@ export interface ActivityChrome {
   readonly setDrawerOpen: (open: boolean) => void;
   /** The app bar's leading button: the side menu gives the focus back to it. */
   readonly leadingRef: RefObject<View | null>;
+  /** The app bar's search button: the search field gives the focus back to it. */
+  readonly searchRef: RefObject<View | null>;
 }
 
 export function useActivityChrome(activity: ActivityConfig, options: { share?: () => void; openSearch?: () => void } = {}): ActivityChrome {
@@ -36,6 +38,7 @@ export function useActivityChrome(activity: ActivityConfig, options: { share?: (
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const leadingRef = useRef<View>(null);
+  const searchRef = useRef<View>(null);
   const style = activity.style ?? config.theme;
   const leading: LeadingButton =
     activity.navButton === 'drawer' ? 'menu' : activity.navButton === 'none' ? null : navigation.canGoBack() ? 'back' : null;
@@ -48,7 +51,7 @@ export function useActivityChrome(activity: ActivityConfig, options: { share?: (
     () => pageActions(activity, { openSearch: openSearch ?? (() => {}), openAbout: () => navigation.push(ABOUT_ROUTE), ...(share ? { share } : {}) }),
     [activity, navigation, share, openSearch],
   );
-  return { style, leading, onLeadingPress, actions, topInset: insets.top, drawerOpen, setDrawerOpen, leadingRef };
+  return { style, leading, onLeadingPress, actions, topInset: insets.top, drawerOpen, setDrawerOpen, leadingRef, searchRef };
 }
 
 /** The screen background colour and, when set, the activity's image scaled to cover. */

@@ -2,10 +2,11 @@
 // a one-line field between a back arrow and a search icon. The covered bar is hidden from
 // assistive technology so that only the field's controls are announced.
 
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { I18nManager, Platform, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData, type TextStyle } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
+import { moveFocus } from '@/app/frame/moveFocus';
 import { textStyle } from '@/app/frame/fonts';
 import { withOpacity } from '@/app/frame/theme';
 import { useSelector } from '@/lib/useStore';
@@ -27,11 +28,19 @@ interface SearchBarAreaProps {
   readonly topInset: number;
   /** The app bar the field lies over. */
   readonly children: ReactNode;
+  /** Where the focus goes when the field closes: it must not stay behind on a field that is gone. */
+  readonly returnFocusTo?: RefObject<View | null>;
 }
 
 /** The app bar with the search field laid over it while the bar is open. */
-export function SearchBarArea({ search, style, topInset, children }: SearchBarAreaProps) {
+export function SearchBarArea({ search, style, topInset, children, returnFocusTo }: SearchBarAreaProps) {
   const open = useSelector(search.bar, barKind) === 'open';
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current === open) return;
+    wasOpen.current = open;
+    if (!open && returnFocusTo) moveFocus(returnFocusTo.current);
+  }, [open, returnFocusTo]);
   return (
     <View style={styles.area}>
       <View aria-hidden={open}>{children}</View>
@@ -40,7 +49,7 @@ export function SearchBarArea({ search, style, topInset, children }: SearchBarAr
   );
 }
 
-const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, topInset }: Omit<SearchBarAreaProps, 'children'>) {
+const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, topInset }: Omit<SearchBarAreaProps, 'children' | 'returnFocusTo'>) {
   const { bar, results } = search;
   // Mounted only while the bar is open, so closing clears the text.
   const [text, setText] = useState('');
