@@ -7,13 +7,10 @@ const archive = config.activities.find((a) => a.kind === 'htmlarchive')!;
 const website = config.activities.find((a) => a.kind === 'website')!;
 const player = config.activities.find((a) => a.kind === 'audioplayer')!;
 
-
-
 test.beforeEach(async ({ context }) => {
   await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
   await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: SITE_PAGE }));
 });
-
 
 async function openArchive(page: Page): Promise<FrameLocator> {
   await page.goto('/');

@@ -1,7 +1,7 @@
 // The web screens with the remote addresses cut off, and a shipped archive page that turns on the
 // app: what a person sees is the app's own loading indicator, then its error page, and the app
 // stays whole.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { demoConfig, homeCardTitle } from './demoConfig';
@@ -13,12 +13,9 @@ const website = config.activities.find((a) => a.kind === 'website')!;
 const player = config.activities.find((a) => a.kind === 'audioplayer')!;
 const about = config.activities.find((a) => a.kind === 'about')!;
 
-
-
 test.beforeEach(async ({ context }) => {
   await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
 });
-
 
 /**
  * Requests to example.com fail, but only once the test lets them go, so that what shows while the
@@ -145,4 +142,18 @@ test('a script in a shipped archive page can reach neither the app\'s storage, n
   // A link of the app opens its screen.
   await frame.getByRole('link', { name: 'Open the Sound Library' }).click();
   await expect(page).toHaveURL(new RegExp(`${player.route}$`));
+});
+
+test('a remote page that sends its frame to a shipped file of the app does not get the app\'s origin', async ({ page, baseURL }) => {
+  // A file the app ships, as the exported app serves it.
+  const folder = `dist/assets/assets/downloaded_assets${archive.route}`;
+  const shipped = readdirSync(resolve(__dirname, '..', folder)).find((name) => /^index\.[0-9a-f]+\.html$/.test(name))!;
+  const target = `${baseURL}/${folder.slice('dist/'.length)}/${shipped}`;
+  await page.route('https://example.com/**', (route) => route.fulfill({ status: 302, headers: { location: target } }));
+  await openFromHome(page, website.route);
+  const frame = page.locator(`iframe[title="${website.title}"]`).filter({ visible: true });
+  await expect(frame).toBeVisible();
+  await expect.poll(() => page.frames().some((f) => f.url() === target)).toBe(true);
+  // Had the frame the app's origin, the app could read its document; an opaque origin keeps both apart.
+  expect(await frame.evaluate((element: HTMLIFrameElement) => element.contentDocument === null)).toBe(true);
 });

@@ -72,10 +72,15 @@ const server = createServer((req, res) => {
     return;
   }
   const size = statSync(file).size;
+  const shell = file === join(dist, 'index.html');
   const headers = {
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    // The app reads shipped pages with fetch and shows them in an opaque-origin frame. Opened by
+    // address instead (a remote page that redirects its frame here, a link from outside), a file of
+    // ours must not run with the app's origin, or it could reach the app's storage and document.
+    ...(shell ? {} : { 'Content-Security-Policy': 'sandbox' }),
   };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range) {
