@@ -70,7 +70,7 @@ describe('checkConfig', () => {
     [
       "a card whose activity copy is not of its route's kind",
       (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: { ...r.cards[HOME]!, activity: testPodcast(PLAYER) } } })),
-      /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: holds a podcast copy of \/audioplayer_1600000001_bbbbbbbbbb, which is a audioplayer$/,
+      /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: holds a podcast copy of \/audioplayer_1600000001_bbbbbbbbbb, which is an audioplayer$/,
     ],
     [
       'a dashboard without items',

@@ -212,7 +212,7 @@ function checkInto(faults: string[], config: AppConfig, assetExists: (path: stri
       // The card opens the copy it holds; a copy of another kind would build the wrong screen.
       const target = card.kind === 'ActivityCard' ? routes.get(card.activity.route) : undefined;
       if (card.kind === 'ActivityCard' && target !== undefined && target.kind !== card.activity.kind) {
-        faults.push(`card ${key} of ${activity.route}: holds a ${card.activity.kind} copy of ${card.activity.route}, which is a ${target.kind}`);
+        faults.push(`card ${key} of ${activity.route}: holds ${withArticle(card.activity.kind)} copy of ${card.activity.route}, which is ${withArticle(target.kind)}`);
       }
     }
   }
@@ -241,7 +241,7 @@ function checkInto(faults: string[], config: AppConfig, assetExists: (path: stri
     if (entry.kind === 'item') {
       const target = routes.get(entry.activity.route);
       if (target !== undefined && target.kind !== entry.activity.kind) {
-        faults.push(`drawer item ${i + 1} (${entry.activity.title}): holds a ${entry.activity.kind} copy of ${entry.activity.route}, which is a ${target.kind}`);
+        faults.push(`drawer item ${i + 1} (${entry.activity.title}): holds ${withArticle(entry.activity.kind)} copy of ${entry.activity.route}, which is ${withArticle(target.kind)}`);
       }
     }
   });
@@ -307,4 +307,9 @@ export function unreachableActivities(given: AppConfig): string[] {
   return config.activities
     .filter(({ activity }) => activity.kind !== 'about' && !reached.has(activity.route))
     .map(({ activity }) => `${describe(activity)}: no card of the home dashboard's tree and no drawer item opens it`);
+}
+
+/** "an audioplayer", "a podcast": fault lines read as sentences. */
+function withArticle(word: string): string {
+  return `${/^[aeiou]/i.test(word) ? 'an' : 'a'} ${word}`;
 }
