@@ -63,6 +63,7 @@ export const xmlWork = { steps: 0, kept: 0 };
 interface BuildingElement {
   readonly name: string;
   readonly attributes: Readonly<Record<string, string>>;
+  /** `NO_CHILDREN` until the element closes: its children wait on the parse's pending list. */
   children: XmlNode[];
   text?: string;
   below?: BuildingBelow;
@@ -74,8 +75,8 @@ interface BuildingBelow {
   readonly collected: XmlElement[] | undefined;
 }
 
-// Shared by every element until its first child arrives: most feed elements are leaves or hold a
-// single piece of text, and a 10 MB feed has a few hundred thousand of them.
+// Shared by every element that holds nothing: most feed elements are leaves or hold a single
+// piece of text, and a 10 MB feed has a few hundred thousand of them.
 const NO_CHILDREN: XmlNode[] = [];
 const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
 const NOTHING_FOUND: Map<string, XmlElement> = new Map();
@@ -96,11 +97,6 @@ interface NameInfo {
   nothingBelow: BuildingBelow | undefined;
 }
 
-function append(parent: BuildingElement, node: XmlNode): void {
-  if (parent.children === NO_CHILDREN) parent.children = [node];
-  else parent.children.push(node);
-}
-
 /**
  * What a reader of the tree will look at. With a focus, an element whose name is not listed and
  * that ends up with nothing kept inside it is left out, and text is kept only inside the elements
@@ -110,7 +106,8 @@ function append(parent: BuildingElement, node: XmlNode): void {
  * subtree (items nested in items would otherwise walk the same nodes once per enclosing item).
  * Indexed names must be listed in `elements`, so that what the index points at stays in the tree.
  * `collectBelow` names, per element name, the descendants of which the outermost open element of
- * that name lists every one (`below.collected`), so that finding them takes no walk either.
+ * that name lists every one that holds a child (`below.collected`), so that finding them takes no
+ * walk either; its reader looks inside each, and a million empty ones cost it nothing.
  */
 export interface XmlFocus {
   readonly elements: ReadonlySet<string>;
@@ -125,6 +122,13 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   // The open elements, outermost first; `current` is the last of them (or `top`).
   const open: BuildingElement[] = [];
   let current = top;
+  // The children of every open element, outermost first: those of `open[depth]` start at
+  // `childrenFrom[depth]` and run to the next open element's own place or `pendingCount`. Each
+  // element gets its list as one exact copy when it closes, with no list grown per element. The
+  // count moves instead of the list's length: shortening an array is a call into the engine.
+  const pending: XmlNode[] = [];
+  let pendingCount = 0;
+  const childrenFrom: number[] = [];
   // Text is kept while an element named in `textWithin` is open: from the depth at which the
   // outermost one opened until it closes. Without a focus, all text is kept.
   const ALL_TEXT = -2;
@@ -136,6 +140,8 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const indexedNames: string[] = [];
   if (indexBelow !== undefined) for (const names of indexBelow.values()) for (const name of names) if (!indexedNames.includes(name)) indexedNames.push(name);
   const lackingFrom = indexedNames.map(() => 0);
+  // The deepest of them: a closing element above it has nothing to update.
+  let lackingAbove = 0;
   // One collector per collecting name: the list of its outermost open element, while one is open.
   const collectors = [...(focus?.collectBelow ?? [])].map(([ancestor, name]) => ({ ancestor, name, depth: -1, into: undefined as XmlElement[] | undefined }));
   // What the focus says about each name, looked up once per element instead of once per question.
@@ -195,6 +201,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       if (!ancestor.below.found.has(element.name)) ancestor.below.found.set(element.name, element);
     }
     lackingFrom[slot] = open.length;
+    if (open.length > lackingAbove) lackingAbove = open.length;
   }
 
   // Most elements have no attributes; they share one empty record instead of keeping their own.
@@ -216,8 +223,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       const leaf = leafOf(tag.name, info, attributes);
       if (leaf === undefined) return;
       recordBelow(leaf, info);
-      if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(leaf);
-      append(current, leaf);
+      pending[pendingCount++] = leaf;
       return;
     }
     const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
@@ -229,10 +235,11 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       collector.depth = open.length;
       element.below = { names: indexBelow?.get(tag.name) ?? new Set(), found: new Map(), collected: collector.into };
     }
-    append(current, element);
+    pending[pendingCount++] = element;
     if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
     open.push(element);
     openInfo.push(info);
+    childrenFrom.push(pendingCount);
     current = element;
   });
   parser.on('closetag', () => {
@@ -242,8 +249,12 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     }
     const closed = open.pop()!;
     const info = openInfo.pop()!;
+    const from = childrenFrom.pop()!;
     current = open.length > 0 ? open[open.length - 1]! : top;
-    for (let slot = 0; slot < lackingFrom.length; slot++) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
+    if (lackingAbove > open.length) {
+      for (let slot = 0; slot < lackingFrom.length; slot++) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
+      lackingAbove = open.length;
+    }
     const keepsText = textFrom !== NO_TEXT;
     if (textFrom === open.length) textFrom = NO_TEXT;
     const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
@@ -251,21 +262,26 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       collector.into = undefined;
       collector.depth = -1;
     }
-    if (closed.children === NO_CHILDREN) {
-      // `closed` is its parent's last child: everything appended since it opened went inside it.
+    if (pendingCount === from) {
+      // `closed` is the last pending node: nothing was appended since it opened.
       if (current === top) {
         closed.text = '';
         return;
       }
+      // A collected element that holds nothing is of no use to the collection's reader.
+      if (info.collectedBy >= 0) {
+        const into = collectors[info.collectedBy]!.into;
+        if (into !== undefined && into[into.length - 1] === closed) into.pop();
+      }
       const leaf = leafOf(closed.name, info, closed.attributes);
-      if (leaf === undefined) current.children.pop();
-      else current.children[current.children.length - 1] = leaf;
+      if (leaf === undefined) pendingCount--;
+      else pending[from - 1] = leaf;
       return;
     }
     xmlWork.kept++;
-    // A list grown by push keeps room for more; the tree is read-only from here, so an exact copy
-    // is what stays in memory.
-    if (closed.children.length < 8) closed.children = closed.children.slice();
+    // The tree is read-only from here: an exact copy is what stays in memory.
+    closed.children = pending.slice(from, pendingCount);
+    pendingCount = from;
     if (closed.below === undefined && info.indexes !== undefined) {
       // Most indexed elements find nothing; those of one name share one empty index.
       info.nothingBelow ??= { names: info.indexes, found: NOTHING_FOUND, collected: undefined };
@@ -277,10 +293,10 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
-    if (textFrom !== NO_TEXT && current !== top) append(current, piece);
+    if (textFrom !== NO_TEXT && current !== top) pending[pendingCount++] = piece;
   });
   parser.on('cdata', (piece) => {
-    if (textFrom !== NO_TEXT) append(current, piece);
+    if (textFrom !== NO_TEXT) pending[pendingCount++] = piece;
   });
   try {
     parser.write(text).close();
@@ -288,7 +304,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     if (error instanceof XmlLimitError) throw error;
     throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
   }
-  const root = top.children.find((node): node is XmlElement => typeof node !== 'string');
+  const root = pending.slice(0, pendingCount).find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
 }
