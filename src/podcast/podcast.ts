@@ -126,6 +126,9 @@ export const PodcastEpisode = {
 
 type DropReason = 'An item has no enclosure' | 'An item has no title';
 
+// An enclosure without attributes reads as this one record: a feed of bare enclosures keeps one.
+const NO_ENCLOSURE_ATTRIBUTES: PodcastEnclosure = Object.freeze({ url: undefined, length: undefined, type: undefined });
+
 // A feed may hold a million items that cannot be episodes; each is dropped for about what reading
 // it costs, with no exception (and its stack trace) made per item.
 function readItem(item: XmlElement): PodcastEpisode | DropReason {
@@ -188,13 +191,12 @@ function readItem(item: XmlElement): PodcastEpisode | DropReason {
   xmlWork.steps += item.children.length;
   if (enclosure === undefined) return 'An item has no enclosure';
   if (title === undefined) return 'An item has no title';
+  const url = attributeOrAbsent(enclosure, 'url');
+  const length = attributeOrAbsent(enclosure, 'length');
+  const type = attributeOrAbsent(enclosure, 'type');
   return {
     title: textOf(title),
-    enclosure: {
-      url: attributeOrAbsent(enclosure, 'url'),
-      length: attributeOrAbsent(enclosure, 'length'),
-      type: attributeOrAbsent(enclosure, 'type'),
-    },
+    enclosure: url === undefined && length === undefined && type === undefined ? NO_ENCLOSURE_ATTRIBUTES : { url, length, type },
     guid: textOrAbsent(guid),
     description: textOrAbsent(description) ?? textOrAbsent(googleplayDescription) ?? textOrAbsent(summary),
     itunesDescription: textOrAbsent(summary),

@@ -82,6 +82,8 @@ const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
 const NOTHING_FOUND: Map<string, XmlElement> = new Map();
 
 interface NameInfo {
+  /** The name as first seen: every element of this name keeps this one string. */
+  readonly name: string;
   /** Kept even when it ends up holding nothing. */
   readonly listed: boolean;
   readonly opensText: boolean;
@@ -156,11 +158,12 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     if (recentNames[place] === name) return recentInfo[place]!;
     let info = infoByName.get(name);
     if (info !== undefined) {
-      recentNames[place] = name;
+      recentNames[place] = info.name;
       recentInfo[place] = info;
       return info;
     }
     info = {
+      name,
       listed: focus === undefined || focus.elements.has(name),
       opensText: focus?.textWithin.has(name) === true,
       indexes: indexBelow?.get(name),
@@ -220,20 +223,22 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     const info = infoOf(tag.name);
     if (tag.isSelfClosing && current !== top) {
       selfClosed = true;
-      const leaf = leafOf(tag.name, info, attributes);
+      const leaf = leafOf(info.name, info, attributes);
       if (leaf === undefined) return;
       recordBelow(leaf, info);
       pending[pendingCount++] = leaf;
       return;
     }
-    const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
+    // saxes makes a new string for every name; one per name is what the tree keeps, and the
+    // collector copies far less when all the elements of a feed outlive it.
+    const element: BuildingElement = { name: info.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
     recordBelow(element, info);
     if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(element);
     const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
     if (collector !== undefined && collector.into === undefined) {
       collector.into = [];
       collector.depth = open.length;
-      element.below = { names: indexBelow?.get(tag.name) ?? new Set(), found: new Map(), collected: collector.into };
+      element.below = { names: info.indexes ?? new Set(), found: new Map(), collected: collector.into };
     }
     pending[pendingCount++] = element;
     if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
