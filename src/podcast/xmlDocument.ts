@@ -125,11 +125,9 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const open: BuildingElement[] = [];
   let current = top;
   // The children of every open element, outermost first: those of `open[depth]` start at
-  // `childrenFrom[depth]` and run to the next open element's own place or `pendingCount`. Each
-  // element gets its list as one exact copy when it closes, with no list grown per element. The
-  // count moves instead of the list's length: shortening an array is a call into the engine.
-  const pending: XmlNode[] = [];
-  let pendingCount = 0;
+  // `childrenFrom[depth]` and run to the next open element's own place or the end. Each element
+  // gets its list as one exact copy when it closes, with no list grown per element.
+  const pending = new PendingNodes();
   const childrenFrom: number[] = [];
   // Text is kept while an element named in `textWithin` is open: from the depth at which the
   // outermost one opened until it closes. Without a focus, all text is kept.
@@ -226,7 +224,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       const leaf = leafOf(info.name, info, attributes);
       if (leaf === undefined) return;
       recordBelow(leaf, info);
-      pending[pendingCount++] = leaf;
+      pending.push(leaf);
       return;
     }
     // saxes makes a new string for every name; one per name is what the tree keeps, and the
@@ -240,11 +238,11 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       collector.depth = open.length;
       element.below = { names: info.indexes ?? new Set(), found: new Map(), collected: collector.into };
     }
-    pending[pendingCount++] = element;
+    pending.push(element);
     if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
     open.push(element);
     openInfo.push(info);
-    childrenFrom.push(pendingCount);
+    childrenFrom.push(pending.count);
     current = element;
   });
   parser.on('closetag', () => {
@@ -267,7 +265,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       collector.into = undefined;
       collector.depth = -1;
     }
-    if (pendingCount === from) {
+    if (pending.count === from) {
       // `closed` is the last pending node: nothing was appended since it opened.
       if (current === top) {
         closed.text = '';
@@ -279,14 +277,13 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
         if (into !== undefined && into[into.length - 1] === closed) into.pop();
       }
       const leaf = leafOf(closed.name, info, closed.attributes);
-      if (leaf === undefined) pendingCount--;
-      else pending[from - 1] = leaf;
+      if (leaf === undefined) pending.count--;
+      else pending.replaceLast(leaf);
       return;
     }
     xmlWork.kept++;
     // The tree is read-only from here: an exact copy is what stays in memory.
-    closed.children = pending.slice(from, pendingCount);
-    pendingCount = from;
+    closed.children = pending.takeFrom(from);
     if (closed.below === undefined && info.indexes !== undefined) {
       // Most indexed elements find nothing; those of one name share one empty index.
       info.nothingBelow ??= { names: info.indexes, found: NOTHING_FOUND, collected: undefined };
@@ -298,10 +295,10 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
-    if (textFrom !== NO_TEXT && current !== top) pending[pendingCount++] = piece;
+    if (textFrom !== NO_TEXT && current !== top) pending.push(piece);
   });
   parser.on('cdata', (piece) => {
-    if (textFrom !== NO_TEXT) pending[pendingCount++] = piece;
+    if (textFrom !== NO_TEXT) pending.push(piece);
   });
   try {
     parser.write(text).close();
@@ -309,9 +306,49 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     if (error instanceof XmlLimitError) throw error;
     throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
   }
-  const root = pending.slice(0, pendingCount).find((node): node is XmlElement => typeof node !== 'string');
+  const root = pending.takeFrom(0).find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
+}
+
+const PAGE_SIZE = 4_096;
+
+/**
+ * A stack of nodes kept in pages of a fixed size. One array as long as a channel of a million
+ * items grows in steps that each copy it whole into fresh memory, and while the collector is
+ * marking, every store into it pays the barrier; pages stay small and are reused as the stack
+ * falls and rises. The count moves instead of a page's length: shortening an array is a call into
+ * the engine, and what lies past the count is overwritten before it is read.
+ */
+class PendingNodes {
+  private readonly pages: XmlNode[][] = [[]];
+  count = 0;
+
+  push(node: XmlNode): void {
+    const place = this.count & (PAGE_SIZE - 1);
+    const index = (this.count - place) / PAGE_SIZE;
+    if (index === this.pages.length) this.pages.push([]);
+    this.pages[index]![place] = node;
+    this.count++;
+  }
+
+  replaceLast(node: XmlNode): void {
+    const last = this.count - 1;
+    this.pages[(last - (last & (PAGE_SIZE - 1))) / PAGE_SIZE]![last & (PAGE_SIZE - 1)] = node;
+  }
+
+  /** The nodes from `from` on, as one exact list; the stack ends before them. */
+  takeFrom(from: number): XmlNode[] {
+    const end = this.count;
+    this.count = from;
+    const first = Math.floor(from / PAGE_SIZE);
+    const last = Math.floor((end - 1) / PAGE_SIZE);
+    if (first === last) return this.pages[first]!.slice(from - first * PAGE_SIZE, end - first * PAGE_SIZE);
+    const rest: XmlNode[][] = [];
+    for (let index = first + 1; index < last; index++) rest.push(this.pages[index]!);
+    rest.push(this.pages[last]!.slice(0, end - last * PAGE_SIZE));
+    return this.pages[first]!.slice(from - first * PAGE_SIZE).concat(...rest);
+  }
 }
 
 function joinedText(children: readonly XmlNode[]): string {
