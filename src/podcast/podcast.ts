@@ -3,6 +3,7 @@
 // nothing but a missing rss/channel fails the feed (an item without title or enclosure drops alone).
 import { deepFreeze } from '@/lib/freeze';
 import { FeedFormatError } from './feedErrors';
+import { PagedStack } from './pagedStack';
 import { decodeFeedText, type TextDecoderFactory } from './feedText';
 import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, xmlWork, XmlLimitError, XmlSyntaxError, type XmlDocument, type XmlElement, type XmlFocus } from './xmlDocument';
 
@@ -296,7 +297,7 @@ export const Podcast = {
     }
     const textChild = (name: string) => field(() => textOfElement(ownChildren.get(name)));
 
-    const episodes: PodcastEpisode[] = [];
+    const episodes = new PagedStack<PodcastEpisode>();
     for (const item of items) {
       let episode: PodcastEpisode | DropReason;
       try {
@@ -309,7 +310,7 @@ export const Podcast = {
     }
 
     return deepFreeze<Podcast>({
-      episodes,
+      episodes: episodes.takeFrom(0),
       title: textBelow('title'),
       owner:
         textBelow('googleplay:owner') ??

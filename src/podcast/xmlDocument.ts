@@ -8,6 +8,7 @@
 // beyond the five predefined ones and character references are errors (a DTD's declarations are
 // never applied and nothing external is loaded).
 import { SaxesParser } from 'saxes';
+import { PagedStack } from './pagedStack';
 
 export type XmlNode = XmlElement | string;
 
@@ -72,7 +73,7 @@ interface BuildingElement {
 interface BuildingBelow {
   readonly names: ReadonlySet<string>;
   readonly found: Map<string, XmlElement>;
-  readonly collected: XmlElement[] | undefined;
+  collected: XmlElement[] | undefined;
 }
 
 // Shared by every element that holds nothing: most feed elements are leaves or hold a single
@@ -118,6 +119,17 @@ export interface XmlFocus {
   readonly collectBelow?: ReadonlyMap<string, string>;
 }
 
+interface Collector {
+  readonly ancestor: string;
+  readonly name: string;
+  depth: number;
+  into: PagedStack<XmlElement> | undefined;
+}
+
+function tooDeep(): never {
+  throw new XmlLimitError('depth', `Elements are nested more than ${XML_MAX_DEPTH.toLocaleString('en')} levels deep`);
+}
+
 export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const parser = new SaxesParser();
   const top: BuildingElement = { name: '', attributes: {}, children: NO_CHILDREN };
@@ -127,7 +139,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   // The children of every open element, outermost first: those of `open[depth]` start at
   // `childrenFrom[depth]` and run to the next open element's own place or the end. Each element
   // gets its list as one exact copy when it closes, with no list grown per element.
-  const pending = new PendingNodes();
+  const pending = new PagedStack<XmlNode>();
   const childrenFrom: number[] = [];
   // Text is kept while an element named in `textWithin` is open: from the depth at which the
   // outermost one opened until it closes. Without a focus, all text is kept.
@@ -143,7 +155,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   // The deepest of them: a closing element above it has nothing to update.
   let lackingAbove = 0;
   // One collector per collecting name: the list of its outermost open element, while one is open.
-  const collectors = [...(focus?.collectBelow ?? [])].map(([ancestor, name]) => ({ ancestor, name, depth: -1, into: undefined as XmlElement[] | undefined }));
+  const collectors = [...(focus?.collectBelow ?? [])].map(([ancestor, name]): Collector => ({ ancestor, name, depth: -1, into: undefined }));
   // What the focus says about each name, looked up once per element instead of once per question.
   const infoByName = new Map<string, NameInfo>();
   const openInfo: NameInfo[] = [];
@@ -212,10 +224,16 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   });
   // saxes reports `<a/>` as an open tag followed by a close tag; the open tag handles it whole.
   let selfClosed = false;
+  // The handlers run for every element: what few elements need stays out of them, in functions
+  // of its own, so that the engine can inline the handlers into the tokenizer.
+  function startCollecting(collector: Collector, element: BuildingElement, info: NameInfo): void {
+    collector.into = new PagedStack();
+    collector.depth = open.length;
+    element.below = { names: info.indexes ?? new Set(), found: new Map(), collected: undefined };
+  }
+
   parser.on('opentag', (tag) => {
-    if (open.length >= XML_MAX_DEPTH) {
-      throw new XmlLimitError('depth', `Elements are nested more than ${XML_MAX_DEPTH.toLocaleString('en')} levels deep`);
-    }
+    if (open.length >= XML_MAX_DEPTH) tooDeep();
     const attributes = sawAttribute ? tag.attributes : NO_ATTRIBUTES;
     sawAttribute = false;
     const info = infoOf(tag.name);
@@ -233,11 +251,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     recordBelow(element, info);
     if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(element);
     const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
-    if (collector !== undefined && collector.into === undefined) {
-      collector.into = [];
-      collector.depth = open.length;
-      element.below = { names: info.indexes ?? new Set(), found: new Map(), collected: collector.into };
-    }
+    if (collector !== undefined && collector.into === undefined) startCollecting(collector, element, info);
     pending.push(element);
     if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
     open.push(element);
@@ -262,6 +276,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     if (textFrom === open.length) textFrom = NO_TEXT;
     const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
     if (collector !== undefined && collector.depth === open.length) {
+      closed.below!.collected = collector.into!.takeFrom(0);
       collector.into = undefined;
       collector.depth = -1;
     }
@@ -274,7 +289,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       // A collected element that holds nothing is of no use to the collection's reader.
       if (info.collectedBy >= 0) {
         const into = collectors[info.collectedBy]!.into;
-        if (into !== undefined && into[into.length - 1] === closed) into.pop();
+        if (into !== undefined && into.count > 0 && into.last() === closed) into.count--;
       }
       const leaf = leafOf(closed.name, info, closed.attributes);
       if (leaf === undefined) pending.count--;
@@ -309,46 +324,6 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const root = pending.takeFrom(0).find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
-}
-
-const PAGE_SIZE = 4_096;
-
-/**
- * A stack of nodes kept in pages of a fixed size. One array as long as a channel of a million
- * items grows in steps that each copy it whole into fresh memory, and while the collector is
- * marking, every store into it pays the barrier; pages stay small and are reused as the stack
- * falls and rises. The count moves instead of a page's length: shortening an array is a call into
- * the engine, and what lies past the count is overwritten before it is read.
- */
-class PendingNodes {
-  private readonly pages: XmlNode[][] = [[]];
-  count = 0;
-
-  push(node: XmlNode): void {
-    const place = this.count & (PAGE_SIZE - 1);
-    const index = (this.count - place) / PAGE_SIZE;
-    if (index === this.pages.length) this.pages.push([]);
-    this.pages[index]![place] = node;
-    this.count++;
-  }
-
-  replaceLast(node: XmlNode): void {
-    const last = this.count - 1;
-    this.pages[(last - (last & (PAGE_SIZE - 1))) / PAGE_SIZE]![last & (PAGE_SIZE - 1)] = node;
-  }
-
-  /** The nodes from `from` on, as one exact list; the stack ends before them. */
-  takeFrom(from: number): XmlNode[] {
-    const end = this.count;
-    this.count = from;
-    const first = Math.floor(from / PAGE_SIZE);
-    const last = Math.floor((end - 1) / PAGE_SIZE);
-    if (first === last) return this.pages[first]!.slice(from - first * PAGE_SIZE, end - first * PAGE_SIZE);
-    const rest: XmlNode[][] = [];
-    for (let index = first + 1; index < last; index++) rest.push(this.pages[index]!);
-    rest.push(this.pages[last]!.slice(0, end - last * PAGE_SIZE));
-    return this.pages[first]!.slice(from - first * PAGE_SIZE).concat(...rest);
-  }
 }
 
 function joinedText(children: readonly XmlNode[]): string {
