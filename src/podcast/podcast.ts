@@ -289,11 +289,12 @@ export const Podcast = {
     const below = { get: (name: string) => (indexed ? firstBelow(channel, name) : found.get(name)) };
     const textBelow = (name: string) => field(() => textOfElement(below.get(name)));
 
-    // One pass over the channel's own children finds the first of every "child" name.
+    // One pass over the channel's own children finds the first of every "child" name. Items are
+    // most of them, and a comparison passes over one for less than a lookup.
     const ownChildren = new Map<string, XmlElement>();
     for (const node of channel.children) {
       xmlWork.steps++;
-      if (typeof node !== 'string' && CHANNEL_CHILDREN.has(node.name) && !ownChildren.has(node.name)) ownChildren.set(node.name, node);
+      if (typeof node !== 'string' && node.name !== 'item' && CHANNEL_CHILDREN.has(node.name) && !ownChildren.has(node.name)) ownChildren.set(node.name, node);
     }
     const textChild = (name: string) => field(() => textOfElement(ownChildren.get(name)));
 

@@ -152,8 +152,10 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const indexedNames: string[] = [];
   if (indexBelow !== undefined) for (const names of indexBelow.values()) for (const name of names) if (!indexedNames.includes(name)) indexedNames.push(name);
   const lackingFrom = indexedNames.map(() => 0);
-  // The deepest of them: a closing element above it has nothing to update.
+  // The deepest of them: a closing element above it has nothing to update. And the names whose
+  // depth ever moved from 0, the only ones a closing element may have to move back.
   let lackingAbove = 0;
+  const raised: number[] = [];
   // One collector per collecting name: the list of its outermost open element, while one is open.
   const collectors = [...(focus?.collectBelow ?? [])].map(([ancestor, name]): Collector => ({ ancestor, name, depth: -1, into: undefined }));
   // What the focus says about each name, looked up once per element instead of once per question.
@@ -213,6 +215,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       ancestor.below ??= { names, found: new Map(), collected: undefined };
       if (!ancestor.below.found.has(element.name)) ancestor.below.found.set(element.name, element);
     }
+    if (lackingFrom[slot] === 0 && open.length > 0) raised.push(slot);
     lackingFrom[slot] = open.length;
     if (open.length > lackingAbove) lackingAbove = open.length;
   }
@@ -269,7 +272,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     const from = childrenFrom.pop()!;
     current = open.length > 0 ? open[open.length - 1]! : top;
     if (lackingAbove > open.length) {
-      for (let slot = 0; slot < lackingFrom.length; slot++) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
+      for (const slot of raised) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
       lackingAbove = open.length;
     }
     const keepsText = textFrom !== NO_TEXT;
