@@ -152,8 +152,8 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const indexedNames: string[] = [];
   if (indexBelow !== undefined) for (const names of indexBelow.values()) for (const name of names) if (!indexedNames.includes(name)) indexedNames.push(name);
   const lackingFrom = indexedNames.map(() => 0);
-  // The deepest of them: a closing element above it has nothing to update. And the names whose
-  // depth ever moved from 0, the only ones a closing element may have to move back.
+  // The deepest of those depths: a closing element above it has nothing to move back. And the
+  // names whose depth ever left 0, the only ones a closing element may have to move back.
   let lackingAbove = 0;
   const raised: number[] = [];
   // One collector per collecting name: the list of its outermost open element, while one is open.
@@ -228,7 +228,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   // saxes reports `<a/>` as an open tag followed by a close tag; the open tag handles it whole.
   let selfClosed = false;
   // The handlers run for every element: what few elements need stays out of them, in functions
-  // of its own, so that the engine can inline the handlers into the tokenizer.
+  // of their own, which keeps the handlers small enough for the engine to inline.
   function startCollecting(collector: Collector, element: BuildingElement, info: NameInfo): void {
     collector.into = new PagedStack();
     collector.depth = open.length;
@@ -248,8 +248,8 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       pending.push(leaf);
       return;
     }
-    // saxes makes a new string for every name; one per name is what the tree keeps, and the
-    // collector copies far less when all the elements of a feed outlive it.
+    // saxes makes a new string for every name; the tree keeps one per name, so that the garbage
+    // collector has far less to copy when a feed's elements outlive several of its rounds.
     const element: BuildingElement = { name: info.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
     recordBelow(element, info);
     if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(element);
