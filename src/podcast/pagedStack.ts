@@ -1,4 +1,7 @@
-const PAGE_SIZE = 4_096;
+// Pages of 4,096 places: page and place are the index's high and low bits.
+const PAGE_BITS = 12;
+const PAGE_SIZE = 1 << PAGE_BITS;
+const PLACE = PAGE_SIZE - 1;
 
 /**
  * A stack kept in pages of a fixed size. One array as long as a channel of a million items grows
@@ -12,21 +15,20 @@ export class PagedStack<T> {
   count = 0;
 
   push(node: T): void {
-    const place = this.count & (PAGE_SIZE - 1);
-    const index = (this.count - place) / PAGE_SIZE;
-    if (index === this.pages.length) this.pages.push([]);
-    this.pages[index]![place] = node;
+    const page = this.count >>> PAGE_BITS;
+    if (page === this.pages.length) this.pages.push([]);
+    this.pages[page]![this.count & PLACE] = node;
     this.count++;
   }
 
   last(): T {
     const last = this.count - 1;
-    return this.pages[(last - (last & (PAGE_SIZE - 1))) / PAGE_SIZE]![last & (PAGE_SIZE - 1)]!;
+    return this.pages[last >>> PAGE_BITS]![last & PLACE]!;
   }
 
   replaceLast(node: T): void {
     const last = this.count - 1;
-    this.pages[(last - (last & (PAGE_SIZE - 1))) / PAGE_SIZE]![last & (PAGE_SIZE - 1)] = node;
+    this.pages[last >>> PAGE_BITS]![last & PLACE] = node;
   }
 
   /** The nodes from `from` on, as one exact list; the stack ends before them. */
@@ -34,12 +36,12 @@ export class PagedStack<T> {
     const end = this.count;
     this.count = from;
     if (end === from) return [];
-    const first = Math.floor(from / PAGE_SIZE);
-    const last = Math.floor((end - 1) / PAGE_SIZE);
-    if (first === last) return this.pages[first]!.slice(from - first * PAGE_SIZE, end - first * PAGE_SIZE);
+    const first = from >>> PAGE_BITS;
+    const last = (end - 1) >>> PAGE_BITS;
+    if (first === last) return this.pages[first]!.slice(from & PLACE, ((end - 1) & PLACE) + 1);
     const rest: T[][] = [];
-    for (let index = first + 1; index < last; index++) rest.push(this.pages[index]!);
-    rest.push(this.pages[last]!.slice(0, end - last * PAGE_SIZE));
-    return this.pages[first]!.slice(from - first * PAGE_SIZE).concat(...rest);
+    for (let page = first + 1; page < last; page++) rest.push(this.pages[page]!);
+    rest.push(this.pages[last]!.slice(0, ((end - 1) & PLACE) + 1));
+    return this.pages[first]!.slice(from & PLACE).concat(...rest);
   }
 }
