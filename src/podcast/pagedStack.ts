@@ -38,7 +38,14 @@ export class PagedStack<T> {
     if (end === from) return [];
     const first = from >>> PAGE_BITS;
     const last = (end - 1) >>> PAGE_BITS;
-    if (first === last) return this.pages[first]!.slice(from & PLACE, ((end - 1) & PLACE) + 1);
+    if (first === last) {
+      const page = this.pages[first]!;
+      const start = from & PLACE;
+      // Most elements hold one or two nodes: a literal list costs less than a call to slice.
+      if (end - from === 1) return [page[start]!];
+      if (end - from === 2) return [page[start]!, page[start + 1]!];
+      return page.slice(start, ((end - 1) & PLACE) + 1);
+    }
     const rest: T[][] = [];
     for (let page = first + 1; page < last; page++) rest.push(this.pages[page]!);
     rest.push(this.pages[last]!.slice(0, ((end - 1) & PLACE) + 1));
