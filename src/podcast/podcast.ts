@@ -3,6 +3,7 @@
 // nothing but a missing rss/channel fails the feed (an item without title or enclosure drops alone).
 import { deepFreeze } from '@/lib/freeze';
 import { FeedFormatError } from './feedErrors';
+import { PagedStack } from './pagedStack';
 import { decodeFeedText, type TextDecoderFactory } from './feedText';
 import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, xmlWork, XmlLimitError, XmlSyntaxError, type XmlDocument, type XmlElement, type XmlFocus } from './xmlDocument';
 
@@ -126,6 +127,9 @@ export const PodcastEpisode = {
 
 type DropReason = 'An item has no enclosure' | 'An item has no title';
 
+// An enclosure without attributes reads as this one record: a feed of bare enclosures keeps one.
+const NO_ENCLOSURE_ATTRIBUTES: PodcastEnclosure = Object.freeze({ url: undefined, length: undefined, type: undefined });
+
 // A feed may hold a million items that cannot be episodes; each is dropped for about what reading
 // it costs, with no exception (and its stack trace) made per item.
 function readItem(item: XmlElement): PodcastEpisode | DropReason {
@@ -188,13 +192,12 @@ function readItem(item: XmlElement): PodcastEpisode | DropReason {
   xmlWork.steps += item.children.length;
   if (enclosure === undefined) return 'An item has no enclosure';
   if (title === undefined) return 'An item has no title';
+  const url = attributeOrAbsent(enclosure, 'url');
+  const length = attributeOrAbsent(enclosure, 'length');
+  const type = attributeOrAbsent(enclosure, 'type');
   return {
     title: textOf(title),
-    enclosure: {
-      url: attributeOrAbsent(enclosure, 'url'),
-      length: attributeOrAbsent(enclosure, 'length'),
-      type: attributeOrAbsent(enclosure, 'type'),
-    },
+    enclosure: url === undefined && length === undefined && type === undefined ? NO_ENCLOSURE_ATTRIBUTES : { url, length, type },
     guid: textOrAbsent(guid),
     description: textOrAbsent(description) ?? textOrAbsent(googleplayDescription) ?? textOrAbsent(summary),
     itunesDescription: textOrAbsent(summary),
@@ -286,15 +289,16 @@ export const Podcast = {
     const below = { get: (name: string) => (indexed ? firstBelow(channel, name) : found.get(name)) };
     const textBelow = (name: string) => field(() => textOfElement(below.get(name)));
 
-    // One pass over the channel's own children finds the first of every "child" name.
+    // One pass over the channel's own children finds the first of every "child" name. Items are
+    // most of them, and a comparison passes over one for less than a lookup.
     const ownChildren = new Map<string, XmlElement>();
     for (const node of channel.children) {
       xmlWork.steps++;
-      if (typeof node !== 'string' && CHANNEL_CHILDREN.has(node.name) && !ownChildren.has(node.name)) ownChildren.set(node.name, node);
+      if (typeof node !== 'string' && node.name !== 'item' && CHANNEL_CHILDREN.has(node.name) && !ownChildren.has(node.name)) ownChildren.set(node.name, node);
     }
     const textChild = (name: string) => field(() => textOfElement(ownChildren.get(name)));
 
-    const episodes: PodcastEpisode[] = [];
+    const episodes = new PagedStack<PodcastEpisode>();
     for (const item of items) {
       let episode: PodcastEpisode | DropReason;
       try {
@@ -307,7 +311,7 @@ export const Podcast = {
     }
 
     return deepFreeze<Podcast>({
-      episodes,
+      episodes: episodes.takeFrom(0),
       title: textBelow('title'),
       owner:
         textBelow('googleplay:owner') ??

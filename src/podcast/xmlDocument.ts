@@ -8,6 +8,7 @@
 // beyond the five predefined ones and character references are errors (a DTD's declarations are
 // never applied and nothing external is loaded).
 import { SaxesParser } from 'saxes';
+import { PagedStack } from './pagedStack';
 
 export type XmlNode = XmlElement | string;
 
@@ -63,6 +64,7 @@ export const xmlWork = { steps: 0, kept: 0 };
 interface BuildingElement {
   readonly name: string;
   readonly attributes: Readonly<Record<string, string>>;
+  /** `NO_CHILDREN` until the element closes: its children wait on the parse's pending list. */
   children: XmlNode[];
   text?: string;
   below?: BuildingBelow;
@@ -71,16 +73,18 @@ interface BuildingElement {
 interface BuildingBelow {
   readonly names: ReadonlySet<string>;
   readonly found: Map<string, XmlElement>;
-  readonly collected: XmlElement[] | undefined;
+  collected: XmlElement[] | undefined;
 }
 
-// Shared by every element until its first child arrives: most feed elements are leaves or hold a
-// single piece of text, and a 10 MB feed has a few hundred thousand of them.
+// Shared by every element that holds nothing: most feed elements are leaves or hold a single
+// piece of text, and a 10 MB feed has a few hundred thousand of them.
 const NO_CHILDREN: XmlNode[] = [];
 const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
 const NOTHING_FOUND: Map<string, XmlElement> = new Map();
 
 interface NameInfo {
+  /** The name as first seen: every element of this name keeps this one string. */
+  readonly name: string;
   /** Kept even when it ends up holding nothing. */
   readonly listed: boolean;
   readonly opensText: boolean;
@@ -96,11 +100,6 @@ interface NameInfo {
   nothingBelow: BuildingBelow | undefined;
 }
 
-function append(parent: BuildingElement, node: XmlNode): void {
-  if (parent.children === NO_CHILDREN) parent.children = [node];
-  else parent.children.push(node);
-}
-
 /**
  * What a reader of the tree will look at. With a focus, an element whose name is not listed and
  * that ends up with nothing kept inside it is left out, and text is kept only inside the elements
@@ -110,7 +109,8 @@ function append(parent: BuildingElement, node: XmlNode): void {
  * subtree (items nested in items would otherwise walk the same nodes once per enclosing item).
  * Indexed names must be listed in `elements`, so that what the index points at stays in the tree.
  * `collectBelow` names, per element name, the descendants of which the outermost open element of
- * that name lists every one (`below.collected`), so that finding them takes no walk either.
+ * that name lists every one that holds a child (`below.collected`), so that finding them takes no
+ * walk either; its reader looks inside each, and a million empty ones cost it nothing.
  */
 export interface XmlFocus {
   readonly elements: ReadonlySet<string>;
@@ -119,12 +119,28 @@ export interface XmlFocus {
   readonly collectBelow?: ReadonlyMap<string, string>;
 }
 
+interface Collector {
+  readonly ancestor: string;
+  readonly name: string;
+  depth: number;
+  into: PagedStack<XmlElement> | undefined;
+}
+
+function tooDeep(): never {
+  throw new XmlLimitError('depth', `Elements are nested more than ${XML_MAX_DEPTH.toLocaleString('en')} levels deep`);
+}
+
 export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const parser = new SaxesParser();
   const top: BuildingElement = { name: '', attributes: {}, children: NO_CHILDREN };
   // The open elements, outermost first; `current` is the last of them (or `top`).
   const open: BuildingElement[] = [];
   let current = top;
+  // The children of every open element, outermost first: those of `open[depth]` start at
+  // `childrenFrom[depth]` and run to the next open element's own place or the end. Each element
+  // gets its list as one exact copy when it closes, with no list grown per element.
+  const pending = new PagedStack<XmlNode>();
+  const childrenFrom: number[] = [];
   // Text is kept while an element named in `textWithin` is open: from the depth at which the
   // outermost one opened until it closes. Without a focus, all text is kept.
   const ALL_TEXT = -2;
@@ -136,8 +152,12 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const indexedNames: string[] = [];
   if (indexBelow !== undefined) for (const names of indexBelow.values()) for (const name of names) if (!indexedNames.includes(name)) indexedNames.push(name);
   const lackingFrom = indexedNames.map(() => 0);
+  // The deepest of those depths: a closing element above it has nothing to move back. And the
+  // names whose depth ever left 0, the only ones a closing element may have to move back.
+  let lackingAbove = 0;
+  const raised: number[] = [];
   // One collector per collecting name: the list of its outermost open element, while one is open.
-  const collectors = [...(focus?.collectBelow ?? [])].map(([ancestor, name]) => ({ ancestor, name, depth: -1, into: undefined as XmlElement[] | undefined }));
+  const collectors = [...(focus?.collectBelow ?? [])].map(([ancestor, name]): Collector => ({ ancestor, name, depth: -1, into: undefined }));
   // What the focus says about each name, looked up once per element instead of once per question.
   const infoByName = new Map<string, NameInfo>();
   const openInfo: NameInfo[] = [];
@@ -150,11 +170,12 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     if (recentNames[place] === name) return recentInfo[place]!;
     let info = infoByName.get(name);
     if (info !== undefined) {
-      recentNames[place] = name;
+      recentNames[place] = info.name;
       recentInfo[place] = info;
       return info;
     }
     info = {
+      name,
       listed: focus === undefined || focus.elements.has(name),
       opensText: focus?.textWithin.has(name) === true,
       indexes: indexBelow?.get(name),
@@ -194,7 +215,9 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       ancestor.below ??= { names, found: new Map(), collected: undefined };
       if (!ancestor.below.found.has(element.name)) ancestor.below.found.set(element.name, element);
     }
+    if (lackingFrom[slot] === 0 && open.length > 0) raised.push(slot);
     lackingFrom[slot] = open.length;
+    if (open.length > lackingAbove) lackingAbove = open.length;
   }
 
   // Most elements have no attributes; they share one empty record instead of keeping their own.
@@ -204,35 +227,39 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   });
   // saxes reports `<a/>` as an open tag followed by a close tag; the open tag handles it whole.
   let selfClosed = false;
+  // The handlers run for every element: what few elements need stays out of them, in functions
+  // of their own, which keeps the handlers small enough for the engine to inline.
+  function startCollecting(collector: Collector, element: BuildingElement, info: NameInfo): void {
+    collector.into = new PagedStack();
+    collector.depth = open.length;
+    element.below = { names: info.indexes ?? new Set(), found: new Map(), collected: undefined };
+  }
+
   parser.on('opentag', (tag) => {
-    if (open.length >= XML_MAX_DEPTH) {
-      throw new XmlLimitError('depth', `Elements are nested more than ${XML_MAX_DEPTH.toLocaleString('en')} levels deep`);
-    }
+    if (open.length >= XML_MAX_DEPTH) tooDeep();
     const attributes = sawAttribute ? tag.attributes : NO_ATTRIBUTES;
     sawAttribute = false;
     const info = infoOf(tag.name);
     if (tag.isSelfClosing && current !== top) {
       selfClosed = true;
-      const leaf = leafOf(tag.name, info, attributes);
+      const leaf = leafOf(info.name, info, attributes);
       if (leaf === undefined) return;
       recordBelow(leaf, info);
-      if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(leaf);
-      append(current, leaf);
+      pending.push(leaf);
       return;
     }
-    const element: BuildingElement = { name: tag.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
+    // saxes makes a new string for every name; the tree keeps one per name, so that the garbage
+    // collector has far less to copy when a feed's elements outlive several of its rounds.
+    const element: BuildingElement = { name: info.name, attributes, children: NO_CHILDREN, text: undefined, below: undefined };
     recordBelow(element, info);
     if (info.collectedBy >= 0) collectors[info.collectedBy]!.into?.push(element);
     const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
-    if (collector !== undefined && collector.into === undefined) {
-      collector.into = [];
-      collector.depth = open.length;
-      element.below = { names: indexBelow?.get(tag.name) ?? new Set(), found: new Map(), collected: collector.into };
-    }
-    append(current, element);
+    if (collector !== undefined && collector.into === undefined) startCollecting(collector, element, info);
+    pending.push(element);
     if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
     open.push(element);
     openInfo.push(info);
+    childrenFrom.push(pending.count);
     current = element;
   });
   parser.on('closetag', () => {
@@ -242,30 +269,39 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     }
     const closed = open.pop()!;
     const info = openInfo.pop()!;
+    const from = childrenFrom.pop()!;
     current = open.length > 0 ? open[open.length - 1]! : top;
-    for (let slot = 0; slot < lackingFrom.length; slot++) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
+    if (lackingAbove > open.length) {
+      for (const slot of raised) if (lackingFrom[slot]! > open.length) lackingFrom[slot] = open.length;
+      lackingAbove = open.length;
+    }
     const keepsText = textFrom !== NO_TEXT;
     if (textFrom === open.length) textFrom = NO_TEXT;
     const collector = info.collects >= 0 ? collectors[info.collects]! : undefined;
     if (collector !== undefined && collector.depth === open.length) {
+      closed.below!.collected = collector.into!.takeFrom(0);
       collector.into = undefined;
       collector.depth = -1;
     }
-    if (closed.children === NO_CHILDREN) {
-      // `closed` is its parent's last child: everything appended since it opened went inside it.
+    if (pending.count === from) {
+      // `closed` is the last pending node: nothing was appended since it opened.
       if (current === top) {
         closed.text = '';
         return;
       }
+      // A collected element that holds nothing is of no use to the collection's reader.
+      if (info.collectedBy >= 0) {
+        const into = collectors[info.collectedBy]!.into;
+        if (into !== undefined && into.count > 0 && into.last() === closed) into.count--;
+      }
       const leaf = leafOf(closed.name, info, closed.attributes);
-      if (leaf === undefined) current.children.pop();
-      else current.children[current.children.length - 1] = leaf;
+      if (leaf === undefined) pending.count--;
+      else pending.replaceLast(leaf);
       return;
     }
     xmlWork.kept++;
-    // A list grown by push keeps room for more; the tree is read-only from here, so an exact copy
-    // is what stays in memory.
-    if (closed.children.length < 8) closed.children = closed.children.slice();
+    // The tree is read-only from here: an exact copy is what stays in memory.
+    closed.children = pending.takeFrom(from);
     if (closed.below === undefined && info.indexes !== undefined) {
       // Most indexed elements find nothing; those of one name share one empty index.
       info.nothingBelow ??= { names: info.indexes, found: NOTHING_FOUND, collected: undefined };
@@ -277,10 +313,10 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
-    if (textFrom !== NO_TEXT && current !== top) append(current, piece);
+    if (textFrom !== NO_TEXT && current !== top) pending.push(piece);
   });
   parser.on('cdata', (piece) => {
-    if (textFrom !== NO_TEXT) append(current, piece);
+    if (textFrom !== NO_TEXT) pending.push(piece);
   });
   try {
     parser.write(text).close();
@@ -288,7 +324,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     if (error instanceof XmlLimitError) throw error;
     throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
   }
-  const root = top.children.find((node): node is XmlElement => typeof node !== 'string');
+  const root = pending.takeFrom(0).find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
 }
