@@ -1,6 +1,7 @@
 // Bodies and index kept in memory: the store of the fake, and of the web cache where the browser
 // offers no Cache Storage (pages served over plain http from another host).
 import type { CacheEntry, FileStore } from './fileCacheCore';
+import { concatBytes } from '@/lib/bytes';
 
 export interface MemoryFileStore extends FileStore {
   /** Locations of the bodies held now. */
@@ -29,12 +30,7 @@ export function createMemoryFileStore(initialIndex: readonly unknown[] = []): Me
           pieces.push(piece.slice());
         },
         async finish() {
-          const body = new Uint8Array(pieces.reduce((size, piece) => size + piece.length, 0));
-          let offset = 0;
-          for (const piece of pieces) {
-            body.set(piece, offset);
-            offset += piece.length;
-          }
+          const body = concatBytes(pieces);
           const location = `${++written}:${key}`;
           bodies.set(location, body);
           return location;

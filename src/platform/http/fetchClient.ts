@@ -1,4 +1,5 @@
 // The HTTP client over `fetch`, shared by http.native.ts and http.web.ts (both runtimes provide it).
+import { concatBytes } from '@/lib/bytes';
 import {
   checkBodySize,
   RequestAbortedError,
@@ -53,20 +54,9 @@ export function createFetchHttpClient(deps: FetchDeps): HttpClient {
     async get(request) {
       const pieces: Uint8Array[] = [];
       const head = await stream(request, () => ({ write: (piece) => void pieces.push(piece) }));
-      return { url: head.url, status: head.status, headers: head.headers, body: joined(pieces, head.size) };
+      return { url: head.url, status: head.status, headers: head.headers, body: concatBytes(pieces) };
     },
   };
-}
-
-function joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
-  if (pieces.length === 1 && pieces[0]) return pieces[0];
-  const body = new Uint8Array(size);
-  let offset = 0;
-  for (const piece of pieces) {
-    body.set(piece, offset);
-    offset += piece.length;
-  }
-  return body;
 }
 
 // Whatever fetch itself or the body's reader rejects with, once the address is known to be

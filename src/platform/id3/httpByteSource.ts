@@ -1,5 +1,6 @@
 // Byte ranges of a file served over HTTP, for the web sibling of the ID3 reader (id3Source.web.ts).
 import type { OpenByteSource } from './types';
+import { concatBytes } from '@/lib/bytes';
 
 type Fetch = (url: string, init: { headers: Record<string, string> }) => Promise<Response>;
 
@@ -63,11 +64,5 @@ async function takeBytes(response: Response, skip: number, length: number): Prom
   } finally {
     await reader.cancel().catch(() => {});
   }
-  const out = new Uint8Array(taken);
-  let pos = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, pos);
-    pos += chunk.length;
-  }
-  return out;
+  return concatBytes(chunks);
 }
