@@ -2,7 +2,8 @@
 // through one provider (ServicesContext). Tests build their own with fakes.
 
 import { assetModules } from '@/config/generated/assetModules';
-import type { AppConfig, DashboardConfig } from '@/config/types';
+import type { AppConfig } from '@/config/types';
+import type { BannerController, NativeAdController } from '@/ads/types';
 import { createStandInAdsManager, type AdsManager } from '@/ads/adsManager';
 import type { Store } from '@/lib/store';
 import { osName } from '@/platform/os/os';
@@ -44,16 +45,6 @@ import { NavigationLauncher } from './navigation/launcher';
 
 export type OsName = 'android' | 'ios' | 'web';
 
-/** Native ads for dashboard cards. Until ads land, a controller that never has an ad stands in. */
-export interface NativeAdSource {
-  /** An ad for one card of `dashboard`, or null (the card stays empty); `onFailed` removes the card. */
-  nativeAdFor(dashboard: DashboardConfig, onFailed: () => void): NativeAdHandle | null;
-}
-
-export interface NativeAdHandle {
-  readonly id: string;
-}
-
 export interface Services {
   readonly config: AppConfig;
   readonly os: OsName;
@@ -77,7 +68,9 @@ export interface Services {
   readonly orientation: Orientation;
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;
-  readonly nativeAds: NativeAdSource;
+  /** Filled by ads start-up; asked by every banner slot and native ad card. */
+  readonly bannerAds: BannerController;
+  readonly nativeAds: NativeAdController;
   /** Hands an error that a callback cannot handle to the guarded error scope. */
   readonly reportError: (error: unknown) => void;
   /** Resolves a shipped asset path ("downloaded_assets/...") to what an image or web view loads. */
@@ -160,13 +153,9 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     orientation: createOrientation(reportError),
     urlOpener,
     shareSheet,
-    // Stand-in until native ads land: the SDK loads nothing, so every card's ad fails and the card goes.
-    nativeAds: {
-      nativeAdFor: (_dashboard, onFailed) => {
-        queueMicrotask(onFailed);
-        return null;
-      },
-    },
+    // Stand-ins until the ad controllers land: no unit, so no screen asks for an ad.
+    bannerAds: { addUnits: () => {}, bannerFor: () => null, intercept: async () => false, onNavigated: () => {} },
+    nativeAds: { addUnits: () => {}, nativeAdFor: () => null },
     reportError,
     assetSource,
   };

@@ -25,13 +25,14 @@ it('a native ad that fails removes its card; the other stays and the list closes
   let call = 0;
   const services = fakeServices(testAppConfig([{ activity: dashboard, cards: {} }]), {
     nativeAds: {
+      addUnits: () => {},
       nativeAdFor: (_d, onFailed) => {
         call += 1;
         if (call === 1) {
           setTimeout(onFailed, 0);
           return null;
         }
-        return { id: `ad-view-${call}` };
+        return { adUnitId: `ad-unit-${call}`, onLoaded: () => {}, onCardFailed: () => {} };
       },
     },
   });

@@ -10,7 +10,7 @@ import { textStyle } from '@/app/frame/fonts';
 import { resolveStyle } from '@/app/frame/theme';
 import { useServices } from '@/app/ServicesContext';
 import { useLaunch } from '@/app/navigation/useLaunch';
-import type { NativeAdHandle } from '@/app/services';
+import type { NativeAdChoice } from '@/ads/types';
 import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 interface CardViewProps {
@@ -94,13 +94,13 @@ function SurfaceCard({
 
 function NativeAdCardView({ card, dashboard, onFailed }: { card: NativeAdCard; dashboard: DashboardConfig; onFailed: () => void }) {
   const { nativeAds } = useServices();
-  const [ad] = useState<NativeAdHandle | null>(() => nativeAds.nativeAdFor(dashboard, onFailed));
+  const [ad] = useState<NativeAdChoice | null>(() => nativeAds.nativeAdFor(dashboard, onFailed));
   return (
     <View
       testID="native-ad-card"
       style={[styles.surface, surfaceLook(card)]}
     >
-      {ad ? <View nativeID={ad.id} style={StyleSheet.absoluteFill} /> : null}
+      {ad ? <View nativeID={ad.adUnitId} style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }
