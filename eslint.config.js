@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', '.bench/*', 'dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'artifacts/*', 'public/*'],
+    ignores: ['**/*.json', '.bench/*', 'dist/*', 'dist-test-ads/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'artifacts/*', 'public/*'],
   },
   {
     rules: {

@@ -16,6 +16,9 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The build with test ads (EXPO_PUBLIC_TEST_ADS=1, in dist-test-ads/) is served on the next port;
+// only the tests under e2e/ads/ run against it.
+const testAdsPort = port + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,11 +48,22 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `node scripts/serve.mjs --port ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
+  projects: [
+    { name: 'phone', testIgnore: 'ads/**', use: { browserName: 'chromium' } },
+    { name: 'test-ads', testMatch: 'ads/**/*.spec.ts', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${testAdsPort}` } },
+  ],
+  webServer: [
+    {
+      command: `node scripts/serve.mjs --port ${port}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      command: `node scripts/serve.mjs --port ${testAdsPort} --dist dist-test-ads`,
+      url: `http://127.0.0.1:${testAdsPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });
