@@ -1,5 +1,6 @@
 // Banner strips and native ad cards in the build with test ads.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { generatedAppConfig } from '../../src/config/generated/appConfig';
 import { activity, demoConfig } from '../demoConfig';
 
 const config = demoConfig();
@@ -9,6 +10,13 @@ const adIndex = homeCards.findIndex((c) => c.kind === 'NativeAdCard');
 /** The titled cards right before and after the home dashboard's native ad card. */
 const before = homeCards.slice(0, adIndex).reverse().find((c) => c.title)!;
 const after = homeCards.slice(adIndex + 1).find((c) => c.title)!;
+const homeScheme = (generatedAppConfig().activities.find((r) => r.activity.route === config.homeRoute)!.activity.style ?? generatedAppConfig().theme).colorScheme;
+
+/** "#RRGGBB" as the browser computes it. */
+function rgb(color: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 async function openHome(page: Page, fail: readonly string[] = []): Promise<void> {
   await page.addInitScript((kinds) => {
@@ -32,7 +40,10 @@ test('the home dashboard shows a test native ad in its ad card and a test banner
   const card = page.getByTestId('native-ad-card');
   await expect(card).toHaveCount(1);
   await expect(card.getByText('Test ad', { exact: true })).toBeVisible();
-  await expect(card.getByText('Install')).toBeVisible();
+  // The style options reach the ad in the theme's colours, alpha and all.
+  await expect(card.getByText('Install')).toHaveCSS('background-color', rgb(homeScheme.secondary));
+  await expect(card.getByText('Install')).toHaveCSS('color', rgb(homeScheme.onSecondary));
+  await expect(nativeAd).toHaveCSS('color', rgb(homeScheme.onSurface));
   // The card sits where the dashboard lists it, between its neighbours.
   const [above, ad, below] = [await box(page.getByText(before.title!, { exact: true })), await box(card), await box(page.getByText(after.title!, { exact: true }))];
   expect(above.y + above.height).toBeLessThanOrEqual(ad.y);
