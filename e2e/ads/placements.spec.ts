@@ -75,3 +75,16 @@ test('with ads scripted to fail the native card goes and the banner collapses to
   await expect(page.getByText('Test banner')).toHaveCount(0);
   await expect.poll(async () => (await box(strip)).height).toBeLessThanOrEqual(2);
 });
+
+test('an activity screen shows the test banner when it asks for one, and no strip when it does not', async ({ page }) => {
+  const activities = generatedAppConfig().activities.map((r) => r.activity);
+  const withBanner = activities.find((a) => a.kind === 'audioplayer' && a.showBanner && a.bannerNetworks.includes('adMobBanner'))!;
+  const without = activities.find((a) => a.kind === 'dashboard' && !a.showBanner)!;
+  await page.goto(withBanner.route);
+  await expect(page.getByRole('heading', { name: withBanner.title })).toBeVisible();
+  // The home screen stays below it in the stack, out of sight.
+  await expect(page.getByTestId('banner-slot').filter({ visible: true }).getByText('Test banner')).toBeVisible();
+  await page.goto(without.route);
+  await expect(page.getByRole('heading', { name: without.title })).toBeVisible();
+  await expect(page.getByTestId('banner-slot').filter({ visible: true })).toHaveCount(0);
+});
