@@ -42,13 +42,14 @@ function renderGrid(cards: readonly ResolvedCard[], { choose }: Options = {}) {
     },
   };
   const services = fakeServices(testAppConfig([{ activity: dashboard, cards: {} }]), { nativeAds, adViews: fakes.views });
-  render(
+  const tree = (list: readonly ResolvedCard[]) => (
     <ServicesContext.Provider value={services}>
-      <CardGrid dashboard={dashboard} cards={cards} style={testStyle} />
-    </ServicesContext.Provider>,
+      <CardGrid dashboard={dashboard} cards={list} style={testStyle} />
+    </ServicesContext.Provider>
   );
+  const { rerender, unmount } = render(tree(cards));
   fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 500, height: 0, x: 0, y: 0 } } });
-  return { fakes, loadedEvents, asked };
+  return { fakes, loadedEvents, asked, unmount, rebuild: (list: readonly ResolvedCard[]) => rerender(tree(list)) };
 }
 
 /** Lets the frame that drew the cards pass, after which their ads are requested. */
@@ -85,6 +86,19 @@ describe('native ad cards', () => {
     act(() => fakes.natives[0]!.load());
     expect(loadedEvents).toEqual(['unit-1']);
     expect(cardState()).toEqual({ spinner: false, failureRow: false, ad: true });
+  });
+
+  it('keep their loaded ad when the dashboard is rebuilt, and let it go when the dashboard goes', async () => {
+    const { fakes, asked, rebuild, unmount } = renderGrid([ad(1)]);
+    await afterFirstFrame();
+    act(() => fakes.natives[0]!.load());
+    rebuild([ad(1), picture]);
+    await afterFirstFrame();
+    expect(asked).toHaveLength(1);
+    expect(fakes.natives.map((n) => n.mounted)).toEqual([true]);
+    expect(cardState()).toEqual({ spinner: false, failureRow: false, ad: true });
+    unmount();
+    expect(fakes.natives.map((n) => n.mounted)).toEqual([false]);
   });
 
   it('a native ad that fails before it loads removes its card; the other stays and the list closes the gap', async () => {
