@@ -17,3 +17,7 @@ jest.mock('react-native-gesture-handler', () => {
   const { View } = require('react-native');
   return { GestureHandlerRootView: View };
 });
+// The mobile ads SDK. Its view side (banner, native ad views and assets):
+jest.mock('react-native-google-mobile-ads', () => ({
+  ...require('./mobileAdsViews.mock'),
+}));

@@ -4,6 +4,9 @@
 import { assetModules } from '@/config/generated/assetModules';
 import type { AppConfig } from '@/config/types';
 import type { BannerController, NativeAdController } from '@/ads/types';
+import { standInAdControllers } from '@/ads/standInControllers';
+import { adViews } from '@/platform/ads/views';
+import type { AdViews } from '@/platform/ads/types';
 import { createStandInAdsManager, type AdsManager } from '@/ads/adsManager';
 import type { Store } from '@/lib/store';
 import { osName } from '@/platform/os/os';
@@ -71,6 +74,8 @@ export interface Services {
   /** Filled by ads start-up; asked by every banner slot and native ad card. */
   readonly bannerAds: BannerController;
   readonly nativeAds: NativeAdController;
+  /** The platform's banner and native ad views that banner slots and native ad cards draw with. */
+  readonly adViews: AdViews;
   /** Hands an error that a callback cannot handle to the guarded error scope. */
   readonly reportError: (error: unknown) => void;
   /** Resolves a shipped asset path ("downloaded_assets/...") to what an image or web view loads. */
@@ -153,9 +158,9 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     orientation: createOrientation(reportError),
     urlOpener,
     shareSheet,
-    // Stand-ins until the ad controllers land: no unit, so no screen asks for an ad.
-    bannerAds: { addUnits: () => {}, bannerFor: () => null, intercept: async () => false, onNavigated: () => {} },
-    nativeAds: { addUnits: () => {}, nativeAdFor: () => null },
+    // Stand-ins until the ad controllers land: the first configured unit of a listed network.
+    ...standInAdControllers(config),
+    adViews,
     reportError,
     assetSource,
   };

@@ -9,12 +9,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ABOUT_ROUTE, type ActivityConfig, type AppBarAction, type ScreenStyle } from '@/config/types';
+import { BannerAdView } from '@/ads/BannerAdView';
 import { useServices } from '../ServicesContext';
 import { useLaunch } from '../navigation/useLaunch';
 import { pageActions } from './appBarActions';
 import type { LeadingButton } from './AppBar';
 import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
+import { resolveStyle } from './theme';
 import { moveFocus } from './moveFocus';
 import { useScreenEntering } from './useScreenEntering';
 
@@ -115,10 +117,26 @@ export function DrawerFrame({ activity, chrome, children }: { activity: Activity
   );
 }
 
-/** Where the banner goes; empty until banner ads are wired in, and nothing at all when off. */
+/**
+ * The strip at the bottom of an activity screen: a thin top rule, clear of the screen's insets, with
+ * the activity's banner centred in it. Nothing at all when the activity shows no banner.
+ */
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   if (!activity.showBanner) return null;
-  return <View testID="banner-slot" style={styles.banner} />;
+  return <BannerStrip activity={activity} />;
+}
+
+function BannerStrip({ activity }: { activity: ActivityConfig }) {
+  const { bannerAds, config } = useServices();
+  const insets = useSafeAreaInsets();
+  // The unit is drawn once per slot: a rebuild keeps the banner, a new visit may get another unit.
+  const [choice] = useState(() => bannerAds.bannerFor(activity));
+  const rule = resolveStyle(activity.style ?? config.theme).divider;
+  return (
+    <View testID="banner-slot" style={[styles.banner, { borderTopColor: rule, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      {choice ? <BannerAdView choice={choice} /> : null}
+    </View>
+  );
 }
 
 /** The rating check runs after each drawn frame of an activity screen. */
@@ -132,6 +150,6 @@ export function useRatingCheckAfterFrame(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  banner: { minHeight: 0 },
+  banner: { borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
   tapShield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100, elevation: 100 },
 });

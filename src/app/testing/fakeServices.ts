@@ -57,6 +57,7 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     shareSheet: { share: async (text, subject) => void shared.push({ text, subject }) },
     bannerAds: { addUnits: () => {}, bannerFor: () => null, intercept: async () => false, onNavigated: () => {} },
     nativeAds: { addUnits: () => {}, nativeAdFor: () => null },
+    adViews: { Banner: unexpected('adViews'), Native: unexpected('adViews') },
     reportError: (error) => void reportedErrors.push(error),
     assetSource: () => undefined,
     ...overrides,

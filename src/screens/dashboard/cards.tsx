@@ -1,16 +1,18 @@
 // The card looks of a dashboard: activity, link and picture cards share one surface; native ad
 // cards and title groups have their own.
 
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { ResolvedCard } from '@/config/cards';
-import type { ActivityCard, DashboardCard, DashboardConfig, LinkCard, NativeAdCard, ScreenStyle, TitleListGroup } from '@/config/types';
+import type { ActivityCard, ColorSchemeConfig, DashboardCard, DashboardConfig, LinkCard, NativeAdCard, ScreenStyle, TitleListGroup } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { resolveStyle } from '@/app/frame/theme';
 import { useServices } from '@/app/ServicesContext';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import type { NativeAdChoice } from '@/ads/types';
+import { NativeAdView } from '@/ads/NativeAdView';
+import { MaterialGlyph } from '@/app/frame/Glyph';
 import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
 
 interface CardViewProps {
@@ -30,7 +32,7 @@ export const CardView = memo(function CardView({ entry, dashboard, style, onRemo
     case 'DashboardCard':
       return <SurfaceCard card={card} style={style} onPress={undefined} />;
     case 'NativeAdCard':
-      return <NativeAdCardView card={card} dashboard={dashboard} onFailed={() => onRemove(id)} />;
+      return <NativeAdCardView card={card} dashboard={dashboard} style={style} onFailed={() => onRemove(id)} />;
     case 'TitleListGroup':
       return <TitleGroupView card={card} style={style} />;
   }
@@ -92,16 +94,51 @@ function SurfaceCard({
   );
 }
 
-function NativeAdCardView({ card, dashboard, onFailed }: { card: NativeAdCard; dashboard: DashboardConfig; onFailed: () => void }) {
+function NativeAdCardView({ card, dashboard, style, onFailed }: { card: NativeAdCard; dashboard: DashboardConfig; style: ScreenStyle; onFailed: () => void }) {
   const { nativeAds } = useServices();
+  // The unit is drawn once per card: a rebuild keeps the ad, a new visit may get another unit.
   const [ad] = useState<NativeAdChoice | null>(() => nativeAds.nativeAdFor(dashboard, onFailed));
   return (
-    <View
-      testID="native-ad-card"
-      style={[styles.surface, surfaceLook(card)]}
-    >
-      {ad ? <View nativeID={ad.adUnitId} style={StyleSheet.absoluteFill} /> : null}
+    <View testID="native-ad-card" style={[styles.surface, surfaceLook(card)]}>
+      {ad ? <NativeAdCardContent ad={ad} scheme={style.colorScheme} /> : null}
     </View>
+  );
+}
+
+/** The ad, with a spinner until it loads, or the failure row until the dashboard removes the card. */
+function NativeAdCardContent({ ad, scheme }: { ad: NativeAdChoice; scheme: ColorSchemeConfig }) {
+  const [state, setState] = useState({ loaded: false, failed: false });
+  const seen = useRef({ loaded: false, cardFailed: false });
+  const onLoaded = useCallback(() => {
+    if (seen.current.loaded) return;
+    seen.current.loaded = true;
+    ad.onLoaded();
+    setState((s) => ({ ...s, loaded: true }));
+  }, [ad]);
+  const onFailed = useCallback(() => {
+    setState((s) => (s.failed ? s : { ...s, failed: true }));
+    // An ad that has been shown keeps its card; one that never loaded takes the card with it.
+    if (seen.current.loaded || seen.current.cardFailed) return;
+    seen.current.cardFailed = true;
+    ad.onCardFailed();
+  }, [ad]);
+  return (
+    <>
+      <NativeAdView adUnitId={ad.adUnitId} scheme={scheme} onLoaded={onLoaded} onFailed={onFailed} />
+      {state.failed && !state.loaded ? (
+        <View style={styles.adState}>
+          <View style={styles.failureRow}>
+            <MaterialGlyph icon={AD_FAILED_ICON} size={24} color={scheme.onSurface} />
+            <Text style={[styles.failureText, { color: scheme.onSurface }]}>Ad failed to load</Text>
+          </View>
+        </View>
+      ) : null}
+      {!state.failed && !state.loaded ? (
+        <View style={styles.adState} pointerEvents="none">
+          <ActivityIndicator color={scheme.primary} />
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -130,8 +167,14 @@ function surfaceLook(card: Pick<NativeAdCard, 'margin' | 'backgroundColor' | 'sh
   };
 }
 
+/** Material "cancel". */
+const AD_FAILED_ICON = 0xe139;
+
 const styles = StyleSheet.create({
   surface: { flex: 1, overflow: 'hidden' },
+  adState: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  failureRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  failureText: { fontSize: 16 },
   active: { opacity: 0.92 },
   titleColumn: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   titleBox: { paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15, minHeight: 67, justifyContent: 'flex-end', backgroundColor: 'transparent' },
