@@ -1,4 +1,4 @@
-import { isIpAddress, plainHttpAddresses, plainHttpHost, plainHttpHosts } from './httpHosts';
+import { plainHttpAddresses, plainHttpHost, plainHttpHosts } from './httpHosts';
 import { testAbout, testActivityCard, testAppConfig, testAppWith, testAudioPlayer, testDashboard, testPodcast, testWebsite } from './testing/fixtures';
 import type { AppConfig, LinkCard } from './types';
 
@@ -77,16 +77,5 @@ describe('plainHttpHosts', () => {
   ])('reads what it can of a configuration with %s', (_name, change, hosts) => {
     const config = testAppWith(testPodcast(undefined, { feedUrl: 'http://feeds.example.com/a.xml' }));
     expect(plainHttpHosts(change(config) as AppConfig)).toEqual(hosts);
-  });
-});
-
-describe('isIpAddress', () => {
-  it.each([
-    ['192.168.1.20', true],
-    ['[::1]', true],
-    ['feeds.example.com', false],
-    ['1.2.3.example.com', false],
-  ])('%s: %s', (host, ip) => {
-    expect(isIpAddress(host)).toBe(ip);
   });
 });

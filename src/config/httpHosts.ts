@@ -84,7 +84,3 @@ export function plainHttpHosts(config: AppConfig): string[] {
   return [...new Set(plainHttpAddresses(config).map((address) => address.host))].sort();
 }
 
-/** Whether a host is an IP literal; App Transport Security never applies to those and takes no exception for them. */
-export function isIpAddress(host: string): boolean {
-  return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.startsWith('[');
-}
