@@ -51,20 +51,21 @@ describe('plainHttpHosts', () => {
     expect(plainHttpHosts(testAppWith(testPodcast(), testWebsite(), testAbout()))).toEqual([]);
   });
 
-  it('counts the copy that a card or drawer item opens, naming where it sits', () => {
-    const podcast = testPodcast();
+  it('names each address once, by the first record naming it, and counts the copy that a card or drawer item opens', () => {
+    const podcast = testPodcast(undefined, { feedUrl: 'http://feeds.example.com/a.xml' });
     const home = testDashboard(undefined, { items: [{ route: podcast.route, key: '/dashboard_1600000000_aaaaaaaaaa' }] });
     const config = testAppConfig(
       [
         { activity: home, cards: {} },
-        { activity: podcast, cards: { [home.route]: testActivityCard({ ...podcast, feedUrl: 'http://card.example.com/a.xml' }) } },
+        { activity: podcast, cards: { [home.route]: testActivityCard(podcast), '/dashboard_1600000005_ffffffffff': testActivityCard({ ...podcast, feedUrl: 'http://card.example.com/a.xml' }) } },
       ],
-      { drawer: { items: [{ kind: 'item', activity: testWebsite(undefined, { url: 'http://drawer.example.com/' }) }], headerTitle: '', headerSubtitle: '' } },
+      { drawer: { items: [{ kind: 'item', activity: podcast }, { kind: 'item', activity: testWebsite(undefined, { url: 'http://drawer.example.com/' }) }], headerTitle: '', headerSubtitle: '' } },
     );
 
     expect(plainHttpAddresses(config)).toEqual([
-      { host: 'card.example.com', url: 'http://card.example.com/a.xml', owner: `podcast ${podcast.route} (copy in card ${home.route} of ${podcast.route}) feed` },
-      { host: 'drawer.example.com', url: 'http://drawer.example.com/', owner: 'website /website_1600000003_dddddddddd (copy in drawer item 1) site' },
+      { host: 'feeds.example.com', url: 'http://feeds.example.com/a.xml', owner: `feed of podcast ${podcast.route}` },
+      { host: 'card.example.com', url: 'http://card.example.com/a.xml', owner: `feed of podcast ${podcast.route}, its copy in card /dashboard_1600000005_ffffffffff of ${podcast.route}` },
+      { host: 'drawer.example.com', url: 'http://drawer.example.com/', owner: 'site of website /website_1600000003_dddddddddd, its copy in drawer item 2' },
     ]);
   });
 

@@ -46,20 +46,22 @@ function activityAddresses(activity: ActivityConfig): { url: unknown; what: stri
 }
 
 /**
- * Every plain-http address named by the records: podcast feeds, network tracks, website pages, link
- * cards and the about screen's links. Cards and drawer items hold copies of activities and open
- * the copy they hold, so copies count too. The records may be malformed; what is not an address
- * of the expected shape is skipped (the configuration check names it).
+ * Every plain-http address named by the records, once, with the first record naming it: podcast
+ * feeds, network tracks, website pages, link cards and the about screen's links. Cards and drawer
+ * items hold copies of activities and open the copy they hold, so copies count too. The records
+ * may be malformed; what is not an address of the expected shape is skipped (the configuration
+ * check names it).
  */
 export function plainHttpAddresses(config: AppConfig): PlainHttpAddress[] {
-  const found: PlainHttpAddress[] = [];
+  const found = new Map<string, PlainHttpAddress>();
+  const add = (url: unknown, owner: string) => {
+    const host = plainHttpHost(url);
+    if (host !== null && !found.has(String(url))) found.set(String(url), { host, url: String(url), owner });
+  };
   const visit = (activity: unknown, where: string) => {
     if (!isRecord(activity) || typeof activity.kind !== 'string') return;
     const record = activity as unknown as ActivityConfig;
-    for (const { url, what } of activityAddresses(record)) {
-      const host = plainHttpHost(url);
-      if (host !== null) found.push({ host, url: String(url), owner: `${record.kind} ${String(record.route)}${where} ${what}` });
-    }
+    for (const { url, what } of activityAddresses(record)) add(url, `${what} of ${record.kind} ${String(record.route)}${where}`);
   };
   for (const entry of Array.isArray(config.activities) ? config.activities : []) {
     if (!isRecord(entry)) continue;
@@ -67,16 +69,15 @@ export function plainHttpAddresses(config: AppConfig): PlainHttpAddress[] {
     const route = isRecord(entry.activity) ? String(entry.activity.route) : '?';
     for (const [key, card] of Object.entries(isRecord(entry.cards) ? entry.cards : {})) {
       if (!isRecord(card)) continue;
-      if (card.kind === 'ActivityCard') visit(card.activity, ` (copy in card ${key} of ${route})`);
-      const host = card.kind === 'LinkCard' ? plainHttpHost(card.url) : null;
-      if (host !== null) found.push({ host, url: String(card.url), owner: `card ${key} of ${route} link` });
+      if (card.kind === 'ActivityCard') visit(card.activity, `, its copy in card ${key} of ${route}`);
+      if (card.kind === 'LinkCard') add(card.url, `link of card ${key} of ${route}`);
     }
   }
   const drawerItems = isRecord(config.drawer) && Array.isArray(config.drawer.items) ? config.drawer.items : [];
   drawerItems.forEach((item, i) => {
-    if (isRecord(item) && item.kind === 'item') visit(item.activity, ` (copy in drawer item ${i + 1})`);
+    if (isRecord(item) && item.kind === 'item') visit(item.activity, `, its copy in drawer item ${i + 1}`);
   });
-  return found;
+  return [...found.values()];
 }
 
 /** The distinct hosts of `plainHttpAddresses`, sorted. */
