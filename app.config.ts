@@ -84,7 +84,7 @@ const nativeConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
     // Release builds upload source maps and debug symbols to Sentry when the build has
     // SENTRY_AUTH_TOKEN (with SENTRY_ORG and SENTRY_PROJECT); without a token the upload is
-    // switched off (withSentryUploadSwitch, above) instead of failing the build.
+    // switched off (withSentryUploadSwitch, applied at the end) instead of failing the build.
     ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
     // Firebase needs the customer's google-services files; the builder names them at build time.
     // Its iOS pods come through CocoaPods (the library's Swift Package default refuses the static
