@@ -7,26 +7,33 @@ import type { AppConfig } from './src/config/types';
 const { generatedAppConfig } = tsxRequire('./src/config/generated/appConfig.ts', __filename) as {
   generatedAppConfig: () => AppConfig;
 };
+const { plainHttpHosts } = tsxRequire('./src/config/httpHosts.ts', __filename) as typeof import('./src/config/httpHosts');
+const { withPlainHttpHosts } = tsxRequire('./plugins/withPlainHttpHosts.ts', __filename) as typeof import('./plugins/withPlainHttpHosts');
+const { withSentryUploadSwitch } = tsxRequire('./plugins/withSentryUploadSwitch.ts', __filename) as typeof import('./plugins/withSentryUploadSwitch');
 const app = generatedAppConfig();
 
 // AdMob's public sample app ids; a customer's build replaces them through these settings.
 const admobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
 
+// Firebase is all or nothing: with both service files the prebuild copies them in and sets the
+// library up; with fewer, no file is copied and react-native.config.js leaves the library unlinked.
 const firebaseConfigured = Boolean(process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICE_INFO_PLIST);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const nativeConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: app.appName,
   slug: app.packageName.replace(/[^a-z0-9-]/gi, '-').toLowerCase(),
   version: app.versionName,
   orientation: 'default',
   icon: './assets/icon.png',
-  scheme: ['quelborV3', 'quelborv3'],
+  // Android matches link schemes case-sensitively and only in lower case, iOS in any case; the web
+  // screens read both spellings of the app's links themselves.
+  scheme: 'quelborv3',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
   android: {
-    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+    ...(firebaseConfigured ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
     package: app.packageName,
     versionCode: app.versionCode,
     // The analytics SDK checks the connection before it sends its batches.
@@ -39,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   ios: {
-    ...(process.env.GOOGLE_SERVICE_INFO_PLIST ? { googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST } : {}),
+    ...(firebaseConfigured ? { googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST } : {}),
     bundleIdentifier: app.packageName,
     buildNumber: String(app.versionCode),
     supportsTablet: true,
@@ -59,21 +66,40 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: app.theme.colorScheme.background,
   },
   plugins: [
-    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
+    // expo-audio compiles its recording API into every iOS build (its plugin has no option that leaves
+    // it out), and App Store review rejects a binary that links it without a purpose string. The app
+    // never records or asks for the microphone; the text says so should anyone read it.
+    [
+      'expo-audio',
+      {
+        enableBackgroundPlayback: true,
+        recordAudioAndroid: false,
+        microphonePermission: '$(PRODUCT_NAME) plays audio and never records it; it does not use the microphone.',
+      },
+    ],
     'expo-screen-orientation',
     'expo-font',
     'expo-web-browser',
     ['expo-tracking-transparency', { userTrackingPermission: 'This identifier will be used to deliver personalized ads to you.' }],
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
-    // Source maps reach the error-tracking service only when the build has SENTRY_AUTH_TOKEN.
+    // Release builds upload source maps and debug symbols to Sentry when the build has
+    // SENTRY_AUTH_TOKEN (with SENTRY_ORG and SENTRY_PROJECT); without a token the upload is
+    // switched off (withSentryUploadSwitch, applied at the end) instead of failing the build.
     ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
     // Firebase needs the customer's google-services files; the builder names them at build time.
-    // Its iOS pods only link as static frameworks.
+    // Its iOS pods come through CocoaPods (the library's Swift Package default refuses the static
+    // linkage) as static frameworks, the set-up the other native libraries here build with too.
     ...(firebaseConfigured
-      ? ['@react-native-firebase/app', ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown]]
+      ? ([
+          ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+          ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+        ] as [string, unknown][])
       : []),
   ],
   extra: {
     builderVersion: app.builderVersion,
   },
 });
+
+// Plugins of our own are applied to the config here; the plugin list above takes package names only.
+export default ({ config }: ConfigContext): ExpoConfig => withPlainHttpHosts(withSentryUploadSwitch(nativeConfig(config)), { hosts: plainHttpHosts(app) });

@@ -17,6 +17,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Read by Expo's autolinking in Node, like the other root config files.
+    files: ['react-native.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     files: ['jest/**/*.js'],
     languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },

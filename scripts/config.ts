@@ -1,10 +1,11 @@
 // `npm run config -- --json`: checks the compiled-in configuration and prints it as JSON.
-// `--check` checks only. `--module <file>` checks another generated configuration module (one that
+// `--check` checks only and lists the plain-http hosts. `--module <file>` checks another generated configuration module (one that
 // exports generatedAppConfig()), which is how the tests feed it a broken one.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { checkConfig, unreachableActivities } from '../src/config/check';
+import { plainHttpAddresses } from '../src/config/httpHosts';
 import { configSummary } from '../src/config/summary';
 import type { AppConfig } from '../src/config/types';
 
@@ -28,7 +29,13 @@ async function main(): Promise<number> {
     return 1;
   }
   if (args.includes('--json')) console.log(JSON.stringify(configSummary(config), null, 2));
-  else console.error(`configuration check passed: ${config.activities.length} activities`);
+  else {
+    console.error(`configuration check passed: ${config.activities.length} activities`);
+    const plain = plainHttpAddresses(config);
+    const hosts = [...new Set(plain.map((address) => address.host))].sort();
+    console.error(hosts.length === 0 ? 'plain-http hosts: none' : `plain-http hosts (cleartext allowed in native builds): ${hosts.join(', ')}`);
+    for (const address of plain) console.error(`  ${address.host}: ${address.url} (${address.owner})`);
+  }
   return 0;
 }
 

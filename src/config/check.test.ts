@@ -164,4 +164,15 @@ describe('npm run config', () => {
     expect(failure).toMatchObject({ code: 1 });
     expect((failure as { stderr: string }).stderr.trim().split('\n')).toEqual(['drawer: items is missing or not a list', 'configuration check failed: 1 fault']);
   }, 30_000);
+
+  it('lists the plain-http hosts with the records that name them, in the check and in the summary', async () => {
+    const checked = await run('--check', '--module', 'scripts/fixtures/plainHttpHosts.ts');
+    expect(checked.stderr.trim().split('\n').slice(1)).toEqual([
+      'plain-http hosts (cleartext allowed in native builds): feeds.example.com, www.example.org',
+      '  feeds.example.com: http://feeds.example.com/a.xml (feed of podcast /podcast_1600000002_cccccccccc)',
+      '  www.example.org: http://www.example.org/ (site of website /website_1600000003_dddddddddd)',
+    ]);
+    const printed = await run('--json', '--module', 'scripts/fixtures/plainHttpHosts.ts');
+    expect((JSON.parse(printed.stdout) as { plainHttpHosts: string[] }).plainHttpHosts).toEqual(['feeds.example.com', 'www.example.org']);
+  }, 30_000);
 });

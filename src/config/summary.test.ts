@@ -1,4 +1,4 @@
-import { testAppConfig } from './testing/fixtures';
+import { testAppConfig, testAppWith, testPodcast, testWebsite } from './testing/fixtures';
 import { configSummary } from './summary';
 
 describe('configuration summary', () => {
@@ -10,5 +10,10 @@ describe('configuration summary', () => {
     const summary = configSummary(testAppConfig([], { eventReporting }));
     expect(summary.eventReporting).toEqual({ host, appUuid: 'a41859f7-19d4-45dd-a6da-cd375c76ce4a' });
     expect(JSON.stringify(summary)).not.toContain('73019482');
+  });
+
+  it('lists the hosts that native builds let through over plain http', () => {
+    const config = testAppWith(testPodcast(undefined, { feedUrl: 'http://feeds.example.com/a.xml' }), testWebsite(undefined, { url: 'https://example.com/' }));
+    expect(configSummary(config).plainHttpHosts).toEqual(['feeds.example.com']);
   });
 });

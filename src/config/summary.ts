@@ -2,6 +2,7 @@
 
 import { endpointHost } from '@/telemetry/eventReporting';
 import { dashboardCards } from './cards';
+import { plainHttpHosts } from './httpHosts';
 import type { AppConfig } from './types';
 
 export function configSummary(config: AppConfig) {
@@ -12,6 +13,8 @@ export function configSummary(config: AppConfig) {
     homeRoute: config.homeRoute,
     // Where tools find the builder's endpoint; the signing key stays out of every summary.
     eventReporting: { host: hostOrNull(config.eventReporting.baseUrl), appUuid: config.eventReporting.appUuid },
+    // The only hosts a release build may reach over plain http (the native projects list them).
+    plainHttpHosts: plainHttpHosts(config),
     activities: config.activities.map(({ activity }) => ({
       route: activity.route,
       kind: activity.kind,
