@@ -123,7 +123,7 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
    */
   loadAd(unit: InterstitialAdUnit): void {
     if (unit.loading || unit.ad) return;
-    if (this.deps.clock.now() < unit.lastLoadFailureAt + LOAD_BACKOFF_MS) return;
+    if (unit.lastLoadFailureAt !== 0 && this.deps.clock.now() < unit.lastLoadFailureAt + LOAD_BACKOFF_MS) return;
     unit.loading = true;
     unit.loaded = false;
     let settled = false;
