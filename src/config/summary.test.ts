@@ -1,4 +1,4 @@
-import { testAppConfig } from './testing/fixtures';
+import { testAppConfig, testAudioPlayer, testDashboard } from './testing/fixtures';
 import { configSummary } from './summary';
 
 describe('configuration summary', () => {
@@ -10,5 +10,15 @@ describe('configuration summary', () => {
     const summary = configSummary(testAppConfig([], { eventReporting }));
     expect(summary.eventReporting).toEqual({ host, appUuid: 'a41859f7-19d4-45dd-a6da-cd375c76ce4a' });
     expect(JSON.stringify(summary)).not.toContain('73019482');
+  });
+
+  it('lists the ad networks of each activity, and the native ones of dashboards only', () => {
+    const home = testDashboard(undefined, { nativeNetworks: ['adMobNative', 'facebookNative'], bannerNetworks: ['adMobBanner'] });
+    const player = testAudioPlayer(undefined, { interstitialNetworks: ['adMobInterstitial'] });
+    const summary = configSummary(testAppConfig([{ activity: home, cards: {} }, { activity: player, cards: {} }]));
+    expect(summary.activities.map(({ bannerNetworks, interstitialNetworks, ...rest }) => ({ bannerNetworks, interstitialNetworks, nativeNetworks: 'nativeNetworks' in rest ? rest.nativeNetworks : 'absent' }))).toEqual([
+      { bannerNetworks: ['adMobBanner'], interstitialNetworks: [], nativeNetworks: ['adMobNative', 'facebookNative'] },
+      { bannerNetworks: [], interstitialNetworks: ['adMobInterstitial'], nativeNetworks: 'absent' },
+    ]);
   });
 });

@@ -14,6 +14,12 @@ function script(): TestAdsScript {
 
 const fails = (kind: NonNullable<TestAdsScript['fail']>[number]): boolean => script().fail?.includes(kind) ?? false;
 
+/** What the test SDK did, in order, for browser tests to wait on: "interstitial loaded", ... */
+function record(line: string): void {
+  const scope = globalThis as { __testAdsLog?: string[] };
+  (scope.__testAdsLog ??= []).push(line);
+}
+
 const ADAPTERS: readonly AdapterStatus[] = [
   { name: 'TestAds', state: 'ready', description: 'Labelled test ads drawn by the web build', latency: 0 },
 ];
@@ -57,6 +63,7 @@ function overlay(adUnitId: string, onClose: () => void): HTMLElement {
 function loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): void {
   setTimeout(() => {
     if (fails('interstitialLoad')) {
+      record('interstitial load failed');
       callbacks.onFailedToLoad(new Error('Test ad scripted to fail to load'));
       return;
     }
@@ -68,16 +75,21 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): v
         if (disposed) throw new Error('The test interstitial has been disposed');
         if (shown) throw new Error('The test interstitial is already showing');
         if (fails('interstitialShow')) {
-          setTimeout(() => callbacks.onFailedToShow(ad, new Error('Test ad scripted to fail to show')), 0);
+          setTimeout(() => {
+            record('interstitial failed to show');
+            callbacks.onFailedToShow(ad, new Error('Test ad scripted to fail to show'));
+          }, 0);
           return;
         }
         const element = overlay(adUnitId, () => {
           element.remove();
+          record('interstitial closed');
           callbacks.onDismissed(ad);
         });
         shown = element;
         document.body.append(element);
         element.querySelector('button')?.focus();
+        record('interstitial shown');
         requestAnimationFrame(() => callbacks.onImpression(ad));
       },
       dispose() {
@@ -85,6 +97,7 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): v
         shown?.remove();
       },
     };
+    record('interstitial loaded');
     callbacks.onLoaded(ad);
   }, LOAD_DELAY_MS);
 }
