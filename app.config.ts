@@ -13,6 +13,14 @@ const app = generatedAppConfig();
 const admobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
 
+// iOS attributes ad installs only to the networks the app names: Google's own, plus those of the
+// customer's mediation partners (comma-separated in ADMOB_SKADNETWORK_ITEMS).
+const skAdNetworkItems = [
+  'cstr6suwn9.skadnetwork',
+  ...(process.env.ADMOB_SKADNETWORK_ITEMS ?? '').split(',').map((item) => item.trim()).filter((item) => item !== ''),
+];
+const trackingUsage = 'This identifier will be used to deliver personalized ads to you.';
+
 const firebaseConfigured = Boolean(process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICE_INFO_PLIST);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -63,8 +71,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-font',
     'expo-web-browser',
-    ['expo-tracking-transparency', { userTrackingPermission: 'This identifier will be used to deliver personalized ads to you.' }],
-    ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
+    ['expo-tracking-transparency', { userTrackingPermission: trackingUsage }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId, skAdNetworkItems, userTrackingUsageDescription: trackingUsage },
+    ],
     // Source maps reach the error-tracking service only when the build has SENTRY_AUTH_TOKEN.
     ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
     // Firebase needs the customer's google-services files; the builder names them at build time.
