@@ -176,6 +176,17 @@ describe('InterstitialController.loadAd', () => {
     expect(w.loadCount()).toBe(1);
   });
 
+  it('keeps the ad it holds when the SDK reports that very ad loaded again', async () => {
+    const w = world();
+    const load = w.lastLoad();
+    const ad = load.load();
+    load.callbacks.onLoaded(ad);
+    expect(ad.disposed).toBe(false);
+    expect((await w.navigate()).answer).toBe(true);
+    load.callbacks.onLoaded(ad); // again, now while it is on screen
+    expect(ad.disposed).toBe(false);
+  });
+
   it('counts an SDK that throws on load as a failed load', async () => {
     const w = world();
     w.lastLoad().fail();

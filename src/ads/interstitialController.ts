@@ -54,7 +54,7 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
   private lastShownAt = 0;
   private lastShownUnit: InterstitialAdUnit | null = null;
   /** The ad whose show has started and not yet ended, per unit. */
-  private readonly showing = new Map<InterstitialAdUnit, InterstitialAd | null>();
+  private readonly showing = new Map<InterstitialAdUnit, InterstitialAd>();
   /** Ads whose impression has been counted; an SDK may report one twice. */
   private readonly counted = new WeakSet<InterstitialAd>();
 
@@ -137,8 +137,9 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
     const callbacks: InterstitialCallbacks = {
       onLoaded: (ad) => {
         if (settled) {
-          // A second answer to one request: the unit already has its ad (or its failure).
-          ad.dispose();
+          // A second answer to one request: the unit already has its ad (or its failure). A
+          // repeated report of the very ad the unit holds changes nothing.
+          if (ad !== unit.ad && !this.isShowing(ad)) ad.dispose();
           return;
         }
         settled = true;
@@ -163,14 +164,15 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
   }
 
   private show(unit: InterstitialAdUnit): void {
-    if (!unit.loaded) return;
+    const ad = unit.loaded ? unit.ad : null;
     unit.loaded = false;
-    const ad = unit.ad;
-    this.showing.set(unit, ad);
     if (!ad) {
-      this.endShow(unit, null);
+      // Nothing to show after all: the navigation that waits on this show goes on now.
+      this.resumeNavigation();
+      this.loadAd(unit);
       return;
     }
+    this.showing.set(unit, ad);
     const failed = (error: unknown): void => {
       this.deps.log.debug(`Interstitial failed to show: ${errorText(error)}`);
       this.endShow(unit, ad);
@@ -191,17 +193,25 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
   }
 
   /** Dismissed and failed-to-show end a show alike; only the first ending of a shown ad counts. */
-  private endShow(unit: InterstitialAdUnit, ad: InterstitialAd | null): void {
-    if (!this.showing.has(unit) || this.showing.get(unit) !== ad) return;
+  private endShow(unit: InterstitialAdUnit, ad: InterstitialAd): void {
+    if (this.showing.get(unit) !== ad) return;
     this.showing.delete(unit);
-    const proceed = this.pendingProceed;
-    this.pendingProceed = null;
     try {
-      proceed?.();
+      this.resumeNavigation();
     } finally {
-      ad?.dispose();
+      ad.dispose();
       unit.ad = null;
       this.loadAd(unit);
     }
+  }
+
+  private isShowing(ad: InterstitialAd): boolean {
+    return [...this.showing.values()].includes(ad);
+  }
+
+  private resumeNavigation(): void {
+    const proceed = this.pendingProceed;
+    this.pendingProceed = null;
+    proceed?.();
   }
 }

@@ -112,6 +112,7 @@ describe('native ads SDK: interstitials', () => {
     expect(sdkAd.load).toHaveBeenCalledTimes(1);
     sdkAd.responseInfo = { responseId: 'r1', adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' };
     sdkAd.__emit('loaded');
+    sdkAd.__emit('loaded'); // reported twice: one ad all the same
     sdkAd.responseInfo = null; // the SDK drops it on close
     await ads[0]!.show();
     expect(sdkAd.show).toHaveBeenCalledTimes(1);

@@ -99,6 +99,7 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): v
   sdkAd.addAdEventsListener(({ type, payload }) => {
     switch (type) {
       case AdEventType.LOADED:
+        if (loaded) break;
         loaded = true;
         callbacks.onLoaded(adOf());
         break;
