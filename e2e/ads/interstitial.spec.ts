@@ -16,11 +16,11 @@ const withInterstitials = (activity(config.homeRoute).cards ?? [])
   .map((c) => c.route!);
 
 /** Serves the event host: pings get `pingAnswer`; every request is kept. */
-async function eventHost(page: Page, pingAnswer: object = {}): Promise<URL[]> {
-  const seen: URL[] = [];
+async function eventHost(page: Page, pingAnswer: object = {}): Promise<{ url: URL; method: string }[]> {
+  const seen: { url: URL; method: string }[] = [];
   await page.route(`https://${host}/**`, (route) => {
     const url = new URL(route.request().url());
-    seen.push(url);
+    seen.push({ url, method: route.request().method() });
     const body = url.pathname === '/v3/ping/' ? JSON.stringify(pingAnswer) : '';
     return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body });
   });
@@ -62,8 +62,9 @@ test('the first tap shows the test interstitial, the activity opens after Close,
     name: 'adMobInterstitial',
   });
 
-  await expect.poll(() => seen.filter((u) => u.pathname === '/v3/event/').length).toBe(1);
-  const report = seen.find((u) => u.pathname === '/v3/event/')!;
+  await expect.poll(() => seen.filter((r) => r.url.pathname === '/v3/event/').length).toBe(1);
+  const { url: report, method } = seen.find((r) => r.url.pathname === '/v3/event/')!;
+  expect(method).toBe('GET');
   expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
   expect(Object.fromEntries(report.searchParams)).toMatchObject({ _v: '3', a: appUuid, n: 'admob', e: 'i' });
   const t = report.searchParams.get('t')!;
