@@ -3,6 +3,7 @@ import { testAppConfig, testAudioPlayer, testDashboard } from '@/config/testing/
 import type { AppConfig } from '@/config/types';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeAdsSdk, type FakeAdsSdkScript } from '@/platform/ads/fakeSdk';
+import { noAdsSdk } from '@/platform/ads/sdk.web';
 import type { AdapterStatus, ConsentStatus } from '@/platform/ads/types';
 import { createRecordingDebugLog } from '@/telemetry/debugLog';
 import type { EventReporter, InterstitialIntervalHolder } from '@/telemetry/eventReporter';
@@ -219,5 +220,35 @@ describe('AdsManager.start', () => {
     await w.clock.flush();
     expect(w.launcher.interceptors).toEqual([]);
     expect(w.nativeAds.nativeAdFor(testDashboard(), () => {})?.adUnitId).toBe(NATIVE);
+  });
+});
+
+describe('ads start-up over the web SDK that loads nothing', () => {
+  it('completes at once, and navigations go ahead without waiting', async () => {
+    const clock = createFakeClock();
+    const log = createRecordingDebugLog();
+    const launcher = new NavigationLauncher(() => {});
+    const choice = { random: Math.random, os: 'web' as const, logUsageEvent: () => {}, log };
+    const manager = createAdsManager({
+      launcher,
+      startEventReporter: () => ({ remoteAdsEnabled: true, reportAdImpression: async () => {} }) as unknown as EventReporter,
+      sdk: noAdsSdk,
+      os: 'web',
+      clock,
+      log,
+      logUsageEvent: () => {},
+      bannerAds: createBannerController(choice),
+      nativeAds: createNativeAdController(choice),
+    });
+    let done = false;
+    void manager.start(allUnits).then(() => void (done = true));
+    await clock.flush();
+    expect(done).toBe(true);
+    expect(log.lines).toEqual([]);
+    const pushed: string[] = [];
+    const player = testAudioPlayer(undefined, { interstitialNetworks: ['adMobInterstitial'] });
+    await launcher.launch(player, { push: (route) => void pushed.push(route) });
+    expect(pushed).toEqual([player.route]);
+    expect(clock.pendingTimers).toBe(0);
   });
 });
