@@ -150,10 +150,7 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
       onFailedToLoad: failed,
       onImpression: (ad) => this.onImpression(ad),
       onDismissed: (ad) => this.endShow(unit, ad),
-      onFailedToShow: (ad, error) => {
-        this.deps.log.debug(`Interstitial failed to show: ${errorText(error)}`);
-        this.endShow(unit, ad);
-      },
+      onFailedToShow: (ad) => this.endShow(unit, ad),
     };
     try {
       this.deps.sdk.loadInterstitial(unit.adUnitId, callbacks);
