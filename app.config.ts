@@ -16,6 +16,14 @@ const app = generatedAppConfig();
 const admobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
 
+// iOS attributes ad installs only to the networks the app names: Google's own, plus those of the
+// customer's mediation partners (comma-separated in ADMOB_SKADNETWORK_ITEMS).
+const skAdNetworkItems = [
+  'cstr6suwn9.skadnetwork',
+  ...(process.env.ADMOB_SKADNETWORK_ITEMS ?? '').split(',').map((item) => item.trim()).filter((item) => item !== ''),
+];
+const trackingUsage = 'This identifier will be used to deliver personalized ads to you.';
+
 // Firebase is all or nothing: with both service files the prebuild copies them in and sets the
 // library up; with fewer, no file is copied and react-native.config.js leaves the library unlinked.
 const firebaseConfigured = Boolean(process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICE_INFO_PLIST);
@@ -80,8 +88,11 @@ const nativeConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-font',
     'expo-web-browser',
-    ['expo-tracking-transparency', { userTrackingPermission: 'This identifier will be used to deliver personalized ads to you.' }],
-    ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
+    ['expo-tracking-transparency', { userTrackingPermission: trackingUsage }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId, skAdNetworkItems, userTrackingUsageDescription: trackingUsage },
+    ],
     // Release builds upload source maps and debug symbols to Sentry when the build has
     // SENTRY_AUTH_TOKEN (with SENTRY_ORG and SENTRY_PROJECT); without a token the upload is
     // switched off (withSentryUploadSwitch, applied at the end) instead of failing the build.

@@ -17,6 +17,11 @@ export interface ActivitySummary {
   tags: string[];
   navButton: string;
   searchType: string;
+  showBanner: boolean;
+  bannerNetworks: string[];
+  interstitialNetworks: string[];
+  /** Dashboards only; null when the dashboard lists none. */
+  nativeNetworks?: string[] | null;
   cards?: CardSummary[];
 }
 

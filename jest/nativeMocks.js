@@ -17,7 +17,14 @@ jest.mock('react-native-gesture-handler', () => {
   const { View } = require('react-native');
   return { GestureHandlerRootView: View };
 });
-// The mobile ads SDK. Its view side (banner, native ad views and assets):
+// The mobile ads SDK: its view side (banner, native ad views and assets) and its start-up and
+// interstitial side (consent, initialisation, interstitials).
 jest.mock('react-native-google-mobile-ads', () => ({
   ...require('./mobileAdsViews.mock'),
+  ...require('./mobileAdsStartup.mock'),
+}));
+jest.mock('expo-tracking-transparency', () => ({
+  PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
+  isAvailable: jest.fn(() => true),
+  requestTrackingPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' })),
 }));

@@ -4,10 +4,11 @@
 import { assetModules } from '@/config/generated/assetModules';
 import type { AppConfig } from '@/config/types';
 import type { BannerController, NativeAdController } from '@/ads/types';
-import { standInAdControllers } from '@/ads/standInControllers';
+import { createBannerController, createNativeAdController } from '@/ads/adChoice';
+import { createAdsManager, type AdsManager } from '@/ads/adsManager';
+import { createAdsSdk } from '@/platform/ads/sdk';
 import { adViews } from '@/platform/ads/views';
 import type { AdViews } from '@/platform/ads/types';
-import { createStandInAdsManager, type AdsManager } from '@/ads/adsManager';
 import type { Store } from '@/lib/store';
 import { osName } from '@/platform/os/os';
 import { createOrientation } from '@/platform/orientation/orientation';
@@ -19,7 +20,7 @@ import { urlPlatform } from '@/platform/urlOpener/urlPlatform';
 import { nativeReview } from '@/screens/rating/nativeReview';
 import { createRatingPromptManager, type RatingPromptManager } from '@/screens/rating/ratingPromptManager';
 import { createStorePageOpener } from '@/screens/rating/storePage';
-import { createAnalytics, type Analytics } from '@/telemetry/analytics';
+import { createAnalytics, type Analytics, type UsageEventId, type UsageEventParams } from '@/telemetry/analytics';
 import { analyticsPlatform, flurryClient } from '@/telemetry/analyticsClient';
 import { consoleDebugLog, type DebugLog } from '@/telemetry/debugLog';
 import { createErrorReporting, type ErrorReporting } from '@/telemetry/errorReporting';
@@ -98,7 +99,11 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const log = consoleDebugLog;
   const errorReporting = createErrorReporting({ client: errorReportingClient, log });
   const analytics = createAnalytics({ flurry: flurryClient, firebase: firebaseClient, platform: analyticsPlatform });
-  const launcher = new NavigationLauncher((id, params) => void analytics.logUsageEvent(id, params));
+  const logUsageEvent = (id: UsageEventId, params: UsageEventParams): void => void analytics.logUsageEvent(id, params);
+  const launcher = new NavigationLauncher(logUsageEvent);
+  const adChoice = { random: Math.random, os: osName, logUsageEvent, log };
+  const bannerAds = createBannerController(adChoice);
+  const nativeAds = createNativeAdController(adChoice);
   const assetSource = (path: string): number | undefined => assetModules[path];
   const activePlayerMarker = createActivePlayerMarker();
   const http = createHttpClient();
@@ -134,8 +139,15 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     log,
     errorReporting,
     analytics,
-    adsManager: createStandInAdsManager({
+    adsManager: createAdsManager({
       launcher,
+      sdk: createAdsSdk(),
+      os: osName,
+      clock: systemClock,
+      log,
+      logUsageEvent,
+      bannerAds,
+      nativeAds,
       startEventReporter: (interstitials) =>
         startEventReporter({
           interstitials,
@@ -158,8 +170,8 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     orientation: createOrientation(reportError),
     urlOpener,
     shareSheet,
-    // Stand-ins until the ad controllers land: the first configured unit of a listed network.
-    ...standInAdControllers(config),
+    bannerAds,
+    nativeAds,
     adViews,
     reportError,
     assetSource,

@@ -1,4 +1,4 @@
-import { testAppConfig, testAppWith, testPodcast, testWebsite } from './testing/fixtures';
+import { testAppConfig, testAppWith, testAudioPlayer, testDashboard, testPodcast, testWebsite } from './testing/fixtures';
 import { configSummary } from './summary';
 
 describe('configuration summary', () => {
@@ -15,5 +15,15 @@ describe('configuration summary', () => {
   it('lists the hosts that native builds let through over plain http', () => {
     const config = testAppWith(testPodcast(undefined, { feedUrl: 'http://feeds.example.com/a.xml' }), testWebsite(undefined, { url: 'https://example.com/' }));
     expect(configSummary(config).plainHttpHosts).toEqual(['feeds.example.com']);
+  });
+
+  it('lists the ad networks of each activity, and the native ones of dashboards only', () => {
+    const home = testDashboard(undefined, { nativeNetworks: ['adMobNative', 'facebookNative'], bannerNetworks: ['adMobBanner'] });
+    const player = testAudioPlayer(undefined, { interstitialNetworks: ['adMobInterstitial'] });
+    const summary = configSummary(testAppConfig([{ activity: home, cards: {} }, { activity: player, cards: {} }]));
+    expect(summary.activities.map(({ bannerNetworks, interstitialNetworks, ...rest }) => ({ bannerNetworks, interstitialNetworks, nativeNetworks: 'nativeNetworks' in rest ? rest.nativeNetworks : 'absent' }))).toEqual([
+      { bannerNetworks: ['adMobBanner'], interstitialNetworks: [], nativeNetworks: ['adMobNative', 'facebookNative'] },
+      { bannerNetworks: [], interstitialNetworks: ['adMobInterstitial'], nativeNetworks: 'absent' },
+    ]);
   });
 });

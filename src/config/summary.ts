@@ -23,8 +23,11 @@ export function configSummary(config: AppConfig) {
       navButton: activity.navButton,
       searchType: activity.searchType,
       showBanner: activity.showBanner,
+      bannerNetworks: activity.bannerNetworks,
+      interstitialNetworks: activity.interstitialNetworks,
       ...(activity.kind === 'dashboard'
         ? {
+            nativeNetworks: activity.nativeNetworks,
             cards: dashboardCards(activity, config).map(({ key, card }) => ({
               kind: card.kind,
               key,
