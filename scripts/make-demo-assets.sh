@@ -21,4 +21,4 @@ fi
 
 npx tsx scripts/demo/generate.ts "$@"
 # The generated records must pass the same check the tests run.
-npx tsx scripts/config.ts --check
+npx tsx scripts/config.ts --check --platform web
