@@ -13,7 +13,6 @@ import { useServices } from '@/app/ServicesContext';
 import { withExtraActions, withUrl } from '@/config/copy';
 import { useSelector } from '@/lib/useStore';
 import type { AppBarAction, WebPageConfig } from '@/config/types';
-import { resolveAssetUrl } from '@/platform/webView/assetUrl';
 import { errorPageModule, notFoundPageModule } from '@/platform/webView/errorPage';
 import { WebFrame } from '@/platform/webView/WebFrame';
 import { Spinner } from '@/player/components/Spinner';
@@ -39,7 +38,7 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageConfig }
   const params = useRoute().params as WebPageParams | undefined;
   const launch = useLaunch();
   const [files] = useState(() =>
-    createShippedFiles({ moduleOf: (path) => APP_PAGES.get(path) ?? services.assetSource(path), resolve: resolveAssetUrl }),
+    createShippedFiles({ moduleOf: (path) => APP_PAGES.get(path) ?? services.assetSource(path), resolve: services.shippedFileUrl }),
   );
   const page = useMemo(() => pageOf(activity, params?.url, files), [activity, params?.url, files]);
   const [holder] = useState(() =>

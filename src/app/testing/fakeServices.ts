@@ -59,6 +59,7 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     nativeAds: { addUnits: () => {}, nativeAdFor: () => null },
     reportError: (error) => void reportedErrors.push(error),
     assetSource: () => undefined,
+    shippedFileUrl: unexpected('shippedFileUrl'),
     ...overrides,
     usageEvents,
     reportedErrors,
