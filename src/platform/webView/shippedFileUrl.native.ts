@@ -7,14 +7,29 @@ import { createArchiveLayout, type ArchiveLayout, type LayoutFileSystem } from '
 import { resolveAssetUrl } from './assetUrl';
 import type { AssetUrlResolver, ShippedFileUrlDeps } from './types';
 
+const layoutRoot = () => new Directory(Paths.cache, 'shipped-archives');
+
 export function createShippedFileUrl(deps: ShippedFileUrlDeps): AssetUrlResolver {
   // Made on first use: start-up touches no file.
   let layout: ArchiveLayout | undefined;
   return (module, path) => {
-    layout ??= createArchiveLayout({ ...deps, fs: deviceLayoutFileSystem(new Directory(Paths.cache, 'shipped-archives')) });
+    layout ??= createArchiveLayout({ ...deps, fs: deviceLayoutFileSystem(layoutRoot()) });
     return layout.urlOf(path) ?? resolveAssetUrl(module, path);
   };
 }
+
+/**
+ * The laid-out archive folder a file address lies in ("…/shipped-archives/<version>/<folder>/"):
+ * what a web view showing one of its pages may read, sub-folders and neighbour pages included.
+ */
+export function laidOutArchiveFolder(url: string): string | undefined {
+  const root = uriWithSlash(layoutRoot().uri);
+  if (!url.startsWith(root)) return undefined;
+  const [version, folder] = url.slice(root.length).split('/');
+  return version && folder ? `${root}${version}/${folder}/` : undefined;
+}
+
+const uriWithSlash = (uri: string): string => (uri.endsWith('/') ? uri : `${uri}/`);
 
 function deviceLayoutFileSystem(root: Directory): LayoutFileSystem {
   const segments = (path: string) => path.split('/').filter((part) => part !== '');
@@ -28,7 +43,7 @@ function deviceLayoutFileSystem(root: Directory): LayoutFileSystem {
     return asDirectory.exists ? asDirectory : undefined;
   };
   return {
-    rootUri: root.uri.endsWith('/') ? root.uri : `${root.uri}/`,
+    rootUri: uriWithSlash(root.uri),
     exists: (path) => entry(path) !== undefined,
     makeDirectory(path) {
       const folder = directory(path);
