@@ -39,8 +39,8 @@ async function shippedFileUrl(_module: number, path: string): Promise<string> {
   return path.startsWith('downloaded_assets/') ? LAID_OUT + path.slice('downloaded_assets/'.length) : `file:///cache/app/${path}`;
 }
 
-async function open(card: string) {
-  const services = fakeServices(testAppWith(site, guide, explore), { assetSource: (path) => shipped[path], shippedFileUrl });
+async function open(card: string, resolve: typeof shippedFileUrl = shippedFileUrl) {
+  const services = fakeServices(testAppWith(site, guide, explore), { assetSource: (path) => shipped[path], shippedFileUrl: resolve });
   render(<RootApp services={services} />);
   await act(async () => {});
   fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0, x: 0, y: 0 } } });
@@ -128,6 +128,13 @@ describe('the web page screen', () => {
     await committed(`${folder}chapter2.html`);
     await request(`${folder}chapter9.html`);
     expect(webView().source).toEqual({ uri: 'file:///cache/app/assets/not_found_page.html' });
+  });
+
+  it('an archive that cannot be laid out shows the error page, and the failure is reported', async () => {
+    const failure = new Error('No space left on device');
+    const services = await open('Guide', async (module, path) => (path.startsWith('downloaded_assets/') ? Promise.reject(failure) : shippedFileUrl(module, path)));
+    expect(webView().source).toEqual({ uri: 'file:///cache/app/assets/error_page.html' });
+    expect(services.reportedErrors).toEqual([failure]);
   });
 
   it('an archive, having no Refresh to show it, shows a progress indicator while a page loads', async () => {

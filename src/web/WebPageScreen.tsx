@@ -119,8 +119,15 @@ function useStartAddress(page: WebPageConfig, files: ShippedFiles, reportError: 
   useEffect(() => {
     let live = true;
     const path = local && !files.has(page.url) ? NOT_FOUND_PAGE_ASSET : page.url;
-    // The error page is needed at once when a load fails; resolve it up front.
-    Promise.all([local ? files.urlOf(path) : Promise.resolve(page.url), files.urlOf(ERROR_PAGE_ASSET)]).then(([url]) => {
+    // The error page is needed at once when a load fails; resolve it up front. A shipped page that
+    // cannot be made ready (a phone that could not lay its archive out) gives way to it.
+    const first = local
+      ? files.urlOf(path).catch((error: unknown) => {
+          reportError(error);
+          return files.urlOf(ERROR_PAGE_ASSET);
+        })
+      : Promise.resolve(page.url);
+    Promise.all([first, files.urlOf(ERROR_PAGE_ASSET)]).then(([url]) => {
       if (live) setResolved({ page, url });
     }, reportError);
     return () => {
