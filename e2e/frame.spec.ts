@@ -46,21 +46,33 @@ test('the browser tab names the screen in front', async ({ page }) => {
   await expect(page).toHaveTitle(home.title);
 });
 
-test('a fast double tap on a card opens its screen and nothing on it', async ({ page }) => {
+test('a fast second tap after a card opens its screen does nothing on it', async ({ page }) => {
+  // Where the new screen's cards lie depends on its pictures and the ad slots, so the second tap
+  // goes to a card of that screen found beforehand, as fast after the first as a double tap.
   await openHome(page);
   const card = page.getByRole('button', { name: exploreCard.title!, exact: true });
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`${explore.route}$`));
+  const onward = (explore.cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route !== '/about')!;
+  const onwardCard = page.getByRole('button', { name: onward.title!, exact: true });
+  await expect(onwardCard).toBeVisible();
+  await page.waitForTimeout(500);
+  const second = await centreOf(onwardCard);
+
+  await openHome(page);
   await card.scrollIntoViewIfNeeded();
-  const point = await centreOf(card);
-  await doubleTap(page, point);
+  const first = await centreOf(card);
+  await page.mouse.click(first.x, first.y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(second.x, second.y);
   await expect(page).toHaveURL(new RegExp(`${explore.route}$`));
   // Longer than a screen takes to enter: a second tap that got through would have acted by now.
   await page.waitForTimeout(800);
   await expect(page).toHaveURL(new RegExp(`${explore.route}$`));
   expect(await navigations(page)).toBe(1);
   // The second tap did land on a card of the new screen, which a later tap opens.
-  const under = await pressableAt(page, point);
-  expect(under).not.toBeNull();
-  await page.mouse.click(point.x, point.y);
+  expect(await pressableAt(page, second)).toBe(onward.title);
+  await page.mouse.click(second.x, second.y);
   await expect.poll(() => navigations(page)).toBe(2);
 });
 
