@@ -1,4 +1,4 @@
-// The compiled-in demo configuration as `npm run config -- --json` prints it, so the tests follow
+// The compiled-in demo configuration as `npm run config -- --json --platform web` prints it, so the tests follow
 // the configuration instead of repeating its titles and routes.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -39,7 +39,7 @@ let cached: ConfigSummary | undefined;
 
 export function demoConfig(): ConfigSummary {
   cached ??= JSON.parse(
-    execFileSync(process.execPath, [resolve(__dirname, '../node_modules/tsx/dist/cli.mjs'), resolve(__dirname, '../scripts/config.ts'), '--json'], { encoding: 'utf8' }),
+    execFileSync(process.execPath, [resolve(__dirname, '../node_modules/tsx/dist/cli.mjs'), resolve(__dirname, '../scripts/config.ts'), '--json', '--platform', 'web'], { encoding: 'utf8' }),
   ) as ConfigSummary;
   return cached;
 }

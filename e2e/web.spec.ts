@@ -43,6 +43,22 @@ for (const [spelling, link] of [
   });
 }
 
+test('the guide\'s picture and style sheet, named relatively beside its pages, load in the sandboxed frame', async ({ page }) => {
+  const frame = await openArchive(page);
+  const picture = frame.getByRole('img', { name: 'The night sky over the studio' });
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0);
+  // Both colours are set by the style sheet alone: the pages carry no style of their own.
+  await expect(frame.locator('body')).toHaveCSS('background-color', 'rgb(251, 248, 241)');
+  await expect(picture).toHaveCSS('border-top-color', 'rgb(91, 79, 184)');
+  // The frame still runs in an origin of its own, away from the app's storage.
+  expect(await frame.locator('body').evaluate(() => [window.origin, (() => { try { return String(window.localStorage.length); } catch { return 'no storage'; } })()])).toEqual(['null', 'no storage']);
+
+  await frame.getByRole('link', { name: 'Chapter 1: Playing sounds a plain relative link' }).click();
+  await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
+  await expect(frame.locator('body')).toHaveCSS('background-color', 'rgb(251, 248, 241)');
+});
+
 test('a plain relative link loads the next page in the same screen; Back steps back through the page first', async ({ page }) => {
   const frame = await openArchive(page);
   await frame.getByRole('link', { name: 'Chapter 1: Playing sounds a plain relative link' }).click();

@@ -112,7 +112,7 @@ test('a script in a shipped archive page can reach neither the app\'s storage, n
   const opened: string[] = [];
   page.on('popup', (popup) => opened.push(popup.url()));
   // The guide's first page, as the app fetches it, is replaced by the hostile one.
-  await page.route(new RegExp(`/downloaded_assets${archive.route}/index\\.[0-9a-f]+\\.html$`), (route) =>
+  await page.route(new RegExp(`/downloaded_assets${archive.route}/index(\\.[0-9a-f]+)?\\.html$`), (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostile }),
   );
   await page.goto('/');

@@ -1,10 +1,12 @@
 // `npm run config -- --json`: checks the compiled-in configuration and prints it as JSON.
-// `--check` checks only and lists the plain-http hosts. `--module <file>` checks another generated configuration module (one that
-// exports generatedAppConfig()), which is how the tests feed it a broken one.
+// `--check` checks only and lists the plain-http hosts. `--module <file>` checks another generated
+// configuration module (one that exports generatedAppConfig()), which is how the tests feed it a
+// broken one. `--platform android|ios|web` checks for that build alone; without it the rules of
+// every build apply, phones' included (a root-relative demo feed then needs EXPO_PUBLIC_DEMO_FEED_BASE).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { checkConfig, unreachableActivities } from '../src/config/check';
+import { BUILD_TARGETS, checkConfig, unreachableActivities, type BuildTarget } from '../src/config/check';
 import { plainHttpAddresses } from '../src/config/httpHosts';
 import { configSummary } from '../src/config/summary';
 import type { AppConfig } from '../src/config/types';
@@ -13,6 +15,13 @@ async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const moduleIndex = args.indexOf('--module');
   const modulePath = moduleIndex >= 0 ? args[moduleIndex + 1] : undefined;
+  const platformIndex = args.indexOf('--platform');
+  const platform = platformIndex >= 0 ? args[platformIndex + 1] : undefined;
+  if (platformIndex >= 0 && !BUILD_TARGETS.includes(platform as BuildTarget)) {
+    console.error(`--platform takes one of ${BUILD_TARGETS.join(', ')}, not ${platform ?? 'nothing'}`);
+    return 1;
+  }
+  const targets: readonly BuildTarget[] = platform === undefined ? BUILD_TARGETS : [platform as BuildTarget];
   const target = modulePath ? resolve(process.cwd(), modulePath) : resolve(__dirname, '../src/config/generated/appConfig.ts');
   const mod = (await import(pathToFileURL(target).href)) as { generatedAppConfig?: () => AppConfig };
   if (typeof mod.generatedAppConfig !== 'function') {
@@ -21,7 +30,7 @@ async function main(): Promise<number> {
   }
   const config = mod.generatedAppConfig();
   const assetsRoot = resolve(__dirname, '../assets');
-  const faults = checkConfig(config, (path) => existsSync(resolve(assetsRoot, path)));
+  const faults = checkConfig(config, (path) => existsSync(resolve(assetsRoot, path)), targets);
   for (const warning of unreachableActivities(config)) console.error(`warning: ${warning}`);
   if (faults.length > 0) {
     for (const fault of faults) console.error(fault);

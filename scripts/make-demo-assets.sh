@@ -4,13 +4,16 @@
 # records under src/config/generated/. The outputs are committed, so only whoever changes the demo
 # (scripts/demo/customer.ts) needs the tools below:
 #   apt-get install espeak-ng sox libsox-fmt-mp3 lame ffmpeg imagemagick
-# Usage: npm run assets:demo [-- --records-only]
+# Usage: npm run assets:demo [-- --records-only | --archive-only]
+# (--archive-only remakes the HTML archive's pages, style sheet and picture: imagemagick only.)
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+tools=(espeak-ng sox soxi lame ffmpeg convert)
+if [[ " $* " == *" --archive-only "* ]]; then tools=(convert); fi
 if [[ " $* " != *" --records-only "* ]]; then
   missing=()
-  for tool in espeak-ng sox soxi lame ffmpeg convert; do
+  for tool in "${tools[@]}"; do
     command -v "$tool" >/dev/null 2>&1 || missing+=("$tool")
   done
   if ((${#missing[@]} > 0)); then
@@ -21,4 +24,4 @@ fi
 
 npx tsx scripts/demo/generate.ts "$@"
 # The generated records must pass the same check the tests run.
-npx tsx scripts/config.ts --check
+npx tsx scripts/config.ts --check --platform web

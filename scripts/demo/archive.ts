@@ -1,7 +1,9 @@
 // The pages of the demo's HTML archive. They link each other three ways: plain relative links, the
 // app's link scheme in its mixed-case spelling (quelborV3://) and in its lower-case one
 // (quelborv3://); they also open other activities through the scheme, and one link names a page
-// that does not ship, so the missing-page screen can be seen.
+// that does not ship, so the missing-page screen can be seen. Their look comes from a style sheet
+// beside them and the first page shows a picture from a folder below, both named relatively, as a
+// customer's archive would.
 import type { ArchiveDef } from './customer';
 
 export interface ArchiveLinks {
@@ -13,7 +15,7 @@ export interface ArchiveLinks {
 
 const slug = (route: string): string => route.replace(/^\//, '');
 
-const STYLE = `
+const STYLE_SHEET = `
   :root { color-scheme: light; }
   body { margin: 0; background: #FBF8F1; color: #262231; font: 17px/1.6 "Open Sans", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
   header { background: linear-gradient(135deg, #2D2A7B, #5B4FB8); color: #FFFFFF; padding: 28px 20px 22px; }
@@ -28,16 +30,19 @@ const STYLE = `
   ul.links small { display: block; color: #6B6678; font-weight: 400; font-size: 13px; }
   .tip { background: #FFF1D6; border-left: 4px solid #F2A541; padding: 10px 14px; border-radius: 8px; }
   footer { color: #6B6678; font-size: 13px; padding: 0 20px 28px; text-align: center; }
+  figure.sky { margin: 20px 0 8px; }
+  figure.sky img { display: block; width: 100%; height: auto; border-radius: 12px; border: 3px solid #5B4FB8; }
+  figure.sky figcaption { color: #6B6678; font-size: 13px; margin-top: 6px; }
 `;
 
-function page(title: string, subtitle: string, body: string): string {
+function pageWith(styleSheet: string, title: string, subtitle: string, body: string): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>${STYLE}</style>
+<link rel="stylesheet" href="${styleSheet}">
 </head>
 <body>
 <header>
@@ -55,9 +60,10 @@ ${body.trim()}
 
 const link = (href: string, label: string, note: string): string => `<li><a href="${href}">${label}<small>${note}</small></a></li>`;
 
-/** File name → HTML text, for every page that ships in the archive's folder. */
+/** File path in the archive's folder → text, for every page and the style sheet. */
 export function archivePages({ archive, audioRoute, podcastRoute, exploreRoute }: ArchiveLinks): Record<string, string> {
   const { index, chapterOne, chapterTwo, missing } = archive.pages;
+  const page = (title: string, subtitle: string, body: string) => pageWith(archive.styleSheet, title, subtitle, body);
   const here = slug(archive.route);
   const mixed = (file: string) => `quelborV3://${here}/${file}`;
   const lower = (file: string) => `quelborv3://${here}/${file}`;
@@ -67,6 +73,10 @@ export function archivePages({ archive, audioRoute, podcastRoute, exploreRoute }
     'How to get the most out of Nightingale Sounds',
     `
 <p>Welcome! This short guide ships inside the app, so it works without a connection.</p>
+<figure class="sky">
+<img src="${archive.picture.file}" alt="The night sky over the studio" width="800" height="160">
+<figcaption>Pictures and styles of the guide ship beside its pages.</figcaption>
+</figure>
 <h2>Chapters</h2>
 <ul class="links">
 ${link(chapterOne, 'Chapter 1: Playing sounds', 'a plain relative link')}
@@ -122,5 +132,5 @@ ${link(chapterOne, 'Chapter 1', 'a plain relative link')}
 `,
   );
 
-  return { [index]: indexPage, [chapterOne]: chapterOnePage, [chapterTwo]: chapterTwoPage };
+  return { [index]: indexPage, [chapterOne]: chapterOnePage, [chapterTwo]: chapterTwoPage, [archive.styleSheet]: STYLE_SHEET.trimStart() };
 }

@@ -134,6 +134,9 @@ export interface ArchiveDef {
   readonly folder: string;
   readonly route: string;
   readonly pages: { readonly index: string; readonly chapterOne: string; readonly chapterTwo: string; readonly missing: string };
+  /** Files the pages refer to by relative path, under the names a customer's archive would use. */
+  readonly styleSheet: string;
+  readonly picture: { readonly file: string; readonly recipe: ImageRecipe };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -334,7 +337,8 @@ export const feeds: readonly FeedDef[] = [
 ];
 
 // ---------------------------------------------------------------------------------------------
-// The HTML archive: index.html and two chapters, plus the name of a page that is not shipped.
+// The HTML archive: index.html and two chapters, plus the name of a page that is not shipped, a
+// style sheet and a picture in a folder of its own, both referred to relatively.
 
 const archiveFolder = folderOf(routes.archive);
 export const archive: ArchiveDef = {
@@ -346,6 +350,8 @@ export const archive: ArchiveDef = {
     chapterTwo: fileOf(created.archive, 102, 'html'),
     missing: fileOf(created.archive, 199, 'html'),
   },
+  styleSheet: 'guide.css',
+  picture: { file: 'images/night-sky.jpg', recipe: banner(11, '#0B0A1F', '#2D2A7B', '#F6D28B', ['dots', 'moon']) },
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // Makes the demo customer's shipped files and generated records (see make-demo-assets.sh).
-// `--records-only` rewrites only src/config/generated/ from the media already in place.
+// `--records-only` rewrites only src/config/generated/ from the media already in place;
+// `--archive-only` rewrites the HTML archive's files (ImageMagick only) and the records.
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { archivePages } from './archive';
@@ -11,6 +12,7 @@ import { generatedModules } from './write';
 const root = resolve(__dirname, '../..');
 const at = (path: string) => join(root, path);
 const recordsOnly = process.argv.includes('--records-only');
+const archiveOnly = process.argv.includes('--archive-only');
 
 function write(path: string, text: string): void {
   mkdirSync(join(path, '..'), { recursive: true });
@@ -53,15 +55,20 @@ function makeMedia(): void {
     write(at(`public/${feed.file}`), xml);
   }
 
-  const pages = archivePages({
+  makeArchive();
+  cleanUpScratch();
+}
+
+/** The archive's pages, style sheet and picture; the rest of its folder (its card image) stays. */
+function makeArchive(): void {
+  const files = archivePages({
     archive: customer.archive,
     audioRoute: customer.routes.audio,
     podcastRoute: customer.routes.morningNotes,
     exploreRoute: customer.routes.explore,
   });
-  for (const [name, html] of Object.entries(pages)) write(at(`assets/${customer.archive.folder}/${name}`), html);
-
-  cleanUpScratch();
+  for (const [name, text] of Object.entries(files)) write(at(`assets/${customer.archive.folder}/${name}`), text);
+  makeImage(customer.archive.picture.recipe, at(`assets/${customer.archive.folder}/${customer.archive.picture.file}`));
 }
 
 function writeRecords(): string[] {
@@ -72,7 +79,10 @@ function writeRecords(): string[] {
 }
 
 function main(): void {
-  if (!recordsOnly) {
+  if (archiveOnly) {
+    console.log('Making the demo archive');
+    makeArchive();
+  } else if (!recordsOnly) {
     console.log('Making demo media');
     makeMedia();
   }

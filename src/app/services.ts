@@ -41,6 +41,8 @@ import { createPodcastRepository, type PodcastRepository } from '@/podcast/podca
 import type { DeviceSound } from '@/platform/deviceSound/types';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
 import type { PreferencesStore } from '@/platform/preferences/types';
+import { createShippedFileUrl } from '@/platform/webView/shippedFileUrl';
+import type { AssetUrlResolver } from '@/platform/webView/types';
 import { createActivePlayerMarker } from '@/player/activePlayerMarker';
 import { createPlaybackServiceFactory } from '@/player/PlaybackService';
 import type { PlayerEnvironment } from '@/player/PlayerController';
@@ -81,6 +83,8 @@ export interface Services {
   readonly reportError: (error: unknown) => void;
   /** Resolves a shipped asset path ("downloaded_assets/...") to what an image or web view loads. */
   readonly assetSource: (path: string) => number | undefined;
+  /** The address a web view loads a shipped file from; archives resolve under their own file names. */
+  readonly shippedFileUrl: AssetUrlResolver;
 }
 
 let preferences: PreferencesStore | undefined;
@@ -175,5 +179,6 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     adViews,
     reportError,
     assetSource,
+    shippedFileUrl: createShippedFileUrl({ version: `${config.versionName}+${config.versionCode}`, assetPaths: Object.keys(assetModules), moduleOf: assetSource }),
   };
 }

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { checkConfig, unreachableActivities } from './check';
+import { checkConfig, unreachableActivities, type BuildTarget } from './check';
 import { testActivityCard, testAppConfig, testAppWith, testAudioPlayer, testDashboard, testPodcast } from './testing/fixtures';
 import type { ActivityRoute, AppConfig, DashboardConfig } from './types';
 
@@ -131,6 +131,44 @@ describe('checkConfig', () => {
   });
 });
 
+describe('feed addresses by build', () => {
+  const PODCAST = '/podcast_1600000002_cccccccccc';
+  const withFeed = (feedUrl: string) => testAppWith(testPodcast(PODCAST, { feedUrl }));
+  const feedFaults = (config: AppConfig, targets?: readonly BuildTarget[]) => checkConfig(config, everyAssetExists, targets).filter((f) => f.includes('feed address'));
+
+  it.each<[string, string, readonly BuildTarget[] | undefined, number]>([
+    ['a root-relative feed, every build', '/podcasts/a.xml', undefined, 1],
+    ['a root-relative feed, an android build', '/podcasts/a.xml', ['android'], 1],
+    ['a root-relative feed, an ios build', '/podcasts/a.xml', ['ios'], 1],
+    ['a root-relative feed, the web build', '/podcasts/a.xml', ['web'], 0],
+    ['a feed relative to the page, an ios build', 'podcasts/a.xml', ['ios'], 1],
+    ['a protocol-relative feed, an android build', '//feeds.example.com/a.xml', ['android'], 1],
+    ['a feed of another scheme, an android build', 'ftp://feeds.example.com/a.xml', ['android'], 1],
+    ['an empty feed address, every build', '', undefined, 1],
+    ['a full https feed, every build', 'https://feeds.example.com/a.xml', undefined, 0],
+    ['a full http feed, an android build', 'http://feeds.example.com/a.xml', ['android'], 0],
+  ])('%s: %s', (_, feedUrl, targets, count) => {
+    expect(feedFaults(withFeed(feedUrl), targets)).toHaveLength(count);
+  });
+
+  it('names the podcast, the address and the builds, with a hint for a demo feed', () => {
+    expect(feedFaults(withFeed('/podcasts/a.xml'), ['android', 'web'])).toEqual([
+      `podcast ${PODCAST}: feed address "/podcasts/a.xml" is not a full http(s) address, which android builds need (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)`,
+    ]);
+  });
+
+  it('checks the copy a card holds when its feed differs from the activity it opens', () => {
+    const podcast = testPodcast(PODCAST);
+    const home = testDashboard(HOME, { items: [{ route: PODCAST, key: HOME }] });
+    const config = testAppConfig([
+      { activity: home, cards: {} },
+      { activity: podcast, cards: { [HOME]: testActivityCard({ ...podcast, feedUrl: '/podcasts/old.xml' }) } },
+    ]);
+    expect(feedFaults(config, ['ios'])).toEqual([expect.stringMatching(/^card \/dashboard_1600000000_aaaaaaaaaa of \/podcast_1600000002_cccccccccc: its copy of \/podcast_1600000002_cccccccccc: feed address "\/podcasts\/old.xml"/)]);
+    expect(feedFaults(testAppConfig([{ activity: home, cards: {} }, { activity: podcast, cards: { [HOME]: testActivityCard(podcast) } }]), ['ios'])).toEqual([]);
+  });
+});
+
 describe('unreachableActivities', () => {
   it('names a dashboard that neither the home tree nor the drawer opens, and only that one', () => {
     const config = testAppWith(testAudioPlayer());
@@ -158,6 +196,25 @@ describe('npm run config', () => {
       'dashboard /dashboard_1600000000_aaaaaaaaaa: item 2 (/dashboard_1600000000_aaaaaaaaaa): names route /podcast_1600000009_ffffffffff, which is no activity',
     );
   }, 30_000);
+
+  it.each<[string, readonly string[], Record<string, string>, number]>([
+    ['every build, no feed base', [], {}, 1],
+    ['an android build, no feed base', ['--platform', 'android'], {}, 1],
+    ['the web build, no feed base', ['--platform', 'web'], {}, 0],
+    ['an ios build with the feed base', ['--platform', 'ios'], { EXPO_PUBLIC_DEMO_FEED_BASE: 'http://192.168.1.20:8081' }, 0],
+    ['every build with the feed base', [], { EXPO_PUBLIC_DEMO_FEED_BASE: 'https://demo.example.com' }, 0],
+    ['an android build with a feed base that is no address', ['--platform', 'android'], { EXPO_PUBLIC_DEMO_FEED_BASE: 'demo.example.com' }, 1],
+    ['a build the check does not know', ['--platform', 'tv'], {}, 1],
+  ])('checks the demo for %s', async (_, args, env, code) => {
+    const result = await promisify(execFile)(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'scripts/config.ts'), '--check', ...args], {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_DEMO_FEED_BASE: '', ...env },
+    }).then(
+      () => 0,
+      (e: { code: number }) => e.code,
+    );
+    expect(result).toBe(code);
+  }, 60_000);
 
   it('exits 1 on a record without its list, with one line naming that record', async () => {
     const failure = await run('--check', '--module', 'scripts/fixtures/drawerWithoutItems.ts').catch((e: { code: number; stdout: string; stderr: string }) => e);

@@ -1,8 +1,10 @@
 // The configuration check run by `npm run config` and the tests: the naming rules, unique routes,
 // unique card keys per dashboard, every reference resolving, every colour well-formed and every
-// named asset present. Each fault is one line naming the record it is about. The check reads a
-// generated module that may be broken in any way, so it trusts no list or map to be there.
+// named asset present, and, for phone builds, every feed a full address. Each fault is one line
+// naming the record it is about. The check reads a generated module that may be broken in any way,
+// so it trusts no list or map to be there.
 
+import { isAbsoluteHttpUrl } from '@/lib/httpAddress';
 import { ABOUT_ROUTE, CARD_KEY_KINDS, ROUTE_KINDS } from './types';
 import type { ActivityConfig, ActivityRoute, AppConfig, CardConfig, CardShape, DashboardConfig, DrawerConfig, ScreenStyle, TextStyleConfig } from './types';
 
@@ -19,6 +21,10 @@ const CARD_KIND_BY_KEY: Readonly<Record<(typeof CARD_KEY_KINDS)[number], CardCon
   nativeadcard: 'NativeAdCard',
   titlelistgroup: 'TitleListGroup',
 };
+
+/** What a configuration is built for. The web resolves root-relative feed addresses; phones cannot. */
+export const BUILD_TARGETS = ['android', 'ios', 'web'] as const;
+export type BuildTarget = (typeof BUILD_TARGETS)[number];
 
 export function routeKindWord(route: string): string | undefined {
   return ROUTE_PATTERN.exec(route)?.[1];
@@ -168,10 +174,13 @@ function colorFaults(owner: string, record: CardConfig | ScreenStyle): string[] 
     .map(([field, value]) => `${owner}: ${field} ${JSON.stringify(value) ?? 'undefined'} is not a colour of the form #RRGGBB or #RRGGBBAA`);
 }
 
-export function checkConfig(given: AppConfig, assetExists: (path: string) => boolean): string[] {
+/** `targets`: the builds the configuration goes into; all of them unless a build names its own. */
+export function checkConfig(given: AppConfig, assetExists: (path: string) => boolean, targets: readonly BuildTarget[] = BUILD_TARGETS): string[] {
   const faults: string[] = [];
   try {
-    checkInto(faults, withContainers(given, faults), assetExists);
+    const config = withContainers(given, faults);
+    checkInto(faults, config, assetExists);
+    if (targets.some((target) => target !== 'web')) faults.push(...nativeFeedFaults(config, targets));
   } catch (error) {
     // A record broken in a way no rule foresaw still ends the check with a line, not a crash.
     faults.push(`app config: the check stopped at a malformed record: ${error instanceof Error ? error.message : String(error)}`);
@@ -280,6 +289,38 @@ function checkInto(faults: string[], config: AppConfig, assetExists: (path: stri
     if (!isArchiveIndex && !FILE_NAME_PATTERN.test(file)) faults.push(`${asset.owner}: asset ${asset.path} is not named file_<milliseconds>.<extension>`);
     if (!assetExists(asset.path)) faults.push(`${asset.owner}: asset ${asset.path} is missing`);
   }
+}
+
+/**
+ * Phones fetch a feed by its address alone: a root-relative one (which a web build reads against its
+ * page) or any other partial one fails there. Copies held by cards and the drawer are what a tap
+ * opens, so a copy with a feed of its own is checked too.
+ */
+function nativeFeedFaults(config: AppConfig, targets: readonly BuildTarget[]): string[] {
+  const builds = targets.filter((target) => target !== 'web').join(' and ');
+  const fault = (owner: string, feedUrl: unknown): string[] => {
+    if (typeof feedUrl === 'string' && isAbsoluteHttpUrl(feedUrl)) return [];
+    const hint = typeof feedUrl === 'string' && feedUrl.startsWith('/') ? ' (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)' : '';
+    return [`${owner}: feed address ${JSON.stringify(feedUrl) ?? 'undefined'} is not a full http(s) address, which ${builds} builds need${hint}`];
+  };
+  const faults: string[] = [];
+  const byRoute = new Map(config.activities.map(({ activity }) => [activity.route, activity]));
+  const copyFaults = (owner: string, copy: ActivityConfig) => {
+    if (copy.kind !== 'podcast') return;
+    const original = byRoute.get(copy.route);
+    if (original?.kind === 'podcast' && original.feedUrl === copy.feedUrl) return;
+    faults.push(...fault(owner, copy.feedUrl));
+  };
+  for (const { activity, cards } of config.activities) {
+    if (activity.kind === 'podcast') faults.push(...fault(describe(activity), activity.feedUrl));
+    for (const [key, card] of Object.entries(cards)) {
+      if (card.kind === 'ActivityCard' && isRecord(card.activity)) copyFaults(`card ${key} of ${activity.route}: its copy of ${card.activity.route}`, card.activity);
+    }
+  }
+  config.drawer.items.forEach((entry, i) => {
+    if (entry.kind === 'item') copyFaults(`drawer item ${i + 1} (${entry.activity.title}): its copy of ${entry.activity.route}`, entry.activity);
+  });
+  return faults;
 }
 
 /**

@@ -27,6 +27,16 @@ describe('fetching a podcast', () => {
     expect(await fileCache.lookup(FEED_URL)).toBeDefined();
   });
 
+  it('reads an episode address that is root-relative against the feed, offline copy included', async () => {
+    const { http, repository } = setup();
+    const url = 'http://192.168.1.20:8081/podcasts/show.xml';
+    http.answer(url, httpResponse(200, '<rss><channel><item><title>One</title><enclosure url="/podcasts/audio/1.mp3"/></item></channel></rss>'));
+    const audio = (p: { episodes: readonly { enclosure: { url?: string } }[] }) => p.episodes[0]?.enclosure.url;
+    expect(audio(await repository.fetchPodcast(url))).toBe('http://192.168.1.20:8081/podcasts/audio/1.mp3');
+    http.answer(url, new SocketError('Network request failed'));
+    expect(audio(await repository.fetchPodcast(url))).toBe('http://192.168.1.20:8081/podcasts/audio/1.mp3');
+  });
+
   it('shows the stored copy when offline after an earlier load', async () => {
     const { http, repository } = setup();
     http.answer(FEED_URL, httpResponse(200, FEED));

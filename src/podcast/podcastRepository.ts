@@ -1,7 +1,9 @@
 // Fetches a feed through the shared file cache and parses it. Offline (a socket failure), the copy
-// stored by an earlier fetch is used instead; a time-out or any other failure is passed on.
+// stored by an earlier fetch is used instead; a time-out or any other failure is passed on. The
+// feed's relative addresses are read against the address it came from.
 import type { FileCache, StoredFile } from '@/platform/fileCache/types';
 import { SocketError, failureKind, type FailureKind } from '@/platform/http/types';
+import { withFeedAddresses } from './feedAddress';
 import { parseFeed, type Podcast } from './podcast';
 
 export interface PodcastRepository {
@@ -26,7 +28,7 @@ export function createPodcastRepository(deps: { fileCache: FileCache }): Podcast
         file = stored;
       }
       const bytes = await fileCache.read(file);
-      return parseFeed(bytes, file.contentType);
+      return withFeedAddresses(parseFeed(bytes, file.contentType), file.url || feedUrl);
     },
   };
 }

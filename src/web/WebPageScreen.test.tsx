@@ -18,10 +18,6 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, default: WebView };
 });
-// Shipped files resolve to local copies, as on a phone.
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (module: number) => ({ downloadAsync: async () => ({ localUri: `file:///cache/asset-${module}.html`, uri: `asset-${module}` }) }) },
-}));
 
 const explore = testDashboard('/dashboard_1600000009_ffffffffff', { title: 'Explore' });
 const site = testWebsite('/website_1600000003_dddddddddd', { title: 'News site' });
@@ -37,8 +33,14 @@ const shipped: Record<string, number> = {
   'downloaded_assets/htmlarchive_1600000004_eeeeeeeeee/chapter2.html': 12,
 };
 
-async function open(card: string) {
-  const services = fakeServices(testAppWith(site, guide, explore), { assetSource: (path) => shipped[path] });
+// As on a phone: archive files from their laid-out tree, the app's own pages from a local copy.
+const LAID_OUT = 'file:///cache/shipped-archives/v-1/';
+async function shippedFileUrl(_module: number, path: string): Promise<string> {
+  return path.startsWith('downloaded_assets/') ? LAID_OUT + path.slice('downloaded_assets/'.length) : `file:///cache/app/${path}`;
+}
+
+async function open(card: string, resolve: typeof shippedFileUrl = shippedFileUrl) {
+  const services = fakeServices(testAppWith(site, guide, explore), { assetSource: (path) => shipped[path], shippedFileUrl: resolve });
   render(<RootApp services={services} />);
   await act(async () => {});
   fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0, x: 0, y: 0 } } });
@@ -84,7 +86,7 @@ describe('the web page screen', () => {
     const preventDefault = jest.fn();
     await act(async () => webView().onError({ preventDefault, nativeEvent: { url: 'https://example.com/more', code: -2, description: 'offline' } }));
     expect(preventDefault).toHaveBeenCalled();
-    expect(webView().source).toEqual({ uri: 'file:///cache/asset-1.html' });
+    expect(webView().source).toEqual({ uri: 'file:///cache/app/assets/error_page.html' });
     expect(await request('quelborv3://dashboard_1600000009_ffffffffff')).toBe(false);
     expect(services.openedUrls).toEqual(['tel:123']);
     expect(screen.getAllByText('Explore').length).toBeGreaterThan(0);
@@ -94,26 +96,45 @@ describe('the web page screen', () => {
   it('an archive shows its first file without Refresh; an app link to a file opens it on a new screen; Back walks the page history first', async () => {
     await open('Guide');
     expect(screen.queryByLabelText('Refresh')).toBeNull();
-    expect(webView().source).toEqual({ uri: 'file:///cache/asset-11.html' });
+    expect(webView().source).toEqual({ uri: `${LAID_OUT}htmlarchive_1600000004_eeeeeeeeee/index.html` });
     expect(webView()).toMatchObject({ allowFileAccess: true, setBuiltInZoomControls: false });
-    await committed('file:///cache/asset-11.html');
+    await committed(`${LAID_OUT}htmlarchive_1600000004_eeeeeeeeee/index.html`);
 
     expect(await request('quelborV3://htmlarchive_1600000004_eeeeeeeeee/chapter2.html')).toBe(false);
-    expect(webView().source).toEqual({ uri: 'file:///cache/asset-12.html' });
+    expect(webView().source).toEqual({ uri: `${LAID_OUT}htmlarchive_1600000004_eeeeeeeeee/chapter2.html` });
     expect(screen.getAllByText('Guide').length).toBeGreaterThan(0);
 
     // On the pushed page, one page further: Back steps the web view back and the screen stays.
-    await committed('file:///cache/asset-12.html');
+    await committed(`${LAID_OUT}htmlarchive_1600000004_eeeeeeeeee/chapter2.html`);
     await committed('https://example.com/');
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     await act(async () => {});
     expect(mockCommands).toEqual(['goBack']);
-    expect(webView().source).toEqual({ uri: 'file:///cache/asset-12.html' });
+    expect(webView().source).toEqual({ uri: `${LAID_OUT}htmlarchive_1600000004_eeeeeeeeee/chapter2.html` });
     // At the pushed page's first entry, Back leaves it for the guide below.
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     await act(async () => {});
     expect(mockCommands).toEqual(['goBack']);
-    expect(webView().source).toEqual({ uri: 'file:///cache/asset-11.html' });
+    expect(webView().source).toEqual({ uri: `${LAID_OUT}htmlarchive_1600000004_eeeeeeeeee/index.html` });
+  });
+
+  it('a relative link of a laid-out page loads its neighbour from the laid-out folder, and a missing neighbour shows the not-found page', async () => {
+    await open('Guide');
+    const folder = `${LAID_OUT}htmlarchive_1600000004_eeeeeeeeee/`;
+    await committed(`${folder}index.html`);
+    // The web view resolved the link against the page's own address; the screen loads that same file.
+    await request(`${folder}chapter2.html#alarms`);
+    expect(webView().source).toEqual({ uri: `${folder}chapter2.html` });
+    await committed(`${folder}chapter2.html`);
+    await request(`${folder}chapter9.html`);
+    expect(webView().source).toEqual({ uri: 'file:///cache/app/assets/not_found_page.html' });
+  });
+
+  it('an archive that cannot be laid out shows the error page, and the failure is reported', async () => {
+    const failure = new Error('No space left on device');
+    const services = await open('Guide', async (module, path) => (path.startsWith('downloaded_assets/') ? Promise.reject(failure) : shippedFileUrl(module, path)));
+    expect(webView().source).toEqual({ uri: 'file:///cache/app/assets/error_page.html' });
+    expect(services.reportedErrors).toEqual([failure]);
   });
 
   it('an archive, having no Refresh to show it, shows a progress indicator while a page loads', async () => {

@@ -13,7 +13,6 @@ import { useServices } from '@/app/ServicesContext';
 import { withExtraActions, withUrl } from '@/config/copy';
 import { useSelector } from '@/lib/useStore';
 import type { AppBarAction, WebPageConfig } from '@/config/types';
-import { resolveAssetUrl } from '@/platform/webView/assetUrl';
 import { errorPageModule, notFoundPageModule } from '@/platform/webView/errorPage';
 import { WebFrame } from '@/platform/webView/WebFrame';
 import { Spinner } from '@/player/components/Spinner';
@@ -39,7 +38,7 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageConfig }
   const params = useRoute().params as WebPageParams | undefined;
   const launch = useLaunch();
   const [files] = useState(() =>
-    createShippedFiles({ moduleOf: (path) => APP_PAGES.get(path) ?? services.assetSource(path), resolve: resolveAssetUrl }),
+    createShippedFiles({ moduleOf: (path) => APP_PAGES.get(path) ?? services.assetSource(path), resolve: services.shippedFileUrl }),
   );
   const page = useMemo(() => pageOf(activity, params?.url, files), [activity, params?.url, files]);
   const [holder] = useState(() =>
@@ -120,8 +119,15 @@ function useStartAddress(page: WebPageConfig, files: ShippedFiles, reportError: 
   useEffect(() => {
     let live = true;
     const path = local && !files.has(page.url) ? NOT_FOUND_PAGE_ASSET : page.url;
-    // The error page is needed at once when a load fails; resolve it up front.
-    Promise.all([local ? files.urlOf(path) : Promise.resolve(page.url), files.urlOf(ERROR_PAGE_ASSET)]).then(([url]) => {
+    // The error page is needed at once when a load fails; resolve it up front. A shipped page that
+    // cannot be made ready (a phone that could not lay its archive out) gives way to it.
+    const first = local
+      ? files.urlOf(path).catch((error: unknown) => {
+          reportError(error);
+          return files.urlOf(ERROR_PAGE_ASSET);
+        })
+      : Promise.resolve(page.url);
+    Promise.all([first, files.urlOf(ERROR_PAGE_ASSET)]).then(([url]) => {
       if (live) setResolved({ page, url });
     }, reportError);
     return () => {

@@ -1,7 +1,7 @@
 // The files that ship with the app as a web view sees them. A web view loads addresses, not asset
-// paths, and those addresses carry no trace of the path (the web export adds a hash to each name,
-// native builds copy files to a cache under another name), so we remember which address we
-// resolved for which path and recognise our own files, the error page included, by it.
+// paths, and those addresses need not carry the path (the web export adds a hash to each name;
+// phones lay archives out in a folder of their own), so we remember which address we resolved for
+// which path and recognise our own files, the error page included, by it.
 
 import type { AssetUrlResolver } from '@/platform/webView/types';
 
@@ -35,7 +35,7 @@ export function createShippedFiles({ moduleOf, resolve }: ShippedFilesDeps): Shi
       if (!url) {
         const module = moduleOf(path);
         if (module === undefined) return Promise.reject(new Error(`No shipped file ${path}`));
-        url = resolve(module).then((resolved) => {
+        url = resolve(module, path).then((resolved) => {
           byUrl.set(documentAddress(resolved), path);
           return resolved;
         });

@@ -38,12 +38,18 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-async function world(options: { startUrl?: string; openExternal?: (url: string) => Promise<void>; launch?: (activity: ActivityConfig) => void } = {}) {
+async function world(options: { startUrl?: string; openExternal?: (url: string) => Promise<void>; launch?: (activity: ActivityConfig) => void; unresolvable?: number } = {}) {
   const launched: ActivityConfig[] = [];
   const pushed: WebPageConfig[] = [];
   const reported: unknown[] = [];
   const log = createRecordingDebugLog();
-  const files = createShippedFiles({ moduleOf: (path) => modules[path], resolve: async (module) => addresses[module]! });
+  const files = createShippedFiles({
+    moduleOf: (path) => modules[path],
+    resolve: async (module) => {
+      if (module === options.unresolvable) throw new Error('No space left on device');
+      return addresses[module]!;
+    },
+  });
   const holder = createWebPageStateHolder({
     activities: new Map<string, ActivityConfig>([audio, archive, site].map((a) => [a.route, a])),
     files,
@@ -199,6 +205,16 @@ describe('the web page state holder', () => {
       // Nothing failed to load: Back steps to the chapter the link was on.
       expect(holder.back()).toBe(true);
       expect(frame.commands.at(-1)).toEqual({ kind: 'goBack', steps: 1 });
+    });
+
+    it('a neighbour page that cannot be made ready is reported and the error page shows instead', async () => {
+      const { holder, frame, reported, attach } = await world({ unresolvable: 2 });
+      attach();
+      const folder = addresses[1]!.slice(0, addresses[1]!.lastIndexOf('/') + 1);
+      expect(holder.shouldStartLoad(`${folder}file_1717406340101.html`)).toBe('cancel');
+      await settle();
+      expect(frame.commands).toEqual([{ kind: 'loadUrl', url: errorPageUrl }]);
+      expect(reported).toEqual([new Error('No space left on device')]);
     });
 
     it('a phone link goes to the URL opener; when no app can open it, the failure is reported and nothing else happens', async () => {

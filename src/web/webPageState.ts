@@ -49,12 +49,19 @@ export function createWebPageStateHolder(deps: WebPageDeps): WebPageStateHolder 
     store.set('loaded');
   }
 
-  /** Shows a shipped file in this web view; the not-found page when the app has no such file. */
+  /**
+   * Shows a shipped file in this web view; the not-found page when the app has no such file, and
+   * the error page when the file cannot be made ready (a phone that could not lay its archive out).
+   */
   function showFile(path: string): void {
     const shown = files.has(path) ? path : NOT_FOUND_PAGE_ASSET;
-    files.urlOf(shown).then((url) => {
+    const load = (url: string) => {
       if (!store.closed) handle?.loadUrl(url);
-    }, deps.reportError);
+    };
+    files.urlOf(shown).then(load, (error: unknown) => {
+      deps.reportError(error);
+      if (shown !== ERROR_PAGE_ASSET) files.urlOf(ERROR_PAGE_ASSET).then(load, deps.reportError);
+    });
   }
 
   function follow(target: InternalLinkTarget): void {

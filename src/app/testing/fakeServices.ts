@@ -60,6 +60,7 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     adViews: { Banner: unexpected('adViews'), Native: unexpected('adViews') },
     reportError: (error) => void reportedErrors.push(error),
     assetSource: () => undefined,
+    shippedFileUrl: unexpected('shippedFileUrl'),
     ...overrides,
     usageEvents,
     reportedErrors,

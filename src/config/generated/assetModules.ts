@@ -131,6 +131,8 @@ export const assetModules: Readonly<Record<string, number>> = Object.freeze({
   'downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340101.html': require('../../../assets/downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340101.html'),
   'downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340102.html': require('../../../assets/downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340102.html'),
   'downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340900.jpg': require('../../../assets/downloaded_assets/htmlarchive_1717406340_9a06387aef/file_1717406340900.jpg'),
+  'downloaded_assets/htmlarchive_1717406340_9a06387aef/guide.css': require('../../../assets/downloaded_assets/htmlarchive_1717406340_9a06387aef/guide.css'),
+  'downloaded_assets/htmlarchive_1717406340_9a06387aef/images/night-sky.jpg': require('../../../assets/downloaded_assets/htmlarchive_1717406340_9a06387aef/images/night-sky.jpg'),
   'downloaded_assets/htmlarchive_1717406340_9a06387aef/index.html': require('../../../assets/downloaded_assets/htmlarchive_1717406340_9a06387aef/index.html'),
   'downloaded_assets/linkcard_1717406780_4618fac081/file_1717406780001.jpg': require('../../../assets/downloaded_assets/linkcard_1717406780_4618fac081/file_1717406780001.jpg'),
   'downloaded_assets/podcast_1717405620_e1562069d9/file_1717405620900.jpg': require('../../../assets/downloaded_assets/podcast_1717405620_e1562069d9/file_1717405620900.jpg'),

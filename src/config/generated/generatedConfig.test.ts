@@ -173,7 +173,8 @@ describe('generated demo configuration', () => {
     const archive: WebPageConfig = only('htmlarchive')[0]!;
     const folder = archive.url.slice(0, archive.url.lastIndexOf('/'));
     const pages = readdirSync(join(assetsRoot, folder)).filter((f) => f.endsWith('.html'));
-    const links = pages.flatMap((page) => [...readFileSync(join(assetsRoot, folder, page), 'utf8').matchAll(/href="([^"]+)"/g)].map((m) => ({ page, href: m[1]! })));
+    const texts = pages.map((page) => ({ page, html: readFileSync(join(assetsRoot, folder, page), 'utf8') }));
+    const links = texts.flatMap(({ page, html }) => [...html.matchAll(/<a\s[^>]*href="([^"]+)"/g)].map((m) => ({ page, href: m[1]! })));
     const appLinks = links
       .filter((l) => /^quelbor[Vv]3:\/\//.test(l.href))
       .map((l) => {
@@ -190,6 +191,22 @@ describe('generated demo configuration', () => {
       }
       const audioRoute = only('audioplayer')[0]!.route;
       expect(appLinks.some((l) => l.route === audioRoute && l.file === '')).toBe(true);
+    });
+
+    it('gives every page a shipped style sheet, and the first page a shipped picture, by relative path', () => {
+      const references = (tag: RegExp, html: string) => [...html.matchAll(tag)].map((m) => m[1]!);
+      for (const { html } of texts) {
+        const sheets = references(/<link\s[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g, html);
+        expect(sheets).toHaveLength(1);
+        expect(existsSync(join(assetsRoot, folder, sheets[0]!))).toBe(true);
+        expect(html).not.toMatch(/<style/);
+      }
+      const pictures = references(/<img\s[^>]*src="([^"]+)"/g, texts.find((t) => t.page === 'index.html')!.html);
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const src of pictures) {
+        expect(src).toMatch(/^[a-z][a-z0-9-]*\//);
+        expect(existsSync(join(assetsRoot, folder, src))).toBe(true);
+      }
     });
 
     it('points every link at a shipped page or an existing route, except one missing page and one unknown route', () => {

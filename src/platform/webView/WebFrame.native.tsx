@@ -8,6 +8,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { WebView as WebViewClass, WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 import { createHistoryMirror } from './historyMirror';
+import { laidOutArchiveFolder } from './shippedFileUrl.native';
 import type { WebFrameHandle, WebFrameProps } from './types';
 
 // WKWebView has no zoom switch; a fixed viewport turns pinch zoom off.
@@ -121,9 +122,10 @@ export function WebFrame(props: WebFrameProps) {
   );
 }
 
+/** What a shown local file may read: its whole laid-out archive, or else the folder it lies in. */
 function folderOf(url: string): string | undefined {
   if (!url.startsWith('file://')) return undefined;
-  return url.slice(0, url.split('#')[0]!.lastIndexOf('/') + 1);
+  return laidOutArchiveFolder(url) ?? url.slice(0, url.split('#')[0]!.lastIndexOf('/') + 1);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

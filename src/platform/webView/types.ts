@@ -43,5 +43,16 @@ export interface WebFrameProps extends WebFrameSettings {
   readonly onPullToRefresh: () => void;
 }
 
-/** Resolves a Metro asset module to the address a web view loads it from. */
-export type AssetUrlResolver = (module: number) => Promise<string>;
+/**
+ * Resolves a shipped file (its Metro asset module and the asset path the records name it by) to
+ * the address a web view loads it from.
+ */
+export type AssetUrlResolver = (module: number, path: string) => Promise<string>;
+
+export interface ShippedFileUrlDeps {
+  /** The app's version: phones lay archives out once per version. */
+  readonly version: string;
+  /** Every shipped file by asset path. */
+  readonly assetPaths: readonly string[];
+  readonly moduleOf: (path: string) => number | undefined;
+}
