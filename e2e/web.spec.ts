@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { demoConfig, homeCardTitle } from './demoConfig';
-import { SITE_PAGE, topFrame } from './webFrames';
+import { clickLink, SITE_PAGE, topFrame } from './webFrames';
 
 const config = demoConfig();
 const archive = config.activities.find((a) => a.kind === 'htmlarchive')!;
@@ -33,7 +33,7 @@ for (const [spelling, link] of [
 ] as const) {
   test(`a ${spelling} link to a page of the guide opens it as a new screen; Back returns to the guide`, async ({ page }) => {
     const frame = await openArchive(page);
-    await frame.getByRole('link', { name: link }).click();
+    await clickLink(frame, link);
     await expect(page).toHaveURL(/[?&]url=downloaded_assets%2Fhtmlarchive_/);
     const pushed = topFrame(page, archive.title);
     await expect(pushed.getByRole('heading', { name: /^Chapter [12]:/ })).toBeVisible();
@@ -54,16 +54,16 @@ test('the guide\'s picture and style sheet, named relatively beside its pages, l
   // The frame still runs in an origin of its own, away from the app's storage.
   expect(await frame.locator('body').evaluate(() => [window.origin, (() => { try { return String(window.localStorage.length); } catch { return 'no storage'; } })()])).toEqual(['null', 'no storage']);
 
-  await frame.getByRole('link', { name: 'Chapter 1: Playing sounds a plain relative link' }).click();
+  await clickLink(frame, 'Chapter 1: Playing sounds a plain relative link');
   await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
   await expect(frame.locator('body')).toHaveCSS('background-color', 'rgb(251, 248, 241)');
 });
 
 test('a plain relative link loads the next page in the same screen; Back steps back through the page first', async ({ page }) => {
   const frame = await openArchive(page);
-  await frame.getByRole('link', { name: 'Chapter 1: Playing sounds a plain relative link' }).click();
+  await clickLink(frame, 'Chapter 1: Playing sounds a plain relative link');
   await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
-  await frame.getByRole('link', { name: 'Chapter 2: Alarms, timers and ringtones a plain relative link' }).click();
+  await clickLink(frame, 'Chapter 2: Alarms, timers and ringtones a plain relative link');
   await expect(frame.getByRole('heading', { name: 'Chapter 2: Alarms, timers and ringtones' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
   await page.getByRole('button', { name: 'Back' }).click();
@@ -76,14 +76,14 @@ test('a plain relative link loads the next page in the same screen; Back steps b
 
 test('a link to the audio activity opens the Sound Library screen', async ({ page }) => {
   const frame = await openArchive(page);
-  await frame.getByRole('link', { name: /^Open the Sound Library/ }).click();
+  await clickLink(frame, /^Open the Sound Library/);
   await expect(page).toHaveURL(new RegExp(`${player.route}$`));
   await expect(page.getByText(player.title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 });
 
 test('a link to a file the guide does not have opens a screen that says the page was not found', async ({ page }) => {
   const frame = await openArchive(page);
-  await frame.getByRole('link', { name: /^A page that is not in the guide/ }).click();
+  await clickLink(frame, /^A page that is not in the guide/);
   await expect(page).toHaveURL(/[?&]url=assets%2Fnot_found_page\.html/);
   await expect(topFrame(page, archive.title).getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await expect(page.getByText(archive.title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
@@ -91,7 +91,7 @@ test('a link to a file the guide does not have opens a screen that says the page
 
 test('the link scheme in capitals is no app link: it ends on the error page, and one browser Back leaves both', async ({ page }) => {
   const frame = await openArchive(page);
-  await frame.getByRole('link', { name: /^The link scheme in capitals/ }).click();
+  await clickLink(frame, /^The link scheme in capitals/);
   await expect(frame.getByRole('heading', { name: 'Page not available' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
   await page.goBack();
@@ -103,7 +103,7 @@ test('the link scheme in capitals is no app link: it ends on the error page, and
 
 test('a link to a route the app does not have does nothing', async ({ page }) => {
   const frame = await openArchive(page);
-  await frame.getByRole('link', { name: /^A screen the app does not have/ }).click();
+  await clickLink(frame, /^A screen the app does not have/);
   await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
 });

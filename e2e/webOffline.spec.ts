@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { demoConfig, homeCardTitle } from './demoConfig';
-import { SITE_PAGE, topFrame } from './webFrames';
+import { clickLink, SITE_PAGE, topFrame } from './webFrames';
 
 const config = demoConfig();
 const archive = config.activities.find((a) => a.kind === 'htmlarchive')!;
@@ -81,7 +81,7 @@ test.describe('with the network cut', () => {
     await openFromHome(page, archive.route);
     const frame = topFrame(page, archive.title);
     await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
-    await frame.getByRole('link', { name: /^example\.com/ }).click();
+    await clickLink(frame, /^example\.com/);
     await expect(page.getByTestId('web-page-progress').filter({ visible: true })).toBeVisible();
     site.release();
     await expect(frame.getByRole('heading', { name: 'Page not available' })).toBeVisible();
@@ -132,15 +132,15 @@ test('a script in a shipped archive page can reach neither the app\'s storage, n
   expect(opened).toEqual([]);
 
   // A jump within the page stays in it.
-  await frame.getByRole('link', { name: 'Jump to the outcomes' }).click();
+  await clickLink(frame, 'Jump to the outcomes');
   await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
   // A relative link goes through the asset map to the shipped chapter.
-  await frame.getByRole('link', { name: 'Chapter 1 by a relative link' }).click();
+  await clickLink(frame, 'Chapter 1 by a relative link');
   await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
   // A link of the app opens its screen.
-  await frame.getByRole('link', { name: 'Open the Sound Library' }).click();
+  await clickLink(frame, 'Open the Sound Library');
   await expect(page).toHaveURL(new RegExp(`${player.route}$`));
 });
 
