@@ -2,7 +2,7 @@
 // (views.web.tsx is the web's sibling: it loads nothing, or draws test ads).
 
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { BannerAd, BannerAdSize, NativeAd, NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } from 'react-native-google-mobile-ads';
 import type { AdViews, BannerAdProps, NativeAdProps, NativeAdStyles } from './types';
 
@@ -53,6 +53,18 @@ interface NativeAdLayoutProps {
   readonly styles: NativeAdStyles;
 }
 
+/** One text of the ad, registered with the SDK as its asset; nothing when the ad has none. */
+function TextAsset({ type, text, style, lines }: { type: NativeAssetType; text: string | null | undefined; style: StyleProp<TextStyle>; lines: number }) {
+  if (!text) return null;
+  return (
+    <NativeAsset assetType={type}>
+      <Text style={style} numberOfLines={lines}>
+        {text}
+      </Text>
+    </NativeAsset>
+  );
+}
+
 /** The card layout: icon, headline and advertiser; media; body; store, price and call to action. */
 function CardLayout({ ad, styles }: NativeAdLayoutProps) {
   const cta = styles.callToActionStyle;
@@ -70,49 +82,19 @@ function CardLayout({ ad, styles }: NativeAdLayoutProps) {
               {ad.headline}
             </Text>
           </NativeAsset>
-          {ad.advertiser ? (
-            <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-              <Text style={styles.advertiserTextStyle} numberOfLines={1}>
-                {ad.advertiser}
-              </Text>
-            </NativeAsset>
-          ) : null}
+          <TextAsset type={NativeAssetType.ADVERTISER} text={ad.advertiser} style={styles.advertiserTextStyle} lines={1} />
         </View>
         {/* The network's rules ask for a visible attribution on every native ad. */}
         <Text style={[layout.badge, { color: cta.color, backgroundColor: cta.backgroundColor }]}>Ad</Text>
       </View>
       {ad.mediaContent ? <NativeMediaView style={layout.media} resizeMode="cover" /> : <View style={layout.spacer} />}
-      {ad.body ? (
-        <NativeAsset assetType={NativeAssetType.BODY}>
-          <Text style={styles.bodyTextStyle} numberOfLines={3}>
-            {ad.body}
-          </Text>
-        </NativeAsset>
-      ) : null}
+      <TextAsset type={NativeAssetType.BODY} text={ad.body} style={styles.bodyTextStyle} lines={3} />
       <View style={layout.footer}>
         <View style={layout.offer}>
-          {ad.store ? (
-            <NativeAsset assetType={NativeAssetType.STORE}>
-              <Text style={styles.storeTextStyle} numberOfLines={1}>
-                {ad.store}
-              </Text>
-            </NativeAsset>
-          ) : null}
-          {ad.price ? (
-            <NativeAsset assetType={NativeAssetType.PRICE}>
-              <Text style={styles.priceTextStyle} numberOfLines={1}>
-                {ad.price}
-              </Text>
-            </NativeAsset>
-          ) : null}
+          <TextAsset type={NativeAssetType.STORE} text={ad.store} style={styles.storeTextStyle} lines={1} />
+          <TextAsset type={NativeAssetType.PRICE} text={ad.price} style={styles.priceTextStyle} lines={1} />
         </View>
-        {ad.callToAction ? (
-          <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-            <Text style={[layout.callToAction, cta]} numberOfLines={1}>
-              {ad.callToAction}
-            </Text>
-          </NativeAsset>
-        ) : null}
+        <TextAsset type={NativeAssetType.CALL_TO_ACTION} text={ad.callToAction} style={[layout.callToAction, cta]} lines={1} />
       </View>
     </NativeAdView>
   );
