@@ -16,6 +16,9 @@ async function openArchive(page: Page): Promise<FrameLocator> {
   await page.goto('/');
   await page.getByRole('button', { name: homeCardTitle(archive.route), exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+  // Taps wait until the screen has come in, as a person's would: a click the entering screen's
+  // shield takes makes Playwright retry with the page scrolled to other alignments.
+  await expect(page.getByTestId('screen-entering')).toHaveCount(0);
   const frame = topFrame(page, archive.title);
   await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
   return frame;
