@@ -14,8 +14,8 @@ const root = resolve(__dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 4331);
 const EPISODES = 5_000;
 const GOAL_MS = 1_000;
-/** A screen of the bench's viewport holds about eight rows; a few screens' worth is at most this. */
-const ROW_GOAL = 60;
+/** A few screens' worth of rows: the rows the page holds, stacked, are at most this many viewports tall. */
+const SCREENS_GOAL = 5;
 const PODCAST_TITLE = 'Morning Notes';
 const FEED_PATH = '/podcasts/morning-notes.xml';
 const VIEWPORT = { width: 412, height: 915 };
@@ -151,6 +151,8 @@ interface Run {
   readonly ms: number;
   readonly rows: number;
   readonly rowsAfterScroll: number;
+  /** How many rows fill one viewport, from the distance between the first two rows. */
+  readonly rowsPerScreen: number;
 }
 
 /** One cold run: home dashboard, then the tap on the podcast's card, until its episodes show. */
@@ -170,11 +172,14 @@ async function openRun(browser: Browser, feed: string, cardTitle: string): Promi
     await page.waitForFunction('window.__listAt !== null', null, { timeout: 30_000, polling: 10 });
     const ms = (await page.evaluate('window.__listAt - window.__tapAt')) as number;
     const rows = await settledRows(page);
+    const pitch = (await page.evaluate(
+      `document.querySelector('[data-testid="episode-1"]').getBoundingClientRect().top - document.querySelector('[data-testid="episode-0"]').getBoundingClientRect().top`,
+    )) as number;
     // One screen down, from the row in view: the list finds its scroller itself.
     await page.getByTestId('episode-0').hover();
     await page.mouse.wheel(0, VIEWPORT.height);
     const rowsAfterScroll = await settledRows(page);
-    return { ms, rows, rowsAfterScroll };
+    return { ms, rows, rowsAfterScroll, rowsPerScreen: VIEWPORT.height / pitch };
   } finally {
     await context.close();
   }
@@ -209,14 +214,16 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
     const ms = Math.round(median(runs.map((r) => r.ms)));
     const rows = Math.max(...runs.map((r) => r.rows));
     const rowsAfterScroll = Math.max(...runs.map((r) => r.rowsAfterScroll));
+    const rowGoal = Math.floor(SCREENS_GOAL * Math.min(...runs.map((r) => r.rowsPerScreen)));
+    const most = Math.max(rows, rowsAfterScroll);
     const megabytes = (Buffer.byteLength(feed) / 1e6).toFixed(1);
     console.log(`podcast open (ms): ${runs.map((r) => r.ms.toFixed(0)).join(' ')} | rows ${runs.map((r) => `${r.rows}/${r.rowsAfterScroll}`).join(' ')}`);
     const missed: string[] = [];
     if (ms >= GOAL_MS) missed.push(`tap to list visible ${ms} ms, goal under ${GOAL_MS} ms`);
-    if (Math.max(rows, rowsAfterScroll) > ROW_GOAL) missed.push(`${Math.max(rows, rowsAfterScroll)} episode rows in the page, goal at most ${ROW_GOAL}`);
+    if (most > rowGoal) missed.push(`${most} episode rows in the page, goal at most ${rowGoal} (${SCREENS_GOAL} screens' worth)`);
     console.log(
       missed.length === 0
-        ? `podcast open goals met: under ${GOAL_MS} ms from tap to list, at most ${ROW_GOAL} of ${EPISODES.toLocaleString('en')} rows in the page`
+        ? `podcast open goals met: under ${GOAL_MS} ms from tap to list, at most ${rowGoal} of ${EPISODES.toLocaleString('en')} rows (${SCREENS_GOAL} screens' worth) in the page`
         : `podcast open goals missed:\n  ${missed.join('\n  ')}`,
     );
     return [
@@ -228,11 +235,11 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
         baseline: GOAL_MS,
       },
       {
-        name: `podcast: episode rows in the page once the list shows, of ${EPISODES.toLocaleString('en')}`,
+        name: `podcast: episode rows in the page once the list shows, of ${EPISODES.toLocaleString('en')}; baseline: ${SCREENS_GOAL} screens' worth`,
         unit: 'rows',
         value: rows,
         peers: { 'after scrolling one screen': rowsAfterScroll },
-        baseline: ROW_GOAL,
+        baseline: rowGoal,
       },
     ];
   } finally {
