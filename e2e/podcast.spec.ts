@@ -47,3 +47,32 @@ test('the podcast lists its episodes and plays a tapped one', async ({ page }) =
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: titles[0]!, exact: true })).toBeVisible();
 });
+
+test.describe('a feed of 5,000 episodes', () => {
+  // The feed comes from the page's route; a service worker would fetch it out of the route's reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('keeps only a window of its rows in the page, wherever it is scrolled', async ({ page }) => {
+    const count = 5_000;
+    const items = Array.from(
+      { length: count },
+      (_, i) => `<item><title>Long episode ${i}</title><description><![CDATA[<p>Notes <b>${i}</b></p>]]></description><enclosure url="/podcasts/audio/${i}.mp3" type="audio/mpeg"/></item>`,
+    );
+    const feed = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Long</title>${items.join('')}</channel></rss>`;
+    await page.route('**/podcasts/morning-notes.xml', (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed }));
+    await openPodcast(page);
+    await expect(page.getByRole('button', { name: 'Long episode 0', exact: true })).toBeVisible();
+
+    const rowsDrawn = () => page.evaluate(() => [...document.querySelectorAll('[data-testid^="episode-"]')].filter((e) => /^episode-\d+$/.test(e.getAttribute('data-testid')!)).length);
+    const viewport = page.viewportSize()!;
+    const rowHeight = (await page.getByTestId('episode-0').boundingBox())!.height;
+    // Five screens around the visible one, and the first rows, which the list keeps for a jump back to the top.
+    const mostRows = Math.ceil((6 * viewport.height) / rowHeight) + 2;
+
+    expect(await rowsDrawn()).toBeLessThanOrEqual(mostRows);
+    await page.getByTestId('episode-0').hover();
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, viewport.height * 10);
+    await expect(page.getByRole('button', { name: /^Long episode \d{3,}$/ }).first()).toBeVisible();
+    expect(await rowsDrawn()).toBeLessThanOrEqual(mostRows);
+  });
+});

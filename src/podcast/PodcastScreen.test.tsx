@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { PLAYER_ERROR } from '@/player/PlaybackService';
 import type { Podcast } from './podcast';
 import type { PodcastRepository } from './podcastRepository';
 import { PodcastScreen } from './PodcastScreen';
+import { EPISODE_ROW_PITCH } from './components/EpisodeTile';
 
 const ROUTE = '/podcast_1600000002_cccccccccc';
 const ONE = 'https://example.com/1.mp3';
@@ -171,5 +173,72 @@ describe('the podcast screen', () => {
     expect(screen.queryByLabelText('Kettle')).toBeNull();
     // Playback goes on after the screen closed.
     expect(world.service().engine.playing).toBe(true);
+  });
+});
+
+describe('the episode list of a long feed', () => {
+  const COUNT = 5_000;
+  const VIEW = { width: 400, height: 800 };
+  const HEADER = 300;
+  const LONG: Podcast = { ...SHOW, episodes: Array.from({ length: COUNT }, (_, i) => ({ title: `Episode ${i}`, enclosure: { url: `https://example.com/${i}.mp3` } })) };
+  const ROW_ID = /^episode-(\d+)$/;
+  /** A few screens' worth: five around the visible one, with a row cut at either end. */
+  const MOST_ROWS = Math.ceil((5 * VIEW.height) / EPISODE_ROW_PITCH) + 1;
+
+  // The list batches its drawing on timers. The screen is closed while they are still fake: closed
+  // after real timers are back, the list's pending batches never let the closing finish.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+
+  const drawnRows = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && ROW_ID.test(String(node.props.testID ?? '')));
+  const indexOf = (row: ReactTestInstance) => Number(ROW_ID.exec(String(row.props.testID))![1]);
+
+  /** The host view around `node` that reports its layout: the list's cell of a row, or the header's box. */
+  function layoutBox(node: ReactTestInstance): ReactTestInstance {
+    let box: ReactTestInstance | null = node.parent;
+    while (box !== null && !(typeof box.type === 'string' && typeof box.props.onLayout === 'function')) box = box.parent;
+    if (box === null) throw new Error(`nothing reports the layout of ${String(node.props.testID)}`);
+    return box;
+  }
+
+  /** Lays out what is drawn as a screen of `VIEW` would, until the list stops drawing more. */
+  async function layOut(scrollTo: number): Promise<void> {
+    const list = screen.getByTestId('episode-list');
+    const contentHeight = HEADER + COUNT * EPISODE_ROW_PITCH;
+    const layout = (x: number, y: number, width: number, height: number) => ({ nativeEvent: { layout: { x, y, width, height } } });
+    fireEvent(list, 'layout', layout(0, 0, VIEW.width, VIEW.height));
+    fireEvent(layoutBox(screen.getByText('Episodes')), 'layout', layout(0, 0, VIEW.width, HEADER));
+    fireEvent(list, 'contentSizeChange', VIEW.width, contentHeight);
+    fireEvent.scroll(list, {
+      timeStamp: Date.now(),
+      nativeEvent: { contentOffset: { x: 0, y: scrollTo }, contentSize: { width: VIEW.width, height: contentHeight }, layoutMeasurement: VIEW, zoomScale: 1 },
+    });
+    let drawn = '';
+    for (let round = 0; round < 100 && drawn !== drawnRows().map(indexOf).join(); round++) {
+      drawn = drawnRows().map(indexOf).join();
+      for (const row of drawnRows()) fireEvent(layoutBox(row), 'layout', layout(0, HEADER + indexOf(row) * EPISODE_ROW_PITCH, VIEW.width, EPISODE_ROW_PITCH));
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+  }
+
+  it.each([
+    ['at the top', 0, 0],
+    ['halfway down', HEADER + 2_500 * EPISODE_ROW_PITCH, 2_500],
+  ])('draws a few screens of rows around the visible ones %s', async (_where, offset, firstVisible) => {
+    await openScreen({ fetchPodcast: async () => LONG });
+    // The rows drawn before anything is laid out stay, for a jump back to the top.
+    const first = new Set(drawnRows().map(indexOf));
+    await layOut(offset);
+    const shown = drawnRows().map(indexOf);
+    expect(shown).toContain(firstVisible);
+    expect(shown).toContain(firstVisible + Math.floor(VIEW.height / EPISODE_ROW_PITCH) - 1);
+    const around = shown.filter((index) => !first.has(index));
+    expect(around.length).toBeLessThanOrEqual(MOST_ROWS);
+    expect(Math.max(...around) - Math.min(...around)).toBeLessThan(MOST_ROWS);
   });
 });

@@ -35,6 +35,9 @@ interface PodcastScreenProps {
 /** Material "arrow-back". */
 const ICON_BACK = 0xe092;
 
+/** How many screens of rows the episode list keeps drawn, the visible one in the middle. */
+const EPISODE_WINDOW_SCREENS = 5;
+
 const selectState = (state: PodcastState) => state;
 
 export function PodcastScreen({ activity, repository, fileCache }: PodcastScreenProps) {
@@ -146,6 +149,9 @@ function EpisodeList({ podcast, style, onOpen }: { readonly podcast: Podcast; re
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
       renderItem={renderItem}
       testID="episode-list"
+      // A feed may hold thousands of episodes: the list keeps a few screens' worth of rows around
+      // the visible ones, where the default window is twenty screens deep.
+      windowSize={EPISODE_WINDOW_SCREENS}
       ListHeaderComponent={
         <View>
           <PodcastHeader podcast={podcast} style={style} />

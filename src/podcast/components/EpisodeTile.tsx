@@ -77,12 +77,17 @@ function EpisodeImage({ uri, style }: { readonly uri: string; readonly style: Sc
   );
 }
 
+const CARD_HEIGHT = 100;
+const CARD_MARGIN = 4;
+/** The distance from one tile's top to the next one's in a list. */
+export const EPISODE_ROW_PITCH = CARD_HEIGHT + 2 * CARD_MARGIN;
+
 const styles = StyleSheet.create({
   card: {
-    height: 100,
+    height: CARD_HEIGHT,
     flexDirection: 'row',
     marginHorizontal: 8,
-    marginVertical: 4,
+    marginVertical: CARD_MARGIN,
     borderRadius: 8,
     overflow: 'hidden',
     elevation: 5,
