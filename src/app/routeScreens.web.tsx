@@ -6,7 +6,7 @@ import type { AppConfig } from '@/config/types';
 import { whenFirstFrameDrawn } from '@/lib/firstFrame';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { mediaChunk, pageChunk } from './lazy/chunks';
-import { partOf, type LazyModule } from './lazy/lazyModule';
+import { partOf, type LazyModule } from '@/lib/lazyModule';
 import { lazyScreen } from './lazy/LazyScreen';
 import { prefetchWhenIdle, type WhenIdle } from './lazy/prefetch';
 import type { RouteScreens } from './lazy/routeScreenTypes';

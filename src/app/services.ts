@@ -46,7 +46,7 @@ import type { PodcastRepository } from '@/podcast/podcastRepository';
 import type { PlaybackServiceFactory } from '@/player/PlaybackService';
 import { NavigationLauncher } from './navigation/launcher';
 import { mediaChunk } from './lazy/chunks';
-import { lazyModule } from './lazy/lazyModule';
+import { lazyModule } from '@/lib/lazyModule';
 
 export type OsName = 'android' | 'ios' | 'web';
 

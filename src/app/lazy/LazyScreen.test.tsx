@@ -8,7 +8,7 @@ import type { AudioPlayerConfig } from '@/config/types';
 import { ServicesContext } from '@/app/ServicesContext';
 import { fakeServices } from '@/app/testing/fakeServices';
 import type { RecordingDebugLog } from '@/telemetry/debugLog';
-import { lazyModule } from './lazyModule';
+import { lazyModule } from '@/lib/lazyModule';
 import { lazyScreen, screenLoadFailure, type ScreenProps } from './LazyScreen';
 
 const player = testAudioPlayer('/audioplayer_1600000001_bbbbbbbbbb', { title: 'Sleep sounds' });

@@ -11,7 +11,7 @@ import { ErrorPanel } from '@/app/frame/ErrorPanel';
 import { useServices } from '@/app/ServicesContext';
 import { Spinner } from '@/player/components/Spinner';
 import { errorText } from '@/telemetry/debugLog';
-import type { LazyModule } from './lazyModule';
+import type { LazyModule } from '@/lib/lazyModule';
 
 export interface ScreenProps<A extends ActivityConfig> {
   readonly activity: A;

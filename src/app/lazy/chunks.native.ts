@@ -1,6 +1,6 @@
 // Android and iOS: the screens and services are in the one bundle (web: chunks.web.ts).
 
-import { loadedModule } from './lazyModule';
+import { loadedModule } from '@/lib/lazyModule';
 import * as media from './mediaChunk';
 import * as page from './pageChunk';
 

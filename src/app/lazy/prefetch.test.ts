@@ -1,4 +1,4 @@
-import { lazyModule, type LazyModule } from './lazyModule';
+import { lazyModule, type LazyModule } from '@/lib/lazyModule';
 import { prefetchWhenIdle, type WhenIdle } from './prefetch';
 
 /** Idle periods the test hands out one at a time. */

@@ -1,7 +1,7 @@
 // Fetching the chunks of the configured screens ahead of the taps that open them, so that a tap
 // rarely waits: never before the first frame is drawn, and then only when the browser is idle.
 
-import type { LazyModule } from './lazyModule';
+import type { LazyModule } from '@/lib/lazyModule';
 
 /** Runs `task` when the browser has nothing else to do (or after a while at the latest). */
 export type WhenIdle = (task: () => void) => void;
