@@ -3,7 +3,7 @@
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { FontDisplay, loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import {
   NavigationContainer,
   DefaultTheme,
@@ -17,7 +17,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityScreen } from './ActivityScreen';
 import { prefetchScreens } from './routeScreens';
-import { browserFontFaces, iconFontSources, textFontSources } from './frame/fonts';
+import { declareFontFaces } from './frame/fontFaces';
+import { iconFontSources, textFontSources } from './frame/fonts';
 import { GestureRoot } from './frame/GestureRoot';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
 import { stackEvents } from './navigation/stackEvents';
@@ -46,18 +47,15 @@ export function RootApp({ services }: RootAppProps) {
     if (!startedRatingManagers.has(services.ratingPromptManager)) {
       startedRatingManagers.add(services.ratingPromptManager);
       services.ratingPromptManager.start(config.rating);
+      if (Platform.OS === 'web') {
+        declareFontFaces(iconFontSources, 'block');
+        declareFontFaces(textFontSources, 'swap');
+      }
       prefetchScreens(config);
     }
     return null;
   });
   const [fontsLoaded, fontError] = useFonts(FONTS_BEFORE_FIRST_FRAME);
-  useState(() => {
-    if (Platform.OS === 'web') {
-      loadAsync(browserFontFaces(iconFontSources, FontDisplay.BLOCK)).catch(services.reportError);
-      loadAsync(browserFontFaces(textFontSources, FontDisplay.SWAP)).catch(services.reportError);
-    }
-    return null;
-  });
   const activities = useMemo(() => activityMap(config), [config]);
   const routes = useMemo(() => [...activities.keys()], [activities]);
   const observers = useMemo<readonly NavigationObserver[]>(

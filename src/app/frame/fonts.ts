@@ -1,7 +1,6 @@
 // Fonts are named by family in the configuration ("Lato", "Open Sans", "Roboto"); each loaded face
 // is registered under its own name, so a text style picks the face by family, weight and slant.
 
-import type { FontDisplay, FontResource } from 'expo-font';
 import type { FontWeight, TextStyleConfig } from '@/config/types';
 
 export const ICON_FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
@@ -24,15 +23,6 @@ export const textFontSources = {
   OpenSans_600SemiBold: require('@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf'),
   OpenSans_700Bold: require('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf'),
 } as const;
-
-/**
- * The same faces for a browser, with the `font-display` rule it draws them by while they load:
- * "block" keeps an icon invisible rather than show the stray character a fallback face has at its
- * code point, "swap" draws text in a fallback face at once.
- */
-export function browserFontFaces(sources: Readonly<Record<string, number>>, display: FontDisplay): Record<string, FontResource> {
-  return Object.fromEntries(Object.entries(sources).map(([name, uri]) => [name, { uri, display }]));
-}
 
 type Face = { readonly weight: number; readonly italic: boolean; readonly name: string };
 
