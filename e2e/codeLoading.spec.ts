@@ -56,3 +56,29 @@ test('a screen whose chunk does not arrive shows the error state, and Try again 
   await expect(page.getByTestId('error-panel')).toHaveCount(0);
   await expect(page.getByRole('button', { name: `${firstTitle} - ${firstArtist}`, exact: true })).toBeVisible();
 });
+
+test('a search whose chunk does not arrive says so, and the next query fetches it and finds', async ({ page }) => {
+  let blocked = true;
+  await page.route(/\/searchChunk-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.pressSequentially(firstTitle!.toLowerCase().slice(0, 4));
+  await expect(page.getByText('Error retrieving search data')).toBeVisible();
+
+  blocked = false;
+  await field.fill(firstTitle!.toLowerCase());
+  await expect(page.getByRole('button', { name: player.title, exact: true })).toBeVisible();
+});
+
+test('the home dashboard is drawn while no font file has arrived', async ({ page }) => {
+  // Font requests are held until the test ends: nothing on the way to the first screen may wait for them.
+  const held: (() => Promise<void>)[] = [];
+  await page.route(/\.ttf$/, (route) => void held.push(() => route.abort()));
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect(page.getByRole('button', { name: playerCard.title!, exact: true }).first()).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await Promise.all(held.map((release) => release()));
+});
