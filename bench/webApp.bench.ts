@@ -114,38 +114,53 @@ async function serve(dist: string, port: number): Promise<ChildProcess> {
   return child;
 }
 
-async function firstPaintMs(url: string, selector: string, runs: number): Promise<number> {
+interface PaintTarget {
+  readonly url: string;
+  /** The element whose first drawn frame counts. */
+  readonly selector: string;
+}
+
+/**
+ * The median time from navigation start to the first frame with each target's selector in it, over
+ * `runs` cold loads (a fresh context each). The targets take turns, so whatever else the machine
+ * does at the time weighs on both alike.
+ */
+async function firstPaintMs(targets: readonly PaintTarget[], runs: number): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const times: number[] = [];
+  const times = targets.map((): number[] => []);
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-      const page = await context.newPage();
-      // Records the first frame after the selector appears, relative to navigation start.
-      // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
-      await page.addInitScript(`(() => {
-        const check = () => {
-          if (window.__firstPaint === undefined && document.querySelector(${JSON.stringify(selector)})) {
-            requestAnimationFrame(() => { window.__firstPaint = performance.now(); });
-            observer.disconnect();
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document, { childList: true, subtree: true });
-      })();`);
-      await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, { timeout: 30_000 });
-      times.push(await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint));
-      await context.close();
+      for (const [t, { url, selector }] of targets.entries()) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+        const page = await context.newPage();
+        // Records the first frame after the selector appears, relative to navigation start.
+        // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
+        await page.addInitScript(`(() => {
+          const check = () => {
+            if (window.__firstPaint === undefined && document.querySelector(${JSON.stringify(selector)})) {
+              requestAnimationFrame(() => { window.__firstPaint = performance.now(); });
+              observer.disconnect();
+            }
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document, { childList: true, subtree: true });
+        })();`);
+        await page.goto(url);
+        await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, { timeout: 30_000 });
+        times[t]!.push(await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return times.map((list) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)]!;
+  });
 }
 
 export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]> {
@@ -165,8 +180,13 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const appServer = await serve(appDist, appPort);
   const bareServer = await serve(bareDist, barePort);
   try {
-    const appPaint = await firstPaintMs(`http://127.0.0.1:${appPort}/`, '[data-testid="dashboard-grid"]', runs);
-    const barePaint = await firstPaintMs(`http://127.0.0.1:${barePort}/`, '[data-testid="bare-root"]', runs);
+    const [appPaint, barePaint] = (await firstPaintMs(
+      [
+        { url: `http://127.0.0.1:${appPort}/`, selector: '[data-testid="dashboard-grid"]' },
+        { url: `http://127.0.0.1:${barePort}/`, selector: '[data-testid="bare-root"]' },
+      ],
+      runs,
+    )) as [number, number];
     printGoal('first paint of the home dashboard', appPaint, barePaint, GOAL_FIRST_PAINT);
     printGoal('first-paint JavaScript (gzip)', appFirst.gzip, bareFirst.gzip, GOAL_FIRST_PAINT_JS_GZIP);
     return [
