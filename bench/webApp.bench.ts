@@ -1,18 +1,26 @@
 // The exported web app beside a bare Expo app built the same way in the same run: JavaScript
 // shipped (bytes and gzip bytes), the part of it on the first-paint path (the scripts the page
 // itself loads; chunks loaded later, such as the error-reporting client, are not) and the time
-// from navigation start to the home screen's first paint in Chromium, median of cold loads.
+// from navigation start to the home screen's first paint in Chromium, median of cold loads. Prints
+// whether each goal is met and the packages that weigh most on the first-paint path. Serves on
+// BENCH_PORT and the port after it (4311 and 4312 when unset).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { bundleContributors } from './bundleMap';
 import type { BenchResult } from './types';
 
 const root = resolve(__dirname, '..');
 
+/** The goals, as multiples of the bare app's figure. */
+const GOAL_FIRST_PAINT = 1.5;
+const GOAL_FIRST_PAINT_JS_GZIP = 2;
+
 function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  // Source maps say what the bytes are; they are .map files, so no JavaScript figure counts them.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     cwd: projectDir,
     stdio: 'ignore',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
@@ -62,16 +70,36 @@ function jsSize(dist: string): { bytes: number; gzip: number } {
 }
 
 /** The scripts index.html loads itself: what the browser runs before the first screen. */
-function firstPaintJsSize(dist: string): { bytes: number; gzip: number } {
+function firstPaintScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => join(dist, src!.replace(/^\//, '')));
+}
+
+function firstPaintJsSize(dist: string): { bytes: number; gzip: number } {
   let bytes = 0;
   let gzip = 0;
-  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
-    const content = readFileSync(join(dist, src!.replace(/^\//, '')));
+  for (const path of firstPaintScripts(dist)) {
+    const content = readFileSync(path);
     bytes += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
   return { bytes, gzip };
+}
+
+/** The packages (and folders of ours) that weigh most on the first-paint path, by raw bytes. */
+function printTopContributors(dist: string, count: number): void {
+  const totals = new Map<string, number>();
+  for (const path of firstPaintScripts(dist)) {
+    if (!existsSync(`${path}.map`)) continue;
+    for (const { name, bytes } of bundleContributors(path)) totals.set(name, (totals.get(name) ?? 0) + bytes);
+  }
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, count);
+  console.log(`first-paint JavaScript, largest contributors: ${top.map(([name, bytes]) => `${name} ${(bytes / 1000).toFixed(1)} kB`).join(', ')}`);
+}
+
+function printGoal(what: string, value: number, bare: number, goal: number): void {
+  const ratio = value / bare;
+  console.log(`goal: ${what} at most ${goal}x the bare app's: ${ratio.toFixed(2)}x, ${ratio <= goal ? 'met' : 'NOT met'}`);
 }
 
 async function serve(dist: string, port: number): Promise<ChildProcess> {
@@ -86,38 +114,53 @@ async function serve(dist: string, port: number): Promise<ChildProcess> {
   return child;
 }
 
-async function firstPaintMs(url: string, selector: string, runs: number): Promise<number> {
+interface PaintTarget {
+  readonly url: string;
+  /** The element whose first drawn frame counts. */
+  readonly selector: string;
+}
+
+/**
+ * The median time from navigation start to the first frame with each target's selector in it, over
+ * `runs` cold loads (a fresh context each). The targets take turns, so whatever else the machine
+ * does at the time weighs on both alike.
+ */
+async function firstPaintMs(targets: readonly PaintTarget[], runs: number): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const times: number[] = [];
+  const times = targets.map((): number[] => []);
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-      const page = await context.newPage();
-      // Records the first frame after the selector appears, relative to navigation start.
-      // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
-      await page.addInitScript(`(() => {
-        const check = () => {
-          if (window.__firstPaint === undefined && document.querySelector(${JSON.stringify(selector)})) {
-            requestAnimationFrame(() => { window.__firstPaint = performance.now(); });
-            observer.disconnect();
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document, { childList: true, subtree: true });
-      })();`);
-      await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, { timeout: 30_000 });
-      times.push(await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint));
-      await context.close();
+      for (const [t, { url, selector }] of targets.entries()) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+        const page = await context.newPage();
+        // Records the first frame after the selector appears, relative to navigation start.
+        // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
+        await page.addInitScript(`(() => {
+          const check = () => {
+            if (window.__firstPaint === undefined && document.querySelector(${JSON.stringify(selector)})) {
+              requestAnimationFrame(() => { window.__firstPaint = performance.now(); });
+              observer.disconnect();
+            }
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document, { childList: true, subtree: true });
+        })();`);
+        await page.goto(url);
+        await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, { timeout: 30_000 });
+        times[t]!.push(await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return times.map((list) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)]!;
+  });
 }
 
 export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]> {
@@ -131,11 +174,21 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const appFirst = firstPaintJsSize(appDist);
   const bareFirst = firstPaintJsSize(bareDist);
   const runs = quick ? 3 : 7;
-  const appServer = await serve(appDist, 4311);
-  const bareServer = await serve(bareDist, 4312);
+  const appPort = Number(process.env.BENCH_PORT ?? 4311);
+  const barePort = appPort + 1;
+  printTopContributors(appDist, 12);
+  const appServer = await serve(appDist, appPort);
+  const bareServer = await serve(bareDist, barePort);
   try {
-    const appPaint = await firstPaintMs('http://127.0.0.1:4311/', '[data-testid="dashboard-grid"]', runs);
-    const barePaint = await firstPaintMs('http://127.0.0.1:4312/', '[data-testid="bare-root"]', runs);
+    const [appPaint, barePaint] = (await firstPaintMs(
+      [
+        { url: `http://127.0.0.1:${appPort}/`, selector: '[data-testid="dashboard-grid"]' },
+        { url: `http://127.0.0.1:${barePort}/`, selector: '[data-testid="bare-root"]' },
+      ],
+      runs,
+    )) as [number, number];
+    printGoal('first paint of the home dashboard', appPaint, barePaint, GOAL_FIRST_PAINT);
+    printGoal('first-paint JavaScript (gzip)', appFirst.gzip, bareFirst.gzip, GOAL_FIRST_PAINT_JS_GZIP);
     return [
       { name: 'web app: JavaScript shipped', unit: 'bytes', value: app.bytes, peers: { 'bare Expo app': bare.bytes }, baseline: bare.bytes },
       { name: 'web app: JavaScript shipped (gzip)', unit: 'bytes', value: app.gzip, peers: { 'bare Expo app': bare.gzip }, baseline: bare.gzip },

@@ -1,15 +1,11 @@
 // The screen builder of a route: finds the route's activity in the configuration in scope and
-// builds the screen of its kind.
+// builds the screen of its kind (on the web most kinds arrive in chunks: routeScreens.web.tsx).
 
 import { useEffect, useMemo } from 'react';
 import { useRoute } from '@react-navigation/native';
 import type { ActivityConfig } from '@/config/types';
-import { AboutScreen } from '@/screens/about/AboutScreen';
-import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
-import { WebPageScreen } from '@/web/WebPageScreen';
-import { PlayerScreen } from '@/player/PlayerScreen';
-import { PodcastScreen } from '@/podcast/PodcastScreen';
 import { useServices } from './ServicesContext';
+import { routeScreens } from './routeScreens';
 import { activityMap } from './navigation/observers';
 import { markFirstFrameDrawn } from '@/lib/firstFrame';
 
@@ -28,6 +24,7 @@ export function ActivityScreen() {
 }
 
 function ScreenFor({ activity }: { readonly activity: ActivityConfig }) {
+  const { dashboard: DashboardScreen, about: AboutScreen, web: WebPageScreen, audioplayer: PlayerScreen, podcast: PodcastScreen } = routeScreens;
   switch (activity.kind) {
     case 'dashboard':
       return <DashboardScreen activity={activity} />;

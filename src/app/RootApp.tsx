@@ -3,7 +3,7 @@
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import {
   NavigationContainer,
   DefaultTheme,
@@ -16,6 +16,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityScreen } from './ActivityScreen';
+import { prefetchScreens } from './routeScreens';
+import { declareFontFaces } from './frame/fontFaces';
 import { iconFontSources, textFontSources } from './frame/fonts';
 import { GestureRoot } from './frame/GestureRoot';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
@@ -33,8 +35,10 @@ export interface RootAppProps {
 
 const startedRatingManagers = new WeakSet<object>();
 
-// Native text may not name a face before it is loaded; the web waits for the icons alone.
-const FONTS_BEFORE_FIRST_FRAME = Platform.OS === 'web' ? iconFontSources : { ...iconFontSources, ...textFontSources };
+// Native text may not name a face before it is loaded. A browser draws the page while its faces
+// load, by each face's display rule, so the web's first frame waits for no font file (the two
+// icon fonts alone are more than half a megabyte).
+const FONTS_BEFORE_FIRST_FRAME = Platform.OS === 'web' ? {} : { ...iconFontSources, ...textFontSources };
 
 export function RootApp({ services }: RootAppProps) {
   const { config } = services;
@@ -43,16 +47,15 @@ export function RootApp({ services }: RootAppProps) {
     if (!startedRatingManagers.has(services.ratingPromptManager)) {
       startedRatingManagers.add(services.ratingPromptManager);
       services.ratingPromptManager.start(config.rating);
+      if (Platform.OS === 'web') {
+        declareFontFaces(iconFontSources, 'block');
+        declareFontFaces(textFontSources, 'swap');
+      }
+      prefetchScreens(config);
     }
     return null;
   });
   const [fontsLoaded, fontError] = useFonts(FONTS_BEFORE_FIRST_FRAME);
-  useState(() => {
-    // A browser draws text in a fallback face and swaps when the face arrives, so the web shows
-    // the first screen without waiting for a megabyte of text faces.
-    if (Platform.OS === 'web') loadAsync(textFontSources).catch(services.reportError);
-    return null;
-  });
   const activities = useMemo(() => activityMap(config), [config]);
   const routes = useMemo(() => [...activities.keys()], [activities]);
   const observers = useMemo<readonly NavigationObserver[]>(

@@ -28,26 +28,25 @@ import { startEventReporter } from '@/telemetry/eventReporter';
 import { createAppLifecycle } from '@/platform/lifecycle/lifecycle';
 import { errorReportingClient } from '@/telemetry/errorReportingClient';
 import { firebaseClient } from '@/telemetry/firebaseClient';
-import { createAudioEngineFactory } from '@/platform/audio/audioEngine';
 import { systemClock } from '@/platform/clock/systemClock';
 import { createTempFiles } from '@/platform/files/tempFiles';
-import { createId3Reader } from '@/platform/id3/id3Source';
-import { createMediaControls } from '@/platform/mediaControls/mediaControls';
 import { createDeviceSound } from '@/platform/deviceSound/deviceSound';
 import { createSharedFileCache } from '@/platform/fileCache/fileCache';
 import type { FileCache } from '@/platform/fileCache/types';
 import { createHttpClient } from '@/platform/http/http';
-import { createPodcastRepository, type PodcastRepository } from '@/podcast/podcastRepository';
 import type { DeviceSound } from '@/platform/deviceSound/types';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
 import type { PreferencesStore } from '@/platform/preferences/types';
 import { createShippedFileUrl } from '@/platform/webView/shippedFileUrl';
 import type { AssetUrlResolver } from '@/platform/webView/types';
 import { createActivePlayerMarker } from '@/player/activePlayerMarker';
-import { createPlaybackServiceFactory } from '@/player/PlaybackService';
 import type { PlayerEnvironment } from '@/player/PlayerController';
 import { createPlaybackServiceHolder } from '@/player/serviceHolder';
+import type { PodcastRepository } from '@/podcast/podcastRepository';
+import type { PlaybackServiceFactory } from '@/player/PlaybackService';
 import { NavigationLauncher } from './navigation/launcher';
+import { mediaChunk } from './lazy/chunks';
+import { lazyModule } from '@/lib/lazyModule';
 
 export type OsName = 'android' | 'ios' | 'web';
 
@@ -112,22 +111,33 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const activePlayerMarker = createActivePlayerMarker();
   const http = createHttpClient();
   const fileCache = createSharedFileCache({ http, now: () => systemClock.now() });
-  const id3 = createId3Reader(reportError);
+  // The audio engine, the media session and the ID3 reader are built when a track first plays (on
+  // the web their code arrives only then), and once for the process.
+  const playback = lazyModule(async () => {
+    const parts = await mediaChunk.load();
+    return {
+      createService: parts.createPlaybackServiceFactory({
+        mediaControls: parts.createMediaControls(),
+        createEngine: parts.createAudioEngineFactory({ clock: systemClock, assetSource }),
+        packageName: config.packageName,
+        log,
+      }),
+      id3: parts.createId3Reader(reportError),
+    };
+  });
+  const createService: PlaybackServiceFactory = async (...args) => (await playback.load()).createService(...args);
   const player: PlayerEnvironment = {
     marker: activePlayerMarker,
     holder: createPlaybackServiceHolder(),
     clock: systemClock,
     log,
-    createService: createPlaybackServiceFactory({
-      mediaControls: createMediaControls(),
-      createEngine: createAudioEngineFactory({ clock: systemClock, assetSource }),
-      packageName: config.packageName,
-      log,
-    }),
+    createService,
     tempFiles: createTempFiles(),
     preferences: requestPreferences(),
-    readPicture: async (path) => (await id3.readPicture(assetSource(path) ?? path))?.data ?? null,
+    readPicture: async (path) => (await (await playback.load()).id3.readPicture(assetSource(path) ?? path))?.data ?? null,
   };
+  const podcasts = lazyModule(async () => (await mediaChunk.load()).createPodcastRepository({ fileCache }));
+  const podcastRepository: PodcastRepository = { fetchPodcast: async (feedUrl) => (await podcasts.load()).fetchPodcast(feedUrl) };
   const urlOpener = createUrlOpener(urlPlatform, log);
   const ratingPromptManager = createRatingPromptManager({
     preferences: player.preferences,
@@ -170,7 +180,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     player,
     deviceSound: createDeviceSound({ assetSource }),
     fileCache,
-    podcastRepository: createPodcastRepository({ fileCache }),
+    podcastRepository,
     orientation: createOrientation(reportError),
     urlOpener,
     shareSheet,

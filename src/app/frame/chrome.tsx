@@ -3,7 +3,6 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -19,6 +18,7 @@ import { SideMenu } from './SideMenu';
 import { resolveStyle } from './theme';
 import { moveFocus } from './moveFocus';
 import { useScreenEntering } from './useScreenEntering';
+import { CoverImage } from './CoverImage';
 
 export interface ActivityChrome {
   readonly style: ScreenStyle;
@@ -65,7 +65,7 @@ export function ActivityBackground({ activity, style, children }: { activity: Ac
   return (
     <View style={[styles.fill, { backgroundColor: style.colorScheme.background }]}>
       <StatusBar style={style.appBarStyle.statusBarIconBrightness === 'light' ? 'light' : 'dark'} />
-      {image !== undefined ? <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="center" accessible={false} /> : null}
+      {image !== undefined ? <CoverImage source={image} /> : null}
       {children}
       {/* A pane over the whole screen takes the taps: the web renderer lets a child that asks for
           pointer events have them under a parent that turned them off. */}

@@ -3,11 +3,11 @@
 
 import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { ResolvedCard } from '@/config/cards';
 import type { ActivityCard, ColorSchemeConfig, DashboardCard, DashboardConfig, LinkCard, NativeAdCard, ScreenStyle, TitleListGroup } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { resolveStyle } from '@/app/frame/theme';
+import { CoverImage } from '@/app/frame/CoverImage';
 import { useServices } from '@/app/ServicesContext';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import type { NativeAdChoice } from '@/ads/types';
@@ -65,7 +65,7 @@ function SurfaceCard({
   const surface = [styles.surface, surfaceLook(card)];
   const content = (
     <>
-      {image !== undefined ? <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} transition={150} /> : null}
+      {image !== undefined ? <CoverImage source={image} fadeInMs={150} /> : null}
       <View style={styles.titleColumn}>
         <View style={styles.titleBox}>
           <Text style={title}>{card.title}</Text>

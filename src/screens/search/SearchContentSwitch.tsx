@@ -11,7 +11,7 @@ import { useLaunch } from '@/app/navigation/useLaunch';
 import { useSelector } from '@/lib/useStore';
 import type { ScreenSearch } from './screenSearch';
 import type { SearchResultsState } from './searchResultsHolder';
-import { SearchResultsView } from './SearchResultsView';
+import { SearchResults } from './SearchResults';
 
 export const CROSS_FADE_MS = 200;
 
@@ -77,7 +77,7 @@ export function SearchContentSwitch({ search, style, fill, children }: SearchCon
       </Animated.View>
       {showResults || fadingOut ? (
         <Animated.View aria-hidden={!showResults} style={[resultsLayer, { opacity: progress, pointerEvents: showResults ? 'auto' : 'none' }]}>
-          <SearchResultsView results={search.results} style={style} onOpen={open} onFreeAreaPress={unfocus} scrolls={fill} containerStyle={fill ? styles.fill : null} />
+          <SearchResults results={search.results} style={style} onOpen={open} onFreeAreaPress={unfocus} scrolls={fill} containerStyle={fill ? styles.fill : null} />
         </Animated.View>
       ) : null}
     </Animated.View>

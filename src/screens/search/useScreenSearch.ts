@@ -7,7 +7,8 @@ import { BackHandler } from 'react-native';
 import { useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { useServices } from '@/app/ServicesContext';
 import { useSelector } from '@/lib/useStore';
-import { createActivitySearch } from './activitySearch';
+import { lazyActivitySearch } from './lazyActivitySearch';
+import { searchChunk } from './searchParts';
 import type { SearchBarState } from './searchBarController';
 import { createScreenSearch, type ScreenSearch } from './screenSearch';
 
@@ -15,10 +16,14 @@ const barKind = (state: SearchBarState) => state.kind;
 
 export function useScreenSearch(): ScreenSearch {
   const { config } = useServices();
-  const [search] = useState(() => createScreenSearch(createActivitySearch(() => config)));
+  const [search] = useState(() => createScreenSearch(lazyActivitySearch(searchChunk, () => config)));
   useEffect(() => () => search.dispose(), [search]);
 
   const open = useSelector(search.bar, barKind) === 'open';
+  // The matcher and results view are fetched as the bar opens, before the first letter is typed.
+  useEffect(() => {
+    if (open) searchChunk.load().catch(() => {});
+  }, [open]);
   // Leaving the screen by going back (stack pop, browser Back) is turned into closing the bar.
   usePreventRemove(open, () => search.bar.close());
   // The first screen of the stack has nothing to pop, so Android's back button would leave the

@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { activity, demoConfig } from './demoConfig';
+
+const config = demoConfig();
+const player = config.activities.find((a) => a.kind === 'audioplayer')!;
+const home = activity(config.homeRoute);
+const playerCard = (home.cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route === player.route)!;
+// The player's search tags are "audio", "player", then number, title and artist of each track.
+const [, firstTitle, firstArtist] = player.tags.slice(2);
+
+/** The chunks of the screens the home dashboard does not draw. */
+const SCREEN_CHUNK = /\/(mediaChunk|pageChunk)-[0-9a-f]+\.js$/;
+
+test('the first page load fetches the player and page chunks only after the dashboard is drawn, and then ahead of any tap', async ({ page }) => {
+  // Marks the first frame with the dashboard in it, as the bench does.
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="dashboard-grid"]')) {
+        observer.disconnect();
+        requestAnimationFrame(() => { window.__dashboardDrawnAt = performance.now(); });
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  // Prefetched while idle: both chunks arrive without a tap.
+  await expect
+    .poll(() => page.evaluate((source) => performance.getEntriesByType('resource').filter((e) => new RegExp(source).test(e.name)).length, SCREEN_CHUNK.source))
+    .toBe(2);
+  const { drawnAt, chunkStarts, firstPaintScripts } = await page.evaluate((source) => {
+    const chunks = performance.getEntriesByType('resource').filter((e) => new RegExp(source).test(e.name));
+    return {
+      drawnAt: (window as unknown as { __dashboardDrawnAt: number }).__dashboardDrawnAt,
+      chunkStarts: chunks.map((e) => e.startTime),
+      firstPaintScripts: [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
+    };
+  }, SCREEN_CHUNK.source);
+  expect(firstPaintScripts.filter((src) => SCREEN_CHUNK.test(src))).toEqual([]);
+  for (const start of chunkStarts) expect(start).toBeGreaterThanOrEqual(drawnAt);
+});
+
+test('a screen whose chunk does not arrive shows the error state, and Try again opens it once the chunk can be fetched', async ({ page }) => {
+  let blocked = true;
+  await page.route(SCREEN_CHUNK, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await page.getByRole('button', { name: playerCard.title!, exact: true }).first().click();
+  const panel = page.getByTestId('error-panel');
+  await expect(panel.getByRole('heading', { name: 'Network error' })).toBeVisible();
+  // The frame stays: the screen's title and a way back.
+  await expect(page.getByText(player.title, { exact: true }).first()).toBeVisible();
+
+  blocked = false;
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('error-panel')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `${firstTitle} - ${firstArtist}`, exact: true })).toBeVisible();
+});
+
+test('a search whose chunk does not arrive says so, and the next query fetches it and finds', async ({ page }) => {
+  let blocked = true;
+  await page.route(/\/searchChunk-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.pressSequentially(firstTitle!.toLowerCase().slice(0, 4));
+  await expect(page.getByText('Error retrieving search data')).toBeVisible();
+
+  blocked = false;
+  await field.fill(firstTitle!.toLowerCase());
+  await expect(page.getByRole('button', { name: player.title, exact: true })).toBeVisible();
+});
+
+test('the home dashboard is drawn while no font file has arrived', async ({ page }) => {
+  // Font requests are held until the test ends: nothing on the way to the first screen may wait for them.
+  const held: (() => Promise<void>)[] = [];
+  await page.route(/\.ttf$/, (route) => void held.push(() => route.abort()));
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect(page.getByRole('button', { name: playerCard.title!, exact: true }).first()).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await Promise.all(held.map((release) => release()));
+});

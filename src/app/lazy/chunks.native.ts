@@ -1,0 +1,8 @@
+// Android and iOS: the screens and services are in the one bundle (web: chunks.web.ts).
+
+import { loadedModule } from '@/lib/lazyModule';
+import * as media from './mediaChunk';
+import * as page from './pageChunk';
+
+export const mediaChunk = loadedModule(media);
+export const pageChunk = loadedModule(page);

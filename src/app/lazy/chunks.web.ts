@@ -1,0 +1,7 @@
+// Web: what the home dashboard does not draw arrives in two chunks, fetched on first use or ahead
+// of it when the browser is idle (phones: chunks.native.ts, one bundle).
+
+import { lazyModule } from '@/lib/lazyModule';
+
+export const mediaChunk = lazyModule(() => import('./mediaChunk'));
+export const pageChunk = lazyModule(() => import('./pageChunk'));

@@ -1,0 +1,49 @@
+// Web: the home dashboard is in the first bundle; every other screen arrives in a chunk, fetched
+// the first time its route is shown or, once the first frame is drawn, when the browser is idle
+// (phones: routeScreens.native.tsx, one bundle).
+
+import type { AppConfig } from '@/config/types';
+import { whenFirstFrameDrawn } from '@/lib/firstFrame';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { mediaChunk, pageChunk } from './lazy/chunks';
+import { partOf, type LazyModule } from '@/lib/lazyModule';
+import { lazyScreen } from './lazy/LazyScreen';
+import { prefetchWhenIdle, type WhenIdle } from './lazy/prefetch';
+import type { RouteScreens } from './lazy/routeScreenTypes';
+
+export const routeScreens: RouteScreens = {
+  dashboard: DashboardScreen,
+  about: lazyScreen(partOf(pageChunk, (chunk) => chunk.AboutScreen)),
+  web: lazyScreen(partOf(pageChunk, (chunk) => chunk.WebPageScreen)),
+  audioplayer: lazyScreen(partOf(mediaChunk, (chunk) => chunk.PlayerScreen)),
+  podcast: lazyScreen(partOf(mediaChunk, (chunk) => chunk.PodcastScreen)),
+};
+
+/** The chunks the screens of a configuration need. */
+export function chunksFor(config: AppConfig): readonly LazyModule<unknown>[] {
+  const kinds = new Set(config.activities.map((entry) => entry.activity.kind));
+  const chunks: LazyModule<unknown>[] = [];
+  if (kinds.has('audioplayer') || kinds.has('podcast')) chunks.push(mediaChunk);
+  // The about screen is reachable from every app bar.
+  chunks.push(pageChunk);
+  return chunks;
+}
+
+/** Longest wait for an idle period; a browser that is never idle still prefetches. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Where the browser has no idle callbacks (Safari), a pause after the first frame stands in. */
+const FALLBACK_DELAY_MS = 300;
+
+const browserIdle: WhenIdle = (task) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  else window.setTimeout(task, FALLBACK_DELAY_MS);
+};
+
+let prefetching = false;
+
+/** Once per page: after the first frame, in idle time, fetches the chunks of the configured screens. */
+export function prefetchScreens(config: AppConfig): void {
+  if (prefetching) return;
+  prefetching = true;
+  prefetchWhenIdle({ firstFrameDrawn: whenFirstFrameDrawn(), whenIdle: browserIdle, modules: chunksFor(config) });
+}
