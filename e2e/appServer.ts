@@ -26,7 +26,7 @@ export async function startAppServer(folder: string): Promise<AppServer> {
     origin,
     stop: () =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
+        if (child.exitCode !== null || child.signalCode !== null) return done();
         child.once('exit', () => done());
         child.kill();
       }),
