@@ -35,7 +35,8 @@ export const WORKER_FILE = 'sw.js';
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[0-9a-z]+$/i;
 
 export function requestRoute(request: RouteRequest, context: RouteContext): RequestRoute {
-  if (request.method !== 'GET') return { kind: 'network' };
+  // HEAD too: the app asks whether the host serves an archive's files under their own names.
+  if (request.method !== 'GET' && request.method !== 'HEAD') return { kind: 'network' };
   let url: URL;
   try {
     url = new URL(request.url);
@@ -43,7 +44,7 @@ export function requestRoute(request: RouteRequest, context: RouteContext): Requ
     return { kind: 'network' };
   }
   url.hash = '';
-  if (context.feeds.has(url.href)) return { kind: 'feed' };
+  if (context.feeds.has(url.href)) return request.method === 'GET' ? { kind: 'feed' } : { kind: 'network' };
   if (!url.href.startsWith(context.scope)) return { kind: 'network' };
   const path = url.href.slice(context.scope.length).split('?')[0]!;
   if (path === WORKER_FILE) return { kind: 'network' };

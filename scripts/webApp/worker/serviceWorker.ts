@@ -56,7 +56,9 @@ async function keepCurrentAndReplaced(): Promise<void> {
   await (await caches.open(HISTORY_CACHE)).put(HISTORY_URL, new Response(JSON.stringify(keep), { headers: { 'Content-Type': 'application/json' } }));
 }
 
-function withRange(request: Request, response: Response): Promise<Response> | Response {
+/** A stored copy shaped for the request: a byte range of it, or its headers alone for HEAD. */
+function answerFrom(request: Request, response: Response): Promise<Response> | Response {
+  if (request.method === 'HEAD') return new Response(null, { status: response.status, statusText: response.statusText, headers: response.headers });
   return request.headers.has('range') ? createPartialResponse(request, response) : response;
 }
 
@@ -95,12 +97,12 @@ async function shell(): Promise<Response> {
 async function file(request: Request, immutable: boolean): Promise<Response> {
   if (immutable) {
     const stored = await storedCopy(request, true);
-    if (stored) return sandboxed(await withRange(request, stored));
+    if (stored) return sandboxed(await answerFrom(request, stored));
     return sandboxed(await fetch(request));
   }
   const response = await networkThenStored(request, async () => {
     const stored = await storedCopy(request, false);
-    return stored && withRange(request, stored);
+    return stored && answerFrom(request, stored);
   });
   return sandboxed(response);
 }
