@@ -11,11 +11,8 @@ function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-const OWN_TAGS = [
-  /[ \t]*<link\s+rel="manifest"[^>]*>\n?/gi,
-  /[ \t]*<meta\s+name="theme-color"[^>]*>\n?/gi,
-  /[ \t]*<link\s+rel="apple-touch-icon"[^>]*>\n?/gi,
-];
+// Each with the white space before it, so that a second run lays the head out as the first did.
+const OWN_TAGS = [/\s*<link\s+rel="manifest"[^>]*>/gi, /\s*<meta\s+name="theme-color"[^>]*>/gi, /\s*<link\s+rel="apple-touch-icon"[^>]*>/gi];
 
 export function withShellLinks(html: string, links: ShellLinks): string {
   const head = /<\/head>/i.exec(html);
@@ -27,5 +24,5 @@ export function withShellLinks(html: string, links: ShellLinks): string {
     `<meta name="theme-color" content="${attribute(links.themeColor)}" />`,
     `<link rel="apple-touch-icon" href="${attribute(links.touchIconHref)}" />`,
   ].join('\n    ');
-  return cleaned.replace(/<\/head>/i, `    ${tags}\n  </head>`);
+  return cleaned.replace(/\s*<\/head>/i, `\n    ${tags}\n  </head>`);
 }
