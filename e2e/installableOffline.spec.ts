@@ -101,18 +101,10 @@ test.describe('offline after one visit', () => {
     expect(ranged).toMatchObject({ status: 206, length: 100, range: expect.stringMatching(/^bytes 100-199\/\d+$/) });
   });
 
-  test('the listening guide opens', async ({ page }) => {
+  test('the listening guide opens with its picture and style sheet', async ({ page }) => {
     await openFromHome(page, homeCardTitle(archive.route));
     const frame = topFrame(page, archive.title);
     await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
-    await expect(frame.getByRole('link', { name: /^Chapter 1: Playing sounds/ })).toBeVisible();
-  });
-
-  // The guide is shown in a frame of an opaque origin (see WebFrame.web.tsx), and Chromium lets no
-  // service worker answer for such a frame: its picture and style sheet go to the network.
-  test.fixme('the listening guide shows its picture and style sheet', async ({ page }) => {
-    await openFromHome(page, homeCardTitle(archive.route));
-    const frame = topFrame(page, archive.title);
     const picture = frame.getByRole('img', { name: 'The night sky over the studio' });
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0);
     await expect(frame.locator('body')).toHaveCSS('background-color', 'rgb(251, 248, 241)');
