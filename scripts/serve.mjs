@@ -74,9 +74,9 @@ const server = createServer((req, res) => {
   }
   const size = statSync(file).size;
   const shell = file === join(dist, 'index.html');
-  // The service worker: a browser refuses to register a script served with a sandbox policy, and
-  // must see a new export's worker on the next visit, never a cached one. As a script it never runs
-  // when opened by address.
+  // The service worker: served with a sandbox policy it registers but never takes over (Chromium
+  // runs it sandboxed, and its install fails), and a new export's worker must be seen on the next
+  // visit, never a cached one. Opened by address it is shown as text, never run.
   const worker = file === join(dist, 'sw.js');
   const headers = {
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
