@@ -1,4 +1,4 @@
-import { exportCacheName, exportCachesToDelete, exportsToKeep } from './exports';
+import { EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep } from './exports';
 
 describe('exportsToKeep', () => {
   it.each<[string, string[], string, string[]]>([
@@ -13,8 +13,8 @@ describe('exportsToKeep', () => {
 });
 
 describe('exportCachesToDelete', () => {
-  it('deletes the other exports, partial ones included, and nothing the app stores itself', () => {
-    const names = [exportCacheName('a'), exportCacheName('b'), exportCacheName('half-installed'), 'file-cache', 'app-feeds'];
+  it('deletes the other exports, partial ones included, and neither their history nor anything the app stores itself', () => {
+    const names = [exportCacheName('a'), EXPORT_HISTORY_CACHE, exportCacheName('b'), exportCacheName('half-installed'), 'file-cache', 'app-feeds'];
     expect(exportCachesToDelete(names, ['b'])).toEqual([exportCacheName('a'), exportCacheName('half-installed')]);
   });
 });

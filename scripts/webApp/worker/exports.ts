@@ -4,6 +4,9 @@
 
 export const EXPORT_CACHE_PREFIX = 'app-export-';
 
+/** The order in which builds took over, kept beside the exports so that the one replaced is known. */
+export const EXPORT_HISTORY_CACHE = 'app-exports-history';
+
 export function exportCacheName(build: string): string {
   return EXPORT_CACHE_PREFIX + build;
 }

@@ -17,7 +17,7 @@
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NetworkFirst } from 'workbox-strategies';
-import { EXPORT_CACHE_PREFIX, exportCacheName, exportCachesToDelete, exportsToKeep } from './exports';
+import { EXPORT_CACHE_PREFIX, EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep } from './exports';
 import { feedAddresses, requestRoute } from './requestRoute';
 import { sandboxed } from './sandbox';
 
@@ -34,12 +34,10 @@ const feeds = feedAddresses(APP_FEEDS, scope);
 const feedCache = new NetworkFirst({ cacheName: 'app-feeds' });
 const shellUrl = new URL('index.html', scope).href;
 
-// The order in which builds took over, kept beside the exports so that the one replaced is known.
-const HISTORY_CACHE = `${EXPORT_CACHE_PREFIX}history`;
 const HISTORY_URL = new URL('__exports__', scope).href;
 
 async function readHistory(): Promise<string[]> {
-  const stored = await (await caches.open(HISTORY_CACHE)).match(HISTORY_URL);
+  const stored = await (await caches.open(EXPORT_HISTORY_CACHE)).match(HISTORY_URL);
   if (!stored) return [];
   try {
     const builds: unknown = await stored.json();
@@ -51,9 +49,9 @@ async function readHistory(): Promise<string[]> {
 
 async function keepCurrentAndReplaced(): Promise<void> {
   const keep = exportsToKeep(await readHistory(), APP_BUILD);
-  const stale = exportCachesToDelete(await caches.keys(), keep).filter((name) => name !== HISTORY_CACHE);
+  const stale = exportCachesToDelete(await caches.keys(), keep);
   await Promise.all(stale.map((name) => caches.delete(name)));
-  await (await caches.open(HISTORY_CACHE)).put(HISTORY_URL, new Response(JSON.stringify(keep), { headers: { 'Content-Type': 'application/json' } }));
+  await (await caches.open(EXPORT_HISTORY_CACHE)).put(HISTORY_URL, new Response(JSON.stringify(keep), { headers: { 'Content-Type': 'application/json' } }));
 }
 
 /** A stored copy shaped for the request: a byte range of it, or its headers alone for HEAD. */
@@ -67,7 +65,7 @@ async function storedCopy(request: Request, immutable: boolean): Promise<Respons
   if (current || !immutable) return current;
   // A hashed address is stored under itself; the replaced export may still hold it.
   for (const name of await caches.keys()) {
-    if (!name.startsWith(EXPORT_CACHE_PREFIX) || name === exportCacheName(APP_BUILD) || name.endsWith('history')) continue;
+    if (!name.startsWith(EXPORT_CACHE_PREFIX) || name === exportCacheName(APP_BUILD)) continue;
     const older = await (await caches.open(name)).match(request.url);
     if (older) return older;
   }
