@@ -60,7 +60,14 @@ test('Chromium can install the app from the manifest made from the configuration
 });
 
 test.describe('offline after one visit', () => {
+  /** The feeds the app read while online. */
+  let feedsRead: string[];
+
   test.beforeEach(async ({ page, context }) => {
+    feedsRead = [];
+    context.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.xml')) feedsRead.push(request.url());
+    });
     await firstVisit(page);
     // Once online, so that the feed has a stored copy.
     await openFromHome(page, cardTitle(podcast.route));
@@ -114,6 +121,13 @@ test.describe('offline after one visit', () => {
     await openFromHome(page, cardTitle(podcast.route));
     await expect(page.getByText('Episodes', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByTestId('episode-list').getByRole('button').first()).toBeVisible();
+    // The worker keeps its own copy of the feed, beside the app's file cache.
+    expect(feedsRead.length).toBeGreaterThan(0);
+    const stored = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      return [response.status, (await response.text()).includes('<rss')];
+    }, feedsRead[0]!);
+    expect(stored).toEqual([200, true]);
   });
 
   test('a shipped page opened by address still runs in an origin of its own', async ({ page }) => {
