@@ -32,7 +32,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     // A service worker answers before `page.route` sees a request, so the suite runs without the
-    // export's worker; the specs of offline use and updates allow it for themselves.
+    // export's worker; the tests of offline use and updates allow it for themselves.
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -1,6 +1,6 @@
-// A server of the exported app for the specs that let its service worker run: on a port of its own
-// (the worker and its stored export belong to one origin), from a folder the spec chooses. The
-// folder may be a symbolic link, which the spec points at another export to "deploy" it.
+// A server of the exported app for the tests that let its service worker run: on a port of its own
+// (the worker and its stored export belong to one origin), from a folder the test chooses. The
+// folder may be a symbolic link, which the test points at another export to "deploy" it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
