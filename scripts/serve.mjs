@@ -27,6 +27,7 @@ const types = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.xml': 'application/rss+xml; charset=utf-8',
   '.mp3': 'audio/mpeg',
@@ -73,14 +74,18 @@ const server = createServer((req, res) => {
   }
   const size = statSync(file).size;
   const shell = file === join(dist, 'index.html');
+  // The service worker: served with a sandbox policy it registers but never takes over (Chromium
+  // runs it sandboxed, and its install fails), and a new export's worker must be seen on the next
+  // visit, never a cached one. Opened by address it is shown as text, never run.
+  const worker = file === join(dist, 'sw.js');
   const headers = {
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
-    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': file.endsWith('index.html') || worker ? 'no-cache' : 'public, max-age=3600',
     // The app reads shipped pages with fetch and shows them in an opaque-origin frame. Opened by
     // address instead (a remote page that redirects its frame here, a link from outside), a file of
     // ours must not run with the app's origin, or it could reach the app's storage and document.
-    ...(shell ? {} : { 'Content-Security-Policy': 'sandbox' }),
+    ...(shell || worker ? {} : { 'Content-Security-Policy': 'sandbox' }),
   };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range) {
@@ -101,5 +106,6 @@ const server = createServer((req, res) => {
 });
 
 server.listen(port, host, () => {
-  console.log(`Serving the demo app at http://${host}:${port}/`);
+  // With --port 0 the system picks a free port; the line names the one it picked.
+  console.log(`Serving the demo app at http://${host}:${server.address().port}/`);
 });

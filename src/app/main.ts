@@ -2,6 +2,8 @@
 // then runs on the UI event loop.
 
 import { generatedAppConfig } from '@/config/generated/appConfig';
+import { whenFirstFrameDrawn } from '@/lib/firstFrame';
+import { registerOfflineSupport } from '@/platform/offline/offline';
 import { platformErrorHooks } from './errorScope';
 import { mountRoot, registerAppHost } from './mountRoot';
 import { createServices, requestPreferences } from './services';
@@ -17,4 +19,6 @@ export function main(): void {
     // Attaches `RootApp` for the configuration; start-up calls it only once ads start-up has completed.
     showUi: mountRoot,
   });
+  // Storing the whole export for offline use must not compete with the first screen.
+  void whenFirstFrameDrawn().then(registerOfflineSupport);
 }

@@ -12,6 +12,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperti
 import { StyleSheet, View } from 'react-native';
 import { createHistoryMirror } from './historyMirror';
 import { framedDocument, readLinkMessage } from './framedDocument';
+import { inlineOwnFiles, type OwnFile } from './inlineOwnFiles';
 import type { WebFrameHandle, WebFrameProps } from './types';
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -33,6 +34,13 @@ type Shown =
   | { readonly kind: 'remote'; readonly url: string; readonly seq: number }
   /** about: and data: addresses carry no origin of ours. */
   | { readonly kind: 'inert'; readonly url: string; readonly seq: number };
+
+/** A file the framed page names, read through the app's page, where the service worker can answer offline. */
+async function readOwnFile(url: string, signal: AbortSignal): Promise<OwnFile | null> {
+  const response = await fetch(url, { credentials: 'same-origin', signal });
+  if (!response.ok) return null;
+  return { type: response.headers.get('Content-Type') ?? '', bytes: new Uint8Array(await response.arrayBuffer()) };
+}
 
 function kindOf(url: string): Shown['kind'] | null {
   let parsed: URL;
@@ -115,7 +123,7 @@ export function WebFrame(props: WebFrameProps) {
       fetch(shown.url, { credentials: 'same-origin', signal: controller.signal })
         .then(async (response) => {
           if (!response.ok) throw new Error(`HTTP ${response.status}`);
-          const html = framedDocument(await response.text(), shown.url);
+          const html = framedDocument(await inlineOwnFiles(await response.text(), shown.url, (url) => readOwnFile(url, controller.signal)), shown.url);
           if (live) setShown((current) => (current === shown ? { ...shown, html } : current));
         })
         .catch(fail);

@@ -1,0 +1,34 @@
+// A server of the exported app for the tests that let its service worker run: on a port of its own
+// (the worker and its stored export belong to one origin), from a folder the test chooses. The
+// folder may be a symbolic link, which the test points at another export to "deploy" it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export interface AppServer {
+  readonly origin: string;
+  stop(): Promise<void>;
+}
+
+export async function startAppServer(folder: string): Promise<AppServer> {
+  const child: ChildProcess = spawn(process.execPath, [resolve(__dirname, '../scripts/serve.mjs'), '--port', '0', '--dist', folder], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((done, fail) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+      if (match) done(match[0]);
+    });
+    child.once('exit', (code) => fail(new Error(`the app server stopped (${code}) before it served: ${output}`)));
+  });
+  return {
+    origin,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill();
+      }),
+  };
+}

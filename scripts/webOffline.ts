@@ -1,0 +1,112 @@
+// Runs after `expo export --platform web` and scripts/webArchives.ts: makes the export installable
+// and usable offline. It writes the launcher icons and manifest.webmanifest from the configuration
+// records, links them from the shell, and builds sw.js, the service worker that stores the whole
+// export (see scripts/webApp/worker/serviceWorker.ts for how it serves and updates).
+// Usage: tsx scripts/webOffline.ts <export folder>
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { build } from 'esbuild';
+import { getManifest, injectManifest } from 'workbox-build';
+import { generatedAppConfig } from '../src/config/generated/appConfig';
+import type { AppConfig } from '../src/config/types';
+import { launcherIcons } from './webApp/icons';
+import { withShellLinks } from './webApp/indexHtml';
+import { LAUNCHER_ICONS, webManifest } from './webApp/manifest';
+import { WORKER_FILE } from './webApp/worker/requestRoute';
+
+const root = resolve(__dirname, '..');
+const MANIFEST_FILE = 'manifest.webmanifest';
+
+function feedUrls(config: AppConfig): string[] {
+  return config.activities.flatMap(({ activity }) => (activity.kind === 'podcast' ? [activity.feedUrl] : []));
+}
+
+/** Feeds the app reads from its own host: the worker serves them network-first, so they are not stored with the export. */
+function ownFeedFiles(feeds: readonly string[]): string[] {
+  return feeds.filter((feed) => feed.startsWith('/') && !feed.startsWith('//')).map((feed) => feed.slice(1).split(/[?#]/)[0]!);
+}
+
+async function buildWorker(exported: string, feeds: readonly string[]): Promise<{ count: number; size: number }> {
+  const files = {
+    globDirectory: exported,
+    globPatterns: ['**/*'],
+    globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map', ...ownFeedFiles(feeds)],
+    // Hashed names are their own revision; the rest get one from their content.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[0-9a-z]+$/i,
+    // Shipped tracks and archives are part of the app; a large one must not silently stay online-only.
+    maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
+  };
+  const listed = await getManifest(files);
+  for (const warning of listed.warnings) console.warn(`web offline: ${warning}`);
+  const buildId = createHash('sha256')
+    .update(JSON.stringify(listed.manifestEntries.map((entry) => [entry.url, entry.revision])))
+    .digest('hex')
+    .slice(0, 16);
+
+  const scratch = mkdtempSync(join(tmpdir(), 'web-offline-'));
+  try {
+    const bundled = join(scratch, WORKER_FILE);
+    await build({
+      entryPoints: [join(root, 'scripts', 'webApp', 'worker', 'serviceWorker.ts')],
+      outfile: bundled,
+      bundle: true,
+      format: 'iife',
+      target: 'es2020',
+      minify: true,
+      legalComments: 'none',
+      logLevel: 'warning',
+      define: {
+        'process.env.NODE_ENV': '"production"',
+        APP_BUILD: JSON.stringify(buildId),
+        APP_FEEDS: JSON.stringify(feeds),
+      },
+    });
+    const injected = await injectManifest({ ...files, swSrc: bundled, swDest: join(exported, WORKER_FILE) });
+    for (const warning of injected.warnings) console.warn(`web offline: ${warning}`);
+    return { count: injected.count, size: injected.size };
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<number> {
+  const target = process.argv[2];
+  if (!target) {
+    console.error('usage: tsx scripts/webOffline.ts <export folder>');
+    return 1;
+  }
+  const exported = resolve(process.cwd(), target);
+  const shellFile = join(exported, 'index.html');
+  if (!existsSync(shellFile)) {
+    console.error(`web offline: ${shellFile} is missing: run it on a web export`);
+    return 1;
+  }
+  const config = generatedAppConfig();
+  const manifest = webManifest(config);
+
+  const icons = await launcherIcons(join(root, 'assets', 'icon.png'), manifest.theme_color);
+  for (const icon of LAUNCHER_ICONS) {
+    const file = join(exported, icon.file);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, icons.get(icon)!);
+  }
+  writeFileSync(join(exported, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+  writeFileSync(
+    shellFile,
+    withShellLinks(readFileSync(shellFile, 'utf8'), { manifestHref: `/${MANIFEST_FILE}`, themeColor: manifest.theme_color, touchIconHref: `/${LAUNCHER_ICONS[0]!.file}` }),
+  );
+
+  const stored = await buildWorker(exported, feedUrls(config));
+  console.log(`web offline: ${MANIFEST_FILE}, ${LAUNCHER_ICONS.length} icons, ${WORKER_FILE} storing ${stored.count} files (${Math.round(stored.size / 1024)} kB)`);
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

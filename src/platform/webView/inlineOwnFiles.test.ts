@@ -1,0 +1,74 @@
+import { INLINE_BYTES_LIMIT, inlineOwnFiles, type OwnFile } from './inlineOwnFiles';
+
+const PAGE = 'https://app.example/assets/guide/index.html';
+const encode = (text: string) => new TextEncoder().encode(text);
+const dataOf = (type: string, text: string) => `data:${type};base64,${Buffer.from(text).toString('base64')}`;
+
+/** A loader over a few files of the app's origin, recording what it was asked for. */
+function files(entries: Record<string, OwnFile>) {
+  const asked: string[] = [];
+  const load = async (url: string) => {
+    asked.push(url);
+    return entries[url] ?? null;
+  };
+  return { asked, load };
+}
+
+const picture: OwnFile = { type: 'image/jpeg', bytes: encode('JPEG') };
+const sheet: OwnFile = { type: 'text/css; charset=utf-8', bytes: encode('body{background:url(img/bg.png)} h1{background:url("https://cdn.example/x.png")} i{background:url(missing.png)}') };
+const background: OwnFile = { type: 'image/png', bytes: encode('PNG') };
+const script: OwnFile = { type: 'text/javascript; charset=utf-8', bytes: encode('go()') };
+
+describe('inlineOwnFiles', () => {
+  const { load } = files({
+    'https://app.example/assets/guide/images/night.jpg': picture,
+    'https://app.example/assets/guide/images/night.jpg?a=1&b=2': picture,
+    'https://app.example/assets/guide/guide.css': sheet,
+    'https://app.example/assets/guide/img/bg.png': background,
+    'https://app.example/assets/guide/app.js': script,
+  });
+
+  it.each([
+    ['a picture named relatively', '<img src="images/night.jpg" alt="Night">', `<img src="${dataOf('image/jpeg', 'JPEG')}" alt="Night">`],
+    ['a picture in single quotes', "<img alt=x src='images/night.jpg'>", `<img alt=x src="${dataOf('image/jpeg', 'JPEG')}">`],
+    ['a picture without quotes, named from the root', '<img src=/assets/guide/images/night.jpg>', `<img src="${dataOf('image/jpeg', 'JPEG')}">`],
+    ['an address with an escaped ampersand', '<img src="images/night.jpg?a=1&amp;b=2#top">', `<img src="${dataOf('image/jpeg', 'JPEG')}">`],
+    ['a script', '<script src="app.js"></script>', `<script src="${dataOf('text/javascript', 'go()')}"></script>`],
+    ['a picture of another host stays', '<img src="https://cdn.example/x.png">', '<img src="https://cdn.example/x.png">'],
+    ['a data: picture stays', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['a file that is not there stays', '<img src="images/none.jpg">', '<img src="images/none.jpg">'],
+    ['a link that is no style sheet stays', '<link rel="next" href="guide.css">', '<link rel="next" href="guide.css">'],
+    ['an anchor stays', '<a href="images/night.jpg">Night</a>', '<a href="images/night.jpg">Night</a>'],
+  ])('%s', async (_case, html, expected) => {
+    expect(await inlineOwnFiles(html, PAGE, load)).toBe(expected);
+  });
+
+  it('writes a style sheet in with its own pictures, and gives what it cannot read its full address', async () => {
+    const html = await inlineOwnFiles('<link rel="stylesheet" href="guide.css">', PAGE, load);
+    const href = /href="data:text\/css;charset=utf-8;base64,([^"]+)"/.exec(html)![1]!;
+    const css = Buffer.from(href, 'base64').toString('utf8');
+    expect(css).toBe(
+      `body{background:url("${dataOf('image/png', 'PNG')}")} h1{background:url("https://cdn.example/x.png")} i{background:url("https://app.example/assets/guide/missing.png")}`,
+    );
+  });
+
+  it('reads url() in a style block against the page', async () => {
+    expect(await inlineOwnFiles('<style>p{background:url(img/bg.png)}</style>', PAGE, load)).toBe(`<style>p{background:url("${dataOf('image/png', 'PNG')}")}</style>`);
+  });
+
+  it('leaves a reference as it is when reading it fails', async () => {
+    const failing = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    expect(await inlineOwnFiles('<img src="images/night.jpg">', PAGE, failing)).toBe('<img src="images/night.jpg">');
+  });
+
+  it('stops writing files in past its limit', async () => {
+    const big: OwnFile = { type: 'image/png', bytes: new Uint8Array(INLINE_BYTES_LIMIT) };
+    const { asked, load: loadBig } = files({ 'https://app.example/assets/guide/a.png': big, 'https://app.example/assets/guide/b.png': big });
+    const html = await inlineOwnFiles('<img src="a.png"><img src="b.png">', PAGE, loadBig);
+    expect(html.match(/data:/g)).toHaveLength(1);
+    expect(html).toContain('<img src="b.png">');
+    expect(asked).toEqual(['https://app.example/assets/guide/a.png', 'https://app.example/assets/guide/b.png']);
+  });
+});
