@@ -32,7 +32,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
-    // The gesture and worklet libraries double the web bundle; phones get them through .native files.
+    // The gesture, worklet and navigation libraries weigh on the web bundle; phones get them through
+    // .native files.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.native.ts', 'src/**/*.native.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -44,6 +45,8 @@ module.exports = defineConfig([
             { name: 'react-native-gesture-handler', message: 'Import it from a .native.tsx file with a web sibling (see frame/GestureRoot).' },
             { name: 'react-native-drawer-layout', message: 'Use frame/SideDrawer.' },
           ],
+          // React Navigation is the phones' stack only; the web has its own, behind one import path.
+          patterns: [{ group: ['@react-navigation/*'], message: 'Import the stack and its hooks from @/app/navigation/stack.' }],
         },
       ],
     },

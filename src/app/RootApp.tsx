@@ -4,16 +4,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useFonts } from 'expo-font';
-import {
-  NavigationContainer,
-  DefaultTheme,
-  useNavigationContainerRef,
-  type LinkingOptions,
-  type NavigationState,
-  type ParamListBase,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityScreen } from './ActivityScreen';
 import { prefetchScreens } from './routeScreens';
@@ -22,12 +12,11 @@ import { iconFontSources, textFontSources } from './frame/fonts';
 import { GestureRoot } from './frame/GestureRoot';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
 import { stackEvents } from './navigation/stackEvents';
+import { AppNavigator } from './navigation/stack';
 import { RatingDialogHost } from '@/screens/rating/RatingDialogHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ServicesContext } from './ServicesContext';
 import type { Services } from './services';
-
-const Stack = createNativeStackNavigator();
 
 export interface RootAppProps {
   readonly services: Services;
@@ -69,9 +58,8 @@ export function RootApp({ services }: RootAppProps) {
     [],
   );
   const stack = useRef<readonly string[]>([]);
-  const onStateChange = useCallback(
-    (state: NavigationState | undefined) => {
-      const names = state ? state.routes.map((r) => r.name) : [];
+  const onStackChange = useCallback(
+    (names: readonly string[]) => {
       for (const event of stackEvents(stack.current, names)) {
         for (const observer of observers) {
           if (event.type === 'push') observer.didPush(event.name);
@@ -82,9 +70,8 @@ export function RootApp({ services }: RootAppProps) {
     },
     [observers],
   );
-  const [theme] = useState<Theme>(() => navigationTheme(services));
-  const navigationRef = useNavigationContainerRef();
-  const linking = useMemo(() => webLinking(routes, config.homeRoute), [routes, config.homeRoute]);
+  // On the web the tab names the screen in front, as any web app's does.
+  const titleOf = useCallback((route: string) => activities.get(route)?.title || config.appName, [activities, config.appName]);
 
   if (!fontsLoaded && !fontError) return <View style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]} />;
   return (
@@ -93,21 +80,14 @@ export function RootApp({ services }: RootAppProps) {
         <View style={styles.column}>
           <SafeAreaProvider>
             <ServicesContext.Provider value={services}>
-              <NavigationContainer
-                theme={theme}
-                // On the web the tab names the screen in front, as any web app's does.
-                documentTitle={{ formatter: (options) => options?.title || config.appName }}
-                ref={navigationRef}
-                {...(linking ? { linking } : {})}
-                onReady={() => onStateChange(navigationRef.getRootState())}
-                onStateChange={onStateChange}
-              >
-                <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-                  {routes.map((route) => (
-                    <Stack.Screen key={route} name={route} component={ActivityScreen} options={{ title: activities.get(route)?.title ?? config.appName }} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <AppNavigator
+                routes={routes}
+                initialRoute={config.homeRoute}
+                screen={ActivityScreen}
+                titleOf={titleOf}
+                colorScheme={config.theme.colorScheme}
+                onStackChange={onStackChange}
+              />
               <RatingDialogHost />
             </ServicesContext.Provider>
           </SafeAreaProvider>
@@ -115,35 +95,6 @@ export function RootApp({ services }: RootAppProps) {
       </GestureRoot>
     </ErrorBoundary>
   );
-}
-
-/** On the web, each route has its own address (the route itself), so browser history works. */
-function webLinking(routes: readonly string[], homeRoute: string): LinkingOptions<ParamListBase> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return {
-    prefixes: [],
-    config: {
-      initialRouteName: homeRoute,
-      screens: Object.fromEntries(routes.map((route) => [route, route === homeRoute ? '' : route.slice(1)])),
-    },
-  };
-}
-
-function navigationTheme({ config }: Services): Theme {
-  const scheme = config.theme.colorScheme;
-  return {
-    ...DefaultTheme,
-    dark: scheme.brightness === 'dark',
-    colors: {
-      ...DefaultTheme.colors,
-      primary: scheme.primary,
-      background: scheme.background,
-      card: scheme.surface,
-      text: scheme.onBackground,
-      border: scheme.onSurface + '1f',
-      notification: scheme.secondary,
-    },
-  };
 }
 
 const styles = StyleSheet.create({
