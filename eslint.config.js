@@ -22,9 +22,9 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
-    // The asset table requires every shipped file, style sheets of archives included (metro.config.js
+    // The asset tables require every shipped file, style sheets of archives included (metro.config.js
     // adds them to Metro's asset extensions).
-    files: ['src/config/generated/assetModules.ts'],
+    files: ['src/config/generated/assetModules.ts', 'src/config/generated/trackAssetModules.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(aac|aiff|avif|bmp|caf|css|db|gif|heic|htm|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|xml|yaml|yml|zip)$'] }] },
   },
   {
