@@ -3,11 +3,10 @@
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityScreen } from './ActivityScreen';
 import { prefetchScreens } from './routeScreens';
-import { declareFontFaces } from './frame/fontFaces';
+import { declareFontFaces, useFacesReady } from './frame/fontFaces';
 import { iconFontSources, textFontSources } from './frame/fonts';
 import { GestureRoot } from './frame/GestureRoot';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
@@ -24,11 +23,6 @@ export interface RootAppProps {
 
 const startedRatingManagers = new WeakSet<object>();
 
-// Native text may not name a face before it is loaded. A browser draws the page while its faces
-// load, by each face's display rule, so the web's first frame waits for no font file (the two
-// icon fonts alone are more than half a megabyte).
-const FONTS_BEFORE_FIRST_FRAME = Platform.OS === 'web' ? {} : { ...iconFontSources, ...textFontSources };
-
 export function RootApp({ services }: RootAppProps) {
   const { config } = services;
   useState(() => {
@@ -44,7 +38,9 @@ export function RootApp({ services }: RootAppProps) {
     }
     return null;
   });
-  const [fontsLoaded, fontError] = useFonts(FONTS_BEFORE_FIRST_FRAME);
+  // The web's first frame waits for no font file (the two icon fonts alone are more than half a
+  // megabyte); phones wait for their faces.
+  const facesReady = useFacesReady();
   const activities = useMemo(() => activityMap(config), [config]);
   const routes = useMemo(() => [...activities.keys()], [activities]);
   const observers = useMemo<readonly NavigationObserver[]>(
@@ -73,7 +69,7 @@ export function RootApp({ services }: RootAppProps) {
   // On the web the tab names the screen in front, as any web app's does.
   const titleOf = useCallback((route: string) => activities.get(route)?.title || config.appName, [activities, config.appName]);
 
-  if (!fontsLoaded && !fontError) return <View style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]} />;
+  if (!facesReady) return <View style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]} />;
   return (
     <ErrorBoundary report={services.reportError}>
       <GestureRoot style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]}>
