@@ -49,6 +49,12 @@ module.exports = defineConfig([
           patterns: [{ group: ['@react-navigation/*'], message: 'Import the stack and its hooks from @/app/navigation/stack.' }],
         },
       ],
+      // The web build leaves these out (metro.config.js).
+      'no-restricted-properties': [
+        'error',
+        { object: 'Animated', property: 'FlatList', message: 'Use FlatList: the web build has no Animated lists.' },
+        { object: 'Animated', property: 'SectionList', message: 'Use SectionList: the web build has no Animated lists.' },
+      ],
     },
   },
   {
