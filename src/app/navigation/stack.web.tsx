@@ -106,7 +106,7 @@ export function AppNavigator({ routes, initialRoute, screen, titleOf, colorSchem
 const StackScreen = memo(function StackScreen({ stack, route, screen: Screen, hidden, background }: StackScreenProps) {
   const scope = useMemo<RouteScope>(() => ({ stack, route, navigation: navigationOf(stack, route.key) }), [stack, route]);
   return (
-    <View style={[styles.screen, { backgroundColor: background }, hidden ? styles.hidden : null]}>
+    <View aria-hidden={hidden} style={[styles.screen, { backgroundColor: background }, hidden ? styles.hidden : null]}>
       <RouteContext.Provider value={scope}>
         <Screen />
       </RouteContext.Provider>
