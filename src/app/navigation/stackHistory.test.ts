@@ -1,4 +1,4 @@
-import { createStackHistory, routeLinking, StackActions, type HistoryPort, type StackHistory } from './stackHistory';
+import { createStackHistory, routeLinking, StackActions, type HistoryPort, type NavigationAction, type StackHistory } from './stackHistory';
 
 const HOME = '/dashboard_1600000000_aaaaaaaaaa';
 const PLAYER = '/audioplayer_1600000001_bbbbbbbbbb';
@@ -64,14 +64,18 @@ function open(start: string) {
     stack.addListener(key, 'focus', () => log.push(`focus ${name}`));
     stack.addListener(key, 'blur', () => log.push(`blur ${name}`));
   };
-  /** The screen keeps itself, as a search bar or an episode page does; `handBack` lets it go. */
+  const handed: NavigationAction[] = [];
+  /** The screen keeps itself, as a search bar or an episode page does; `handBack` lets it go at once. */
   const keep = (name: string, handBack = false) =>
     stack.addListener(keyOf(name), 'beforeRemove', (event) => {
       event.preventDefault();
       log.push(`kept ${name} on ${event.data.action.type}`);
       if (handBack) stack.dispatch(event.data.action);
+      else handed.push(event.data.action);
     });
-  return { stack, browser, log, top, listen, keep };
+  /** The kept screen lets the removal through later, as after a question to the user. */
+  const letGo = () => stack.dispatch(handed.shift()!);
+  return { stack, browser, log, top, listen, keep, letGo };
 }
 
 const shown = (h: Harness) => h.stack.getState().entries.slice(0, h.stack.getState().index + 1).map((route) => route.name);
@@ -157,6 +161,21 @@ describe('the web stack and the browser history', () => {
       address: GUIDE,
       history: ['/', GUIDE, PLAYER],
       log: [`kept ${PLAYER} on POP`],
+    },
+    {
+      name: 'a kept screen that lets the browser\'s Back through later is removed, and the browser goes back again',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(ABOUT);
+        h.keep(ABOUT);
+        h.browser.press(-1);
+        h.letGo();
+        h.browser.settle();
+      },
+      stack: [HOME],
+      address: '/',
+      history: ['/', ABOUT],
+      log: [`kept ${ABOUT} on POP`],
     },
     {
       name: 'a kept screen that hands the app\'s Back through is removed and the browser follows',

@@ -215,6 +215,8 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       // action it was handed); only when it did not does the address go back to the screen.
       if (!pop(state.index - entryIndex, action) && store.get().index !== entryIndex) {
         write({ kind: 'go', delta: store.get().index - entryIndex, lands: store.get().index });
+        // The browser is back on the screen's entry: carried out later, the removal moves it again.
+        madeByBrowser.delete(action);
       }
     }
     flush();
