@@ -22,9 +22,9 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
-    // The asset table requires every shipped file, style sheets of archives included (metro.config.js
+    // The asset tables require every shipped file, style sheets of archives included (metro.config.js
     // adds them to Metro's asset extensions).
-    files: ['src/config/generated/assetModules.ts'],
+    files: ['src/config/generated/assetModules.ts', 'src/config/generated/trackAssetModules.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(aac|aiff|avif|bmp|caf|css|db|gif|heic|htm|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|xml|yaml|yml|zip)$'] }] },
   },
   {
@@ -32,7 +32,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
-    // The gesture and worklet libraries double the web bundle; phones get them through .native files.
+    // The gesture, worklet and navigation libraries weigh on the web bundle; phones get them through
+    // .native files.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.native.ts', 'src/**/*.native.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -44,7 +45,15 @@ module.exports = defineConfig([
             { name: 'react-native-gesture-handler', message: 'Import it from a .native.tsx file with a web sibling (see frame/GestureRoot).' },
             { name: 'react-native-drawer-layout', message: 'Use frame/SideDrawer.' },
           ],
+          // React Navigation is the phones' stack only; the web has its own, behind one import path.
+          patterns: [{ group: ['@react-navigation/*'], message: 'Import the stack and its hooks from @/app/navigation/stack.' }],
         },
+      ],
+      // The web build leaves these out (metro.config.js).
+      'no-restricted-properties': [
+        'error',
+        { object: 'Animated', property: 'FlatList', message: 'Use FlatList: the web build has no Animated lists.' },
+        { object: 'Animated', property: 'SectionList', message: 'Use SectionList: the web build has no Animated lists.' },
       ],
     },
   },

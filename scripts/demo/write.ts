@@ -194,18 +194,34 @@ function appConfigModule(): string {
   ].join('\n');
 }
 
-function assetModulesModule(assetPaths: readonly string[]): string {
+/** The audio players' tracks: the web loads them with the player, not before the first screen. */
+export function isTrackAsset(path: string): boolean {
+  return /^downloaded_assets\/audioplayer_[^/]+\/[^/]+\.(aac|aiff|caf|m4a|mp3|wav)$/.test(path);
+}
+
+function assetTableModule(name: string, about: readonly string[], assetPaths: readonly string[]): string {
   const lines = [...assetPaths].sort().map((path) => `  ${quote(path)}: require(${quote(`../../../assets/${path}`)}),`);
-  return [
-    HEADER,
-    '// Every shipped file, by the asset path the records use, resolved through Metro. The app looks',
-    '// assets up here; Node tools never load this module (they cannot require media files).',
-    '',
-    'export const assetModules: Readonly<Record<string, number>> = Object.freeze({',
-    ...lines,
-    '});',
-    '',
-  ].join('\n');
+  return [HEADER, ...about, '', `export const ${name}: Readonly<Record<string, number>> = Object.freeze({`, ...lines, '});', ''].join('\n');
+}
+
+function assetModulesModule(assetPaths: readonly string[]): string {
+  return assetTableModule(
+    'assetModules',
+    [
+      '// Every shipped file but the tracks (trackAssetModules.ts), by the asset path the records use,',
+      '// resolved through Metro. The app looks assets up here; Node tools never load this module (they',
+      '// cannot require media files).',
+    ],
+    assetPaths.filter((path) => !isTrackAsset(path)),
+  );
+}
+
+function trackAssetModulesModule(assetPaths: readonly string[]): string {
+  return assetTableModule(
+    'trackAssetModules',
+    ['// The tracks of the audio players, as assetModules.ts has the other shipped files. Only what plays', '// imports this table, so the web fetches it with the player.'],
+    assetPaths.filter(isTrackAsset),
+  );
 }
 
 /** File name under src/config/generated/ → source text. */
@@ -217,5 +233,6 @@ export function generatedModules(assetPaths: readonly string[]): Record<string, 
     'drawer.ts': drawerModule(),
     'appConfig.ts': appConfigModule(),
     'assetModules.ts': assetModulesModule(assetPaths),
+    'trackAssetModules.ts': trackAssetModulesModule(assetPaths),
   };
 }

@@ -2,7 +2,7 @@
 // builds the screen of its kind (on the web most kinds arrive in chunks: routeScreens.web.tsx).
 
 import { useEffect, useMemo } from 'react';
-import { useRoute } from '@react-navigation/native';
+import { useRoute } from '@/app/navigation/stack';
 import type { ActivityConfig } from '@/config/types';
 import { useServices } from './ServicesContext';
 import { routeScreens } from './routeScreens';

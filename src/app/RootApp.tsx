@@ -3,42 +3,25 @@
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useFonts } from 'expo-font';
-import {
-  NavigationContainer,
-  DefaultTheme,
-  useNavigationContainerRef,
-  type LinkingOptions,
-  type NavigationState,
-  type ParamListBase,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityScreen } from './ActivityScreen';
 import { prefetchScreens } from './routeScreens';
-import { declareFontFaces } from './frame/fontFaces';
+import { declareFontFaces, useFacesReady } from './frame/fontFaces';
 import { iconFontSources, textFontSources } from './frame/fonts';
 import { GestureRoot } from './frame/GestureRoot';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
 import { stackEvents } from './navigation/stackEvents';
+import { AppNavigator } from './navigation/stack';
 import { RatingDialogHost } from '@/screens/rating/RatingDialogHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ServicesContext } from './ServicesContext';
 import type { Services } from './services';
-
-const Stack = createNativeStackNavigator();
 
 export interface RootAppProps {
   readonly services: Services;
 }
 
 const startedRatingManagers = new WeakSet<object>();
-
-// Native text may not name a face before it is loaded. A browser draws the page while its faces
-// load, by each face's display rule, so the web's first frame waits for no font file (the two
-// icon fonts alone are more than half a megabyte).
-const FONTS_BEFORE_FIRST_FRAME = Platform.OS === 'web' ? {} : { ...iconFontSources, ...textFontSources };
 
 export function RootApp({ services }: RootAppProps) {
   const { config } = services;
@@ -55,7 +38,9 @@ export function RootApp({ services }: RootAppProps) {
     }
     return null;
   });
-  const [fontsLoaded, fontError] = useFonts(FONTS_BEFORE_FIRST_FRAME);
+  // The web's first frame waits for no font file (the two icon fonts alone are more than half a
+  // megabyte); phones wait for their faces.
+  const facesReady = useFacesReady();
   const activities = useMemo(() => activityMap(config), [config]);
   const routes = useMemo(() => [...activities.keys()], [activities]);
   const observers = useMemo<readonly NavigationObserver[]>(
@@ -69,9 +54,8 @@ export function RootApp({ services }: RootAppProps) {
     [],
   );
   const stack = useRef<readonly string[]>([]);
-  const onStateChange = useCallback(
-    (state: NavigationState | undefined) => {
-      const names = state ? state.routes.map((r) => r.name) : [];
+  const onStackChange = useCallback(
+    (names: readonly string[]) => {
       for (const event of stackEvents(stack.current, names)) {
         for (const observer of observers) {
           if (event.type === 'push') observer.didPush(event.name);
@@ -82,32 +66,24 @@ export function RootApp({ services }: RootAppProps) {
     },
     [observers],
   );
-  const [theme] = useState<Theme>(() => navigationTheme(services));
-  const navigationRef = useNavigationContainerRef();
-  const linking = useMemo(() => webLinking(routes, config.homeRoute), [routes, config.homeRoute]);
+  // On the web the tab names the screen in front, as any web app's does.
+  const titleOf = useCallback((route: string) => activities.get(route)?.title || config.appName, [activities, config.appName]);
 
-  if (!fontsLoaded && !fontError) return <View style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]} />;
+  if (!facesReady) return <View style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]} />;
   return (
     <ErrorBoundary report={services.reportError}>
       <GestureRoot style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]}>
         <View style={styles.column}>
           <SafeAreaProvider>
             <ServicesContext.Provider value={services}>
-              <NavigationContainer
-                theme={theme}
-                // On the web the tab names the screen in front, as any web app's does.
-                documentTitle={{ formatter: (options) => options?.title || config.appName }}
-                ref={navigationRef}
-                {...(linking ? { linking } : {})}
-                onReady={() => onStateChange(navigationRef.getRootState())}
-                onStateChange={onStateChange}
-              >
-                <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-                  {routes.map((route) => (
-                    <Stack.Screen key={route} name={route} component={ActivityScreen} options={{ title: activities.get(route)?.title ?? config.appName }} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <AppNavigator
+                routes={routes}
+                initialRoute={config.homeRoute}
+                screen={ActivityScreen}
+                titleOf={titleOf}
+                colorScheme={config.theme.colorScheme}
+                onStackChange={onStackChange}
+              />
               <RatingDialogHost />
             </ServicesContext.Provider>
           </SafeAreaProvider>
@@ -115,35 +91,6 @@ export function RootApp({ services }: RootAppProps) {
       </GestureRoot>
     </ErrorBoundary>
   );
-}
-
-/** On the web, each route has its own address (the route itself), so browser history works. */
-function webLinking(routes: readonly string[], homeRoute: string): LinkingOptions<ParamListBase> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return {
-    prefixes: [],
-    config: {
-      initialRouteName: homeRoute,
-      screens: Object.fromEntries(routes.map((route) => [route, route === homeRoute ? '' : route.slice(1)])),
-    },
-  };
-}
-
-function navigationTheme({ config }: Services): Theme {
-  const scheme = config.theme.colorScheme;
-  return {
-    ...DefaultTheme,
-    dark: scheme.brightness === 'dark',
-    colors: {
-      ...DefaultTheme.colors,
-      primary: scheme.primary,
-      background: scheme.background,
-      card: scheme.surface,
-      text: scheme.onBackground,
-      border: scheme.onSurface + '1f',
-      notification: scheme.secondary,
-    },
-  };
 }
 
 const styles = StyleSheet.create({

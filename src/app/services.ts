@@ -107,7 +107,9 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const adChoice = { random: Math.random, os: osName, logUsageEvent, log };
   const bannerAds = createBannerController(adChoice);
   const nativeAds = createNativeAdController(adChoice);
-  const assetSource = (path: string): number | undefined => assetModules[path];
+  // The tracks' table comes with what plays (on the web, a chunk of its own): no track is looked up
+  // before that is in.
+  const assetSource = (path: string): number | undefined => assetModules[path] ?? mediaChunk.current()?.trackAssetModules[path];
   const activePlayerMarker = createActivePlayerMarker();
   const http = createHttpClient();
   const fileCache = createSharedFileCache({ http, now: () => systemClock.now() });
@@ -189,6 +191,11 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     adViews,
     reportError,
     assetSource,
-    shippedFileUrl: createShippedFileUrl({ version: `${config.versionName}+${config.versionCode}`, assetPaths: Object.keys(assetModules), moduleOf: assetSource }),
+    shippedFileUrl: createShippedFileUrl({ version: `${config.versionName}+${config.versionCode}`, assetPaths: shippedPaths(), moduleOf: assetSource }),
   };
+}
+
+/** Every shipped path known so far: phones have the tracks' table from the start. */
+function shippedPaths(): string[] {
+  return [...Object.keys(assetModules), ...Object.keys(mediaChunk.current()?.trackAssetModules ?? {})];
 }

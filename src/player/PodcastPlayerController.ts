@@ -1,7 +1,7 @@
 // The controller of a podcast activity (shared by its episode pages): a player controller that
 // also remembers, per episode, where the user left it, in whole seconds in the preferences store.
 
-import { base64 } from '@scure/base';
+import { encodeBase64 } from '@/lib/base64';
 import { errorText } from '@/telemetry/debugLog';
 import type { PlaybackService } from './PlaybackService';
 import { PlayerControllerBase, type PlayerEnvironment } from './PlayerController';
@@ -20,7 +20,7 @@ function wholeSeconds(ms: number): number {
 
 /** The preferences key of an episode: standard Base64 of route + title + index, in UTF-8. */
 export function resumeKey(route: string, title: string, index: number): string {
-  return base64.encode(new TextEncoder().encode(`${route}${title}${index}`));
+  return encodeBase64(new TextEncoder().encode(`${route}${title}${index}`));
 }
 
 export class PodcastPlayerController extends PlayerControllerBase {

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@/app/navigation/stack';
 import { withExtraActions } from '@/config/copy';
 import type { PodcastConfig, ScreenStyle } from '@/config/types';
 import { ActivityPage } from '@/app/frame/ActivityPage';

@@ -5,7 +5,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64urlnopad } from '@scure/base';
+import { encodeBase64 } from '@/lib/base64';
 import type { EventReportingConfig } from '@/config/types';
 import { decimal, endpointHost, endpointUrl, EVENT_PATH, PROTOCOL_VERSION, type AdEventKind, type AdNetwork } from './eventReporting';
 
@@ -20,7 +20,7 @@ export function signedText(appUuid: string, time: string, network: AdNetwork, ev
  */
 export function eventSignature(signingKey: string, text: string): string {
   const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(text));
-  return encodeURIComponent(base64urlnopad.encode(mac)).toLowerCase();
+  return encodeURIComponent(encodeBase64(mac, 'urlNoPad')).toLowerCase();
 }
 
 export function eventReportUrl(config: EventReportingConfig, nowMs: number, network: AdNetwork, event: AdEventKind): string {

@@ -4,8 +4,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StackActions, useNavigation, usePreventRemove, useRoute, type NavigationAction, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StackActions, useNavigation, usePreventRemove, useRoute, type NavigationAction } from '@/app/navigation/stack';
 import { ActivityPage } from '@/app/frame/ActivityPage';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import { activityMap } from '@/app/navigation/observers';
@@ -34,7 +33,7 @@ export interface WebPageParams {
 
 export function WebPageScreen({ activity }: { readonly activity: WebPageConfig }) {
   const services = useServices();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const params = useRoute().params as WebPageParams | undefined;
   const launch = useLaunch();
   const [files] = useState(() =>

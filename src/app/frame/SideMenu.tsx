@@ -1,7 +1,7 @@
 // The side menu: a header in the primary colour, the configured entries, then the fixed About entry.
 
 import { memo, type Ref } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ActivityConfig, DrawerConfig, ScreenStyle } from '@/config/types';
 import { textStyle } from './fonts';
 import { FontAwesomeGlyph, MaterialGlyph } from './Glyph';
@@ -28,13 +28,19 @@ export const SideMenu = memo(function SideMenu({ drawer, style, topInset, onOpen
   const dividerColor = withOpacity(scheme.onBackground, 0.24);
   const entryText = textStyle(resolved.text.bodyLarge);
   const firstItem = drawer.items.findIndex((item) => item.kind === 'item');
-  const renderEntry = ({ item, index }: { item: Entry; index: number }) =>
+  const renderEntry = (item: Entry, index: number) =>
     item.kind === 'divider' ? (
-      <View style={{ height: item.height, justifyContent: 'center' }} key={`d${index}`}>
+      <View style={{ height: item.height, justifyContent: 'center' }} key={`divider#${index}`}>
         <View style={{ height: item.thickness, marginLeft: item.indent, backgroundColor: dividerColor }} />
       </View>
     ) : (
-      <MenuEntry label={item.activity.title} textStyle={entryText} onPress={() => onOpenActivity(item.activity)} {...(index === firstItem && firstEntryRef ? { entryRef: firstEntryRef } : {})}>
+      <MenuEntry
+        key={`${item.activity.route}#${index}`}
+        label={item.activity.title}
+        textStyle={entryText}
+        onPress={() => onOpenActivity(item.activity)}
+        {...(index === firstItem && firstEntryRef ? { entryRef: firstEntryRef } : {})}
+      >
         <FontAwesomeGlyph codePoint={item.activity.icon.codePoint} size={icon.size} color={scheme.primary} />
       </MenuEntry>
     );
@@ -44,14 +50,11 @@ export const SideMenu = memo(function SideMenu({ drawer, style, topInset, onOpen
         <Text style={textStyle(resolved.onPrimaryText.headlineSmall)}>{drawer.headerTitle}</Text>
         {drawer.headerSubtitle ? <Text style={textStyle(resolved.onPrimaryText.titleMedium)}>{drawer.headerSubtitle}</Text> : null}
       </View>
-      <FlatList
-        style={styles.list}
-        data={drawer.items}
-        keyExtractor={(item, index) => (item.kind === 'item' ? `${item.activity.route}#${index}` : `divider#${index}`)}
-        renderItem={renderEntry}
-        persistentScrollbar
-        showsVerticalScrollIndicator
-      />
+      {/* A menu holds a screenful of entries or so: drawn at once, with no list window to manage
+          (and on the web without the list code before the first screen). */}
+      <ScrollView style={styles.list} persistentScrollbar showsVerticalScrollIndicator>
+        {drawer.items.map(renderEntry)}
+      </ScrollView>
       <View style={{ height: 0.4, backgroundColor: scheme.onBackground }} />
       <MenuEntry label="About" textStyle={entryText} onPress={onOpenAbout} {...(firstItem < 0 && firstEntryRef ? { entryRef: firstEntryRef } : {})}>
         <MaterialGlyph icon={MATERIAL_INFO_OUTLINE} size={icon.size} color={scheme.primary} />

@@ -3,8 +3,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@/app/navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ABOUT_ROUTE, type ActivityConfig, type AppBarAction, type ScreenStyle } from '@/config/types';
@@ -36,7 +35,7 @@ export interface ActivityChrome {
 
 export function useActivityChrome(activity: ActivityConfig, options: { share?: () => void; openSearch?: () => void } = {}): ActivityChrome {
   const { config } = useServices();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const leadingRef = useRef<View>(null);
@@ -77,7 +76,7 @@ export function ActivityBackground({ activity, style, children }: { activity: Ac
 /** Wraps the screen in the side menu when the activity has one. */
 export function DrawerFrame({ activity, chrome, children }: { activity: ActivityConfig; chrome: ActivityChrome; children: ReactNode }) {
   const { config } = useServices();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const launch = useLaunch();
   const { setDrawerOpen, drawerOpen, leadingRef } = chrome;
   const firstEntryRef = useRef<View>(null);

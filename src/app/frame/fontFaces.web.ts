@@ -16,3 +16,8 @@ export function declareFontFaces(sources: Readonly<Record<string, number>>, disp
   sheet.textContent = rules.join('\n');
   document.head.appendChild(sheet);
 }
+
+/** A browser draws the page while its faces load, by each face's display rule: nothing to wait for. */
+export function useFacesReady(): boolean {
+  return true;
+}

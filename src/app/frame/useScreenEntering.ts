@@ -3,8 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, type StackNavigation } from '@/app/navigation/stack';
 import { useSelector } from '@/lib/useStore';
 import { systemClock } from '@/platform/clock/systemClock';
 import { createScreenEntry } from './screenEntry';
@@ -13,7 +12,7 @@ const isEntering = (entering: boolean) => entering;
 
 /** True while the screen is still entering. */
 export function useScreenEntering(): boolean {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   // The app's first screen was not reached by a tap.
   const [arrivesOnMount] = useState(() => Platform.OS === 'web' && navigation.canGoBack());
   const [entry] = useState(() => {
@@ -44,7 +43,7 @@ export function useScreenEntering(): boolean {
 }
 
 /** Calls `arrive` each time the screen is uncovered again; its first focus is the mount itself. */
-function comingToFront(navigation: NativeStackNavigationProp<ParamListBase>, arrive: () => void): () => void {
+function comingToFront(navigation: StackNavigation, arrive: () => void): () => void {
   let covered = false;
   return combine(
     navigation.addListener('blur', () => {

@@ -1,7 +1,7 @@
 // The tap handler that opens an activity through the launcher with this screen's navigator.
 
 import { useCallback } from 'react';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@/app/navigation/stack';
 import type { ActivityConfig } from '@/config/types';
 import { useServices } from '../ServicesContext';
 

@@ -160,13 +160,21 @@ describe('generated demo configuration', () => {
   });
 
   it('maps every shipped file, and every asset a record names, to the Metro module of that file', () => {
-    const source = readFileSync(join(__dirname, 'assetModules.ts'), 'utf8');
-    const entries = [...source.matchAll(/^\s*'([^']+)': require\('([^']+)'\),$/gm)].map((m) => ({ key: m[1]!, target: m[2]! }));
+    const tables = ['assetModules.ts', 'trackAssetModules.ts'].map((name) => readFileSync(join(__dirname, name), 'utf8'));
+    const entries = tables.flatMap((source) => [...source.matchAll(/^\s*'([^']+)': require\('([^']+)'\),$/gm)].map((m) => ({ key: m[1]!, target: m[2]! })));
     expect(entries.filter((e) => e.target !== `../../../assets/${e.key}`)).toEqual([]);
     const keys = new Set(entries.map((e) => e.key));
     const shipped = filesBelow(join(assetsRoot, 'downloaded_assets')).map((f) => relative(assetsRoot, f).split('\\').join('/'));
     expect([...keys].sort()).toEqual(shipped.sort());
     expect(namedAssets(config).filter((a) => !keys.has(a.path))).toEqual([]);
+  });
+
+  it('keeps in the tracks\' table the audio players\' tracks and no file another record names', () => {
+    const source = readFileSync(join(__dirname, 'trackAssetModules.ts'), 'utf8');
+    const tracks = new Set([...source.matchAll(/^\s*'([^']+)': require\(/gm)].map((m) => m[1]!));
+    const named = namedAssets(config);
+    const isTrack = (owner: string) => / track \d+$/.test(owner);
+    expect(named.filter((a) => isTrack(a.owner) !== tracks.has(a.path)).map((a) => a.owner)).toEqual([]);
   });
 
   describe('HTML archive', () => {

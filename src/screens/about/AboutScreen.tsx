@@ -4,7 +4,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@/app/navigation/stack';
 import type { AboutConfig } from '@/config/types';
 import { withExtraActions, withNavButton } from '@/config/copy';
 import { ActivityPage } from '@/app/frame/ActivityPage';

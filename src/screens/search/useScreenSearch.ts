@@ -4,7 +4,7 @@
 
 import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { useIsFocused, usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, usePreventRemove } from '@/app/navigation/stack';
 import { useServices } from '@/app/ServicesContext';
 import { useSelector } from '@/lib/useStore';
 import { lazyActivitySearch } from './lazyActivitySearch';

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activity, demoConfig } from './demoConfig';
+
+const config = demoConfig();
+const home = activity(config.homeRoute);
+const homeCards = home.cards ?? [];
+/** A dashboard that opens from a card of the home dashboard. */
+const explore = homeCards.map((c) => (c.route ? activity(c.route) : null)).find((a) => a?.kind === 'dashboard' && a.route !== home.route)!;
+const exploreCard = homeCards.find((c) => c.route === explore.route)!;
+
+const grids = (page: Page) => page.getByTestId('dashboard-grid');
+
+async function openExplore(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(grids(page)).toBeVisible();
+  await page.getByRole('button', { name: exploreCard.title!, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${explore.route}$`));
+  await expect(page).toHaveTitle(explore.title);
+}
+
+test('the screen below the top stays in the page, hidden, and shows again on Back', async ({ page }) => {
+  await openExplore(page);
+  await expect(grids(page)).toHaveCount(2);
+  await expect(grids(page).filter({ visible: true })).toHaveCount(1);
+  await page.goBack();
+  await expect(grids(page)).toHaveCount(1);
+  await expect(grids(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('the browser\'s Forward opens the screen Back left, and a reload keeps the screen in front', async ({ page }) => {
+  await openExplore(page);
+  await page.goBack();
+  await expect(page).toHaveTitle(home.title);
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`${explore.route}$`));
+  await expect(page).toHaveTitle(explore.title);
+  await expect(grids(page).filter({ visible: true })).toHaveCount(1);
+
+  await page.reload();
+  await expect(page).toHaveTitle(explore.title);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveTitle(home.title);
+  await expect(grids(page)).toHaveCount(1);
+});
+
+test('an address opened directly has the home dashboard below it, which the app\'s Back opens', async ({ page }) => {
+  await page.goto('/about');
+  await expect(page.getByText(`VERSION ${config.builderVersion} / ${config.versionName}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(grids(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('an address of no screen opens the home dashboard at its own address', async ({ page }) => {
+  await page.goto('/no_such_screen');
+  await expect(grids(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -1,0 +1,67 @@
+// The phones' screen stack: React Navigation's native stack with its transitions (the web has a
+// small navigator of its own, stack.web.tsx). Screens import their navigation hooks from here.
+
+import type { ComponentType } from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigation as useStackNavigation,
+  useNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import type { ColorSchemeConfig } from '@/config/types';
+
+export { StackActions, useIsFocused, usePreventRemove, useRoute, type NavigationAction } from '@react-navigation/native';
+
+export type StackNavigation = NativeStackNavigationProp<ParamListBase>;
+
+export function useNavigation(): StackNavigation {
+  return useStackNavigation<StackNavigation>();
+}
+
+export interface AppNavigatorProps {
+  readonly routes: readonly string[];
+  readonly initialRoute: string;
+  readonly screen: ComponentType;
+  readonly titleOf: (route: string) => string;
+  readonly colorScheme: ColorSchemeConfig;
+  /** Called with the route names of the stack, bottom first, once shown and after every change. */
+  readonly onStackChange: (names: readonly string[]) => void;
+}
+
+const Stack = createNativeStackNavigator();
+
+export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange }: AppNavigatorProps) {
+  const [theme] = useState<Theme>(() => navigationTheme(colorScheme));
+  const navigationRef = useNavigationContainerRef();
+  const report = useCallback((state: NavigationState | undefined) => onStackChange(state ? state.routes.map((r) => r.name) : []), [onStackChange]);
+  return (
+    <NavigationContainer theme={theme} ref={navigationRef} onReady={() => report(navigationRef.getRootState())} onStateChange={report}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+        {routes.map((route) => (
+          <Stack.Screen key={route} name={route} component={screen} options={{ title: titleOf(route) }} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function navigationTheme(scheme: ColorSchemeConfig): Theme {
+  return {
+    ...DefaultTheme,
+    dark: scheme.brightness === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      primary: scheme.primary,
+      background: scheme.background,
+      card: scheme.surface,
+      text: scheme.onBackground,
+      border: scheme.onSurface + '1f',
+      notification: scheme.secondary,
+    },
+  };
+}

@@ -1,0 +1,176 @@
+// The web's screen stack (stack.native.tsx keeps React Navigation's native stack on phones): a
+// small navigator over stackHistory.ts, with the hooks the screens use. A browser has no screen
+// transitions to drive, and React Navigation would weigh more than the first screen itself.
+
+import { createContext, memo, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ColorSchemeConfig } from '@/config/types';
+import {
+  createStackHistory,
+  routeLinking,
+  StackActions,
+  type HistoryPort,
+  type NavigationAction,
+  type StackEventMap,
+  type StackEventType,
+  type StackHistory,
+  type StackRoute,
+} from './stackHistory';
+
+export { StackActions, type NavigationAction };
+
+export interface StackNavigation {
+  push(name: string, params?: object): void;
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  isFocused(): boolean;
+  addListener<E extends StackEventType>(type: E, listener: (event: StackEventMap[E]) => void): () => void;
+}
+
+export interface StackScreenRoute {
+  readonly key: string;
+  readonly name: string;
+  readonly params: object | undefined;
+}
+
+export interface AppNavigatorProps {
+  readonly routes: readonly string[];
+  readonly initialRoute: string;
+  readonly screen: ComponentType;
+  /** The title of a route's screen; the browser tab names the screen in front. */
+  readonly titleOf: (route: string) => string;
+  readonly colorScheme: ColorSchemeConfig;
+  /** Called with the route names of the stack, bottom first, once shown and after every change. */
+  readonly onStackChange: (names: readonly string[]) => void;
+}
+
+interface RouteScope {
+  readonly stack: StackHistory;
+  readonly route: StackRoute;
+  readonly navigation: StackNavigation;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** Marks the history entries this visit wrote, so that another visit's entries are told apart. */
+const ENTRY_MARK = 'appStackEntry';
+
+function browserHistory(visit: string): HistoryPort {
+  const state = (index: number) => ({ [ENTRY_MARK]: visit, index });
+  return {
+    push: (entry) => window.history.pushState(state(entry.index), '', entry.address),
+    replace: (entry) => window.history.replaceState(state(entry.index), '', entry.address),
+    go: (delta) => window.history.go(delta),
+  };
+}
+
+function entryIndexOf(state: unknown, visit: string): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const record = state as Record<string, unknown>;
+  return record[ENTRY_MARK] === visit && typeof record.index === 'number' ? record.index : undefined;
+}
+
+const currentAddress = () => `${window.location.pathname}${window.location.search}`;
+
+export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange }: AppNavigatorProps) {
+  const [visit] = useState(() => `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`);
+  const [stack] = useState(() =>
+    createStackHistory({ linking: routeLinking(routes, initialRoute), history: browserHistory(visit), address: currentAddress() }),
+  );
+  const state = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
+
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => stack.onHistory(entryIndexOf(event.state, visit), currentAddress());
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [stack, visit]);
+
+  const shown = useMemo(() => state.entries.slice(0, state.index + 1), [state]);
+  useEffect(() => {
+    document.title = titleOf(shown[shown.length - 1]!.name);
+    onStackChange(shown.map((route) => route.name));
+  }, [shown, titleOf, onStackChange]);
+
+  const background = colorScheme.background;
+  return (
+    <View style={styles.fill}>
+      {shown.map((route, at) => (
+        <StackScreen key={route.key} stack={stack} route={route} screen={screen} hidden={at !== shown.length - 1} background={background} />
+      ))}
+    </View>
+  );
+}
+
+/** Screens below the top stay mounted (a player keeps its state, a web page its frame), hidden. */
+const StackScreen = memo(function StackScreen({ stack, route, screen: Screen, hidden, background }: StackScreenProps) {
+  const scope = useMemo<RouteScope>(() => ({ stack, route, navigation: navigationOf(stack, route.key) }), [stack, route]);
+  return (
+    <View aria-hidden={hidden} style={[styles.screen, { backgroundColor: background }, hidden ? styles.hidden : null]}>
+      <RouteContext.Provider value={scope}>
+        <Screen />
+      </RouteContext.Provider>
+    </View>
+  );
+});
+
+interface StackScreenProps {
+  readonly stack: StackHistory;
+  readonly route: StackRoute;
+  readonly screen: ComponentType;
+  readonly hidden: boolean;
+  readonly background: string;
+}
+
+function navigationOf(stack: StackHistory, key: string): StackNavigation {
+  return {
+    push: (name, params) => stack.push(name, params),
+    dispatch: (action) => stack.dispatch(action),
+    goBack: () => stack.goBack(),
+    canGoBack: () => stack.canGoBack(key),
+    isFocused: () => stack.isFocused(key),
+    addListener: (type, listener) => stack.addListener(key, type, listener),
+  };
+}
+
+function useScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('A screen hook was used outside the screen stack');
+  return scope;
+}
+
+export function useNavigation(): StackNavigation {
+  return useScope().navigation;
+}
+
+export function useRoute(): StackScreenRoute {
+  return useScope().route;
+}
+
+export function useIsFocused(): boolean {
+  const { stack, route } = useScope();
+  const focused = () => stack.isFocused(route.key);
+  return useSyncExternalStore(stack.subscribe, focused, focused);
+}
+
+/**
+ * While `prevent` holds, removing this screen (the app's Back, the browser's Back) keeps it and
+ * calls `callback` instead; dispatching the action it is given lets the removal through.
+ */
+export function usePreventRemove(prevent: boolean, callback: (options: { readonly data: { readonly action: NavigationAction } }) => void): void {
+  const { navigation } = useScope();
+  const onPrevented = useEffectEvent(callback);
+  useEffect(() => {
+    if (!prevent) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      onPrevented({ data: event.data });
+    });
+  }, [navigation, prevent]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  hidden: { display: 'none' },
+});

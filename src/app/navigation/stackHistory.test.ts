@@ -1,0 +1,261 @@
+import { createStackHistory, routeLinking, StackActions, type HistoryPort, type NavigationAction, type StackHistory } from './stackHistory';
+
+const HOME = '/dashboard_1600000000_aaaaaaaaaa';
+const PLAYER = '/audioplayer_1600000001_bbbbbbbbbb';
+const GUIDE = '/htmlarchive_1600000003_dddddddddd';
+const ABOUT = '/about';
+const PAGE = 'downloaded_assets/htmlarchive_1600000003_dddddddddd/page 2.html';
+
+/** A browser's session history: `go` moves later (as `history.go` does), on `settle`. */
+function browserWith(start: string) {
+  const entries: { index: number | undefined; address: string }[] = [{ index: undefined, address: start }];
+  let at = 0;
+  const pending: number[] = [];
+  let stack: StackHistory | undefined;
+  const history: HistoryPort = {
+    push(entry) {
+      entries.splice(at + 1, entries.length, { ...entry });
+      at++;
+    },
+    replace(entry) {
+      entries[at] = { ...entry };
+    },
+    go: (delta) => pending.push(delta),
+  };
+  const move = (delta: number) => {
+    const to = at + delta;
+    if (to < 0 || to >= entries.length) return;
+    at = to;
+    stack!.onHistory(entries[at]!.index, entries[at]!.address);
+  };
+  const settle = () => {
+    while (pending.length > 0) move(pending.shift()!);
+  };
+  return {
+    history,
+    attach: (s: StackHistory) => (stack = s),
+    settle,
+    /** The person presses the browser's Back or Forward. */
+    press: (delta: number) => {
+      settle();
+      move(delta);
+      settle();
+    },
+    get address() {
+      return entries[at]!.address;
+    },
+    get addresses() {
+      return entries.map((entry) => entry.address);
+    },
+  };
+}
+
+type Harness = ReturnType<typeof open>;
+
+function open(start: string) {
+  const browser = browserWith(start);
+  const stack = createStackHistory({ linking: routeLinking([HOME, PLAYER, GUIDE, ABOUT], HOME), history: browser.history, address: start });
+  browser.attach(stack);
+  const log: string[] = [];
+  const top = () => stack.getState().entries[stack.getState().index]!;
+  const keyOf = (name: string) => stack.getState().entries.find((route) => route.name === name)!.key;
+  const listen = (name: string) => {
+    const key = keyOf(name);
+    stack.addListener(key, 'focus', () => log.push(`focus ${name}`));
+    stack.addListener(key, 'blur', () => log.push(`blur ${name}`));
+  };
+  const handed: NavigationAction[] = [];
+  /** The screen keeps itself, as a search bar or an episode page does; `handBack` lets it go at once. */
+  const keep = (name: string, handBack = false) =>
+    stack.addListener(keyOf(name), 'beforeRemove', (event) => {
+      event.preventDefault();
+      log.push(`kept ${name} on ${event.data.action.type}`);
+      if (handBack) stack.dispatch(event.data.action);
+      else handed.push(event.data.action);
+    });
+  /** The kept screen lets the removal through later, as after a question to the user. */
+  const letGo = () => stack.dispatch(handed.shift()!);
+  return { stack, browser, log, top, listen, keep, letGo };
+}
+
+const shown = (h: Harness) => h.stack.getState().entries.slice(0, h.stack.getState().index + 1).map((route) => route.name);
+
+describe('the web stack and the browser history', () => {
+  it.each<{ name: string; start: string; steps: (h: Harness) => void; stack: string[]; address: string; history?: string[]; log?: string[] }>([
+    {
+      name: 'a push adds an entry at the route\'s address and moves the focus',
+      start: '/',
+      steps: (h) => {
+        h.listen(HOME);
+        h.stack.push(PLAYER);
+      },
+      stack: [HOME, PLAYER],
+      address: PLAYER,
+      history: ['/', PLAYER],
+      log: [`blur ${HOME}`],
+    },
+    {
+      name: 'the app\'s Back moves the browser back with it, keeping the entry for Forward',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(PLAYER);
+        h.listen(PLAYER);
+        h.stack.goBack();
+        h.browser.settle();
+      },
+      stack: [HOME],
+      address: '/',
+      history: ['/', PLAYER],
+      log: [`blur ${PLAYER}`],
+    },
+    {
+      name: 'the browser\'s Back pops the top and Forward brings the same screen back, params and all',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(GUIDE);
+        h.stack.dispatch(StackActions.push(GUIDE, { url: PAGE }));
+        h.browser.press(-1);
+        h.browser.press(-1);
+        h.browser.press(+2);
+        expect(h.top().params).toEqual({ url: PAGE });
+      },
+      stack: [HOME, GUIDE, GUIDE],
+      address: `${GUIDE}?url=downloaded_assets%2Fhtmlarchive_1600000003_dddddddddd%2Fpage%202.html`,
+    },
+    {
+      name: 'a screen that keeps itself on the browser\'s Back stays, and the address comes back to it',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(ABOUT);
+        h.keep(ABOUT);
+        h.browser.press(-1);
+      },
+      stack: [HOME, ABOUT],
+      address: ABOUT,
+      history: ['/', ABOUT],
+      log: [`kept ${ABOUT} on POP`],
+    },
+    {
+      name: 'a screen that keeps itself on the app\'s Back leaves the history alone',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(ABOUT);
+        h.keep(ABOUT);
+        h.stack.goBack();
+        h.browser.settle();
+      },
+      stack: [HOME, ABOUT],
+      address: ABOUT,
+      log: [`kept ${ABOUT} on GO_BACK`],
+    },
+    {
+      name: 'a kept screen that hands the browser\'s Back through is removed once, without another move',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(GUIDE);
+        h.stack.push(PLAYER);
+        h.keep(PLAYER, true);
+        h.browser.press(-1);
+      },
+      stack: [HOME, GUIDE],
+      address: GUIDE,
+      history: ['/', GUIDE, PLAYER],
+      log: [`kept ${PLAYER} on POP`],
+    },
+    {
+      name: 'a kept screen that lets the browser\'s Back through later is removed, and the browser goes back again',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(ABOUT);
+        h.keep(ABOUT);
+        h.browser.press(-1);
+        h.letGo();
+        h.browser.settle();
+      },
+      stack: [HOME],
+      address: '/',
+      history: ['/', ABOUT],
+      log: [`kept ${ABOUT} on POP`],
+    },
+    {
+      name: 'a kept screen that hands the app\'s Back through is removed and the browser follows',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(GUIDE);
+        h.keep(GUIDE, true);
+        h.stack.goBack();
+        h.browser.settle();
+      },
+      stack: [HOME],
+      address: '/',
+      log: [`kept ${GUIDE} on GO_BACK`],
+    },
+    {
+      name: 'an address opened directly has home below it, and Back rewrites its one entry',
+      start: `${GUIDE}?url=${encodeURIComponent(PAGE)}`,
+      steps: (h) => {
+        expect(h.top().params).toEqual({ url: PAGE });
+        expect(h.stack.canGoBack(h.top().key)).toBe(true);
+        h.stack.goBack();
+        h.browser.settle();
+      },
+      stack: [HOME],
+      address: '/',
+      history: ['/'],
+    },
+    {
+      name: 'Back past an address opened directly goes back to its entry and rewrites it',
+      start: ABOUT,
+      steps: (h) => {
+        h.stack.push(PLAYER);
+        h.stack.dispatch(StackActions.pop(2));
+        h.browser.settle();
+      },
+      stack: [HOME],
+      address: '/',
+      history: ['/', PLAYER],
+    },
+    {
+      name: 'an address of no route opens home, at home\'s address',
+      start: '/nothing_here?x=1',
+      steps: () => {},
+      stack: [HOME],
+      address: '/',
+    },
+    {
+      name: 'an entry of another visit (a reload) is placed by its address',
+      start: '/',
+      steps: (h) => h.stack.onHistory(undefined, ABOUT),
+      stack: [HOME, ABOUT],
+      address: ABOUT,
+    },
+    {
+      name: 'a push while the app\'s Back is under way waits for the browser to get there',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(PLAYER);
+        h.stack.goBack();
+        h.stack.push(ABOUT);
+        h.browser.settle();
+      },
+      stack: [HOME, ABOUT],
+      address: ABOUT,
+      history: ['/', ABOUT],
+    },
+  ])('$name', ({ start, steps, stack, address, history, log }) => {
+    const h = open(start);
+    steps(h);
+    expect(shown(h)).toEqual(stack);
+    expect(h.browser.address).toBe(address);
+    if (history) expect(h.browser.addresses).toEqual(history);
+    if (log) expect(h.log).toEqual(log);
+  });
+
+  it('tells only the top screen it is focused, and no screen below it can go back', () => {
+    const h = open('/');
+    h.stack.push(PLAYER);
+    const [home, player] = h.stack.getState().entries;
+    expect([h.stack.isFocused(home!.key), h.stack.isFocused(player!.key)]).toEqual([false, true]);
+    expect([h.stack.canGoBack(home!.key), h.stack.canGoBack(player!.key)]).toEqual([false, true]);
+  });
+});

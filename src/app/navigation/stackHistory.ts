@@ -1,0 +1,306 @@
+// The web's screen stack, kept in step with the browser's history (the view is AppNavigator in
+// stack.web.tsx; phones use React Navigation's native stack instead). Every screen of the stack
+// has its own history entry, numbered by its place in the stack, so the browser's Back and
+// Forward move the stack, and the app's own Back moves the browser. Entries above the top stay
+// known as forward entries, as the browser keeps them.
+
+import { createStore } from '@/lib/store';
+
+export type StackParams = Readonly<Record<string, string>>;
+
+export interface StackRoute {
+  readonly key: string;
+  readonly name: string;
+  readonly params: StackParams | undefined;
+}
+
+export interface StackState {
+  /** Bottom first; those above `index` are the browser's forward entries. */
+  readonly entries: readonly StackRoute[];
+  readonly index: number;
+}
+
+export type NavigationAction =
+  | { readonly type: 'PUSH'; readonly payload: { readonly name: string; readonly params?: object | undefined } }
+  | { readonly type: 'POP'; readonly payload: { readonly count: number } }
+  | { readonly type: 'GO_BACK'; readonly payload?: undefined };
+
+export interface StackEventMap {
+  focus: { readonly data: undefined };
+  blur: { readonly data: undefined };
+  beforeRemove: { readonly data: { readonly action: NavigationAction }; preventDefault(): void };
+  // Screens on the web do not slide; these never fire here.
+  transitionStart: { readonly data: { readonly closing: boolean } };
+  transitionEnd: { readonly data: { readonly closing: boolean } };
+}
+
+export type StackEventType = keyof StackEventMap;
+
+/** A history entry this stack wrote: the place of its screen in the stack, and its address. */
+export interface HistoryEntry {
+  readonly index: number;
+  readonly address: string;
+}
+
+/** The browser's session history (`window.history` on the web, a fake in tests). */
+export interface HistoryPort {
+  push(entry: HistoryEntry): void;
+  replace(entry: HistoryEntry): void;
+  /** Moves like `history.go`; the move is reported later through `onHistory`. */
+  go(delta: number): void;
+}
+
+export interface RouteSpec {
+  readonly name: string;
+  readonly params?: StackParams | undefined;
+}
+
+export interface StackLinking {
+  addressOf(route: RouteSpec): string;
+  /** The stack an address opens: the home route, with the addressed route above it. */
+  stackAt(address: string): readonly RouteSpec[];
+}
+
+export const StackActions = {
+  push: (name: string, params?: object): NavigationAction => ({ type: 'PUSH', payload: { name, params } }),
+  pop: (count = 1): NavigationAction => ({ type: 'POP', payload: { count } }),
+};
+
+type Listener<E extends StackEventType> = (event: StackEventMap[E]) => void;
+
+export interface StackHistory {
+  getState(): StackState;
+  subscribe(listener: () => void): () => void;
+  push(name: string, params?: object): void;
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  canGoBack(key: string): boolean;
+  isFocused(key: string): boolean;
+  addListener<E extends StackEventType>(key: string, type: E, listener: Listener<E>): () => void;
+  /** The browser moved to an entry: its stack index when this stack wrote it, and its address. */
+  onHistory(entryIndex: number | undefined, address: string): void;
+  close(): void;
+}
+
+type HistoryOp = { readonly kind: 'push' | 'replace'; readonly entry: HistoryEntry } | { readonly kind: 'go'; readonly delta: number; readonly lands: number };
+
+export function createStackHistory(deps: { readonly linking: StackLinking; readonly history: HistoryPort; readonly address: string }): StackHistory {
+  const { linking, history } = deps;
+  let keys = 0;
+  const routeOf = (spec: RouteSpec): StackRoute => ({ key: `${spec.name}-${++keys}`, name: spec.name, params: spec.params });
+  const opened = linking.stackAt(deps.address).map(routeOf);
+  const store = createStore<StackState>({ entries: opened, index: opened.length - 1 });
+  const listeners = new Map<string, Map<StackEventType, Set<Listener<StackEventType>>>>();
+  /** Actions handed to a screen that prevented them: dispatching one of them again goes through. */
+  const handed = new WeakSet<NavigationAction>();
+  /** Removals the browser has already made; carrying them out moves the history no further. */
+  const madeByBrowser = new WeakSet<NavigationAction>();
+  /** The lowest stack index with a history entry of its own: an address opened directly has none below it. */
+  let floor = store.get().index;
+  /** Where the moves asked of the browser and not yet reported land; later writes wait for them. */
+  const landing: number[] = [];
+  const queued: HistoryOp[] = [];
+
+  const top = (state: StackState): StackRoute => state.entries[state.index]!;
+  const entryOf = (index: number, route: StackRoute): HistoryEntry => ({ index, address: linking.addressOf(route) });
+
+  function write(op: HistoryOp): void {
+    if (landing.length > 0) {
+      queued.push(op);
+      return;
+    }
+    if (op.kind === 'go') {
+      landing.push(op.lands);
+      history.go(op.delta);
+    } else if (op.kind === 'push') history.push(op.entry);
+    else history.replace(op.entry);
+  }
+
+  function flush(): void {
+    while (landing.length === 0 && queued.length > 0) write(queued.shift()!);
+  }
+
+  function emit<E extends StackEventType>(key: string, type: E, event: StackEventMap[E]): void {
+    for (const listener of [...(listeners.get(key)?.get(type) ?? [])]) (listener as Listener<E>)(event);
+  }
+
+  function commit(next: StackState): void {
+    const before = top(store.get());
+    store.set(next);
+    const after = top(store.get());
+    if (before.key === after.key) return;
+    emit(before.key, 'blur', { data: undefined });
+    emit(after.key, 'focus', { data: undefined });
+  }
+
+  /** True when a screen about to be removed keeps itself; it is then handed the action. */
+  function prevented(removed: readonly StackRoute[], action: NavigationAction): boolean {
+    if (handed.has(action)) {
+      handed.delete(action);
+      return false;
+    }
+    let kept = false;
+    for (const route of removed) {
+      emit(route.key, 'beforeRemove', {
+        data: { action },
+        preventDefault: () => {
+          kept = true;
+          handed.add(action);
+        },
+      });
+      if (kept) return true;
+    }
+    return false;
+  }
+
+  function pop(count: number, action: NavigationAction): boolean {
+    const state = store.get();
+    const n = Math.min(count, state.index);
+    if (n <= 0 || store.closed) return false;
+    const removed = state.entries.slice(state.index - n + 1, state.index + 1).reverse();
+    if (prevented(removed, action)) return false;
+    const target = state.index - n;
+    commit({ entries: state.entries, index: target });
+    if (madeByBrowser.has(action)) return true;
+    if (target >= floor) {
+      write({ kind: 'go', delta: -n, lands: target });
+    } else {
+      // Below an address opened directly there is no entry to go back to: the one there is
+      // rewritten instead, as a link would have done.
+      if (state.index > floor) write({ kind: 'go', delta: floor - state.index, lands: floor });
+      write({ kind: 'replace', entry: entryOf(target, top(store.get())) });
+      floor = target;
+    }
+    return true;
+  }
+
+  function push(name: string, params?: object): void {
+    if (store.closed) return;
+    const state = store.get();
+    const route = routeOf({ name, params: paramsOf(params) });
+    const index = state.index + 1;
+    commit({ entries: [...state.entries.slice(0, index), route], index });
+    write({ kind: 'push', entry: entryOf(index, route) });
+  }
+
+  /** An entry this stack cannot place (another visit's, or typed in): the address decides. */
+  function reopen(address: string): void {
+    const routes = linking.stackAt(address).map(routeOf);
+    const index = routes.length - 1;
+    floor = index;
+    commit({ entries: routes, index });
+    write({ kind: 'replace', entry: entryOf(index, routes[index]!) });
+  }
+
+  function onHistory(entryIndex: number | undefined, address: string): void {
+    if (store.closed) return;
+    // The browser reporting a move this stack asked for: the stack is there already.
+    if (landing.length > 0 && landing.shift() === entryIndex) {
+      flush();
+      return;
+    }
+    const state = store.get();
+    if (entryIndex === state.index) {
+      flush();
+      return;
+    }
+    if (entryIndex === undefined || entryIndex > state.entries.length - 1 || entryIndex < 0) {
+      reopen(address);
+    } else if (entryIndex > state.index) {
+      commit({ entries: state.entries, index: entryIndex });
+    } else {
+      const action = StackActions.pop(state.index - entryIndex);
+      madeByBrowser.add(action);
+      // A screen that keeps itself may still let the removal through at once (dispatching the
+      // action it was handed); only when it did not does the address go back to the screen.
+      if (!pop(state.index - entryIndex, action) && store.get().index !== entryIndex) {
+        write({ kind: 'go', delta: store.get().index - entryIndex, lands: store.get().index });
+        // The browser is back on the screen's entry: carried out later, the removal moves it again.
+        madeByBrowser.delete(action);
+      }
+    }
+    flush();
+  }
+
+  // The address opened becomes the stack's own entry (an unknown one is home's).
+  write({ kind: 'replace', entry: entryOf(store.get().index, top(store.get())) });
+
+  return {
+    getState: store.get,
+    subscribe: store.subscribe,
+    push,
+    dispatch(action) {
+      if (action.type === 'PUSH') push(action.payload.name, action.payload.params);
+      else pop(action.type === 'POP' ? action.payload.count : 1, action);
+    },
+    goBack() {
+      pop(1, { type: 'GO_BACK' });
+    },
+    canGoBack(key) {
+      const state = store.get();
+      const at = state.entries.findIndex((route) => route.key === key);
+      return at > 0 && at <= state.index;
+    },
+    isFocused: (key) => top(store.get()).key === key,
+    addListener(key, type, listener) {
+      const byType = listeners.get(key) ?? new Map<StackEventType, Set<Listener<StackEventType>>>();
+      listeners.set(key, byType);
+      const set = byType.get(type) ?? new Set<Listener<StackEventType>>();
+      byType.set(type, set);
+      set.add(listener as Listener<StackEventType>);
+      return () => {
+        set.delete(listener as Listener<StackEventType>);
+      };
+    },
+    onHistory,
+    close() {
+      store.close();
+      listeners.clear();
+    },
+  };
+}
+
+/** Route params travel in the address, so only text values are kept. */
+function paramsOf(params: object | undefined): StackParams | undefined {
+  if (!params) return undefined;
+  const kept = Object.entries(params).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+}
+
+/**
+ * Each route at its own address: the home route at "/", the others at the route itself, with
+ * their params as the query.
+ */
+export function routeLinking(routes: readonly string[], homeRoute: string): StackLinking {
+  const known = new Set(routes);
+  return {
+    addressOf({ name, params }) {
+      const path = name === homeRoute ? '/' : name;
+      const query = Object.entries(params ?? {})
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+        .join('&');
+      return query ? `${path}?${query}` : path;
+    },
+    stackAt(address) {
+      const [pathPart = '', query = ''] = address.split('#')[0]!.split('?');
+      const name = `/${safeDecode(pathPart).replace(/^\/+|\/+$/g, '')}`;
+      if (name === homeRoute || name === '/' || !known.has(name)) return [{ name: homeRoute }];
+      const params: Record<string, string> = {};
+      for (const pair of query.split('&')) {
+        if (!pair) continue;
+        const at = pair.indexOf('=');
+        const key = safeDecode(at < 0 ? pair : pair.slice(0, at));
+        if (key) params[key] = safeDecode(at < 0 ? '' : pair.slice(at + 1));
+      }
+      return [{ name: homeRoute }, { name, params: Object.keys(params).length > 0 ? params : undefined }];
+    },
+  };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
