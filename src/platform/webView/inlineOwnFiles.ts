@@ -3,7 +3,7 @@
 // network, and offline they would be missing. The app's page, which the worker does answer for,
 // reads those files first and writes them into the framed page as data: addresses. Anything it
 // cannot read keeps its full address and loads as before. Used by WebFrame.web.tsx.
-import { base64 } from '@scure/base';
+import { encodeBase64 } from '@/lib/base64';
 import { decodeHTMLAttribute } from 'entities';
 
 export interface OwnFile {
@@ -63,7 +63,7 @@ async function read(url: string, load: OwnFileLoader, budget: Budget): Promise<O
 }
 
 function dataUrl(type: string, bytes: Uint8Array): string {
-  return `data:${type};base64,${base64.encode(bytes)}`;
+  return `data:${type};base64,${encodeBase64(bytes)}`;
 }
 
 /** `css` with each url() of our origin as a data: address; those not read get their full address, as the sheet's own address is gone. */
