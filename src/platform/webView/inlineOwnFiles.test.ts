@@ -33,6 +33,7 @@ describe('inlineOwnFiles', () => {
     ['a picture in single quotes', "<img alt=x src='images/night.jpg'>", `<img alt=x src="${dataOf('image/jpeg', 'JPEG')}">`],
     ['a picture without quotes, named from the root', '<img src=/assets/guide/images/night.jpg>', `<img src="${dataOf('image/jpeg', 'JPEG')}">`],
     ['an address with an escaped ampersand', '<img src="images/night.jpg?a=1&amp;b=2#top">', `<img src="${dataOf('image/jpeg', 'JPEG')}">`],
+    ['an address written with numeric references', '<img src="images/&#110;ight.jpg?a=1&#x26;b=2">', `<img src="${dataOf('image/jpeg', 'JPEG')}">`],
     ['a script', '<script src="app.js"></script>', `<script src="${dataOf('text/javascript', 'go()')}"></script>`],
     ['a picture of another host stays', '<img src="https://cdn.example/x.png">', '<img src="https://cdn.example/x.png">'],
     ['a data: picture stays', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],

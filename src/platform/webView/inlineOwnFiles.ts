@@ -4,7 +4,6 @@
 // reads those files first and writes them into the framed page as data: addresses. Anything it
 // cannot read keeps its full address and loads as before. Used by WebFrame.web.tsx.
 import { encodeBase64 } from '@/lib/base64';
-import { decodeHTMLAttribute } from 'entities';
 
 export interface OwnFile {
   /** The Content-Type it was served with. */
@@ -23,6 +22,21 @@ const TAG = /<(img|script|link)\b[^>]*>/gi;
 const REFERENCE = /(\s(?:src|href)\s*=\s*)("[^"]*"|'[^']*'|[^\s"'>]+)/i;
 const STYLE_BLOCK = /(<style\b[^>]*>)([\s\S]*?)(<\/style>)/gi;
 const CSS_URL = /url\(\s*("[^"]*"|'[^']*'|[^)\s]*)\s*\)/gi;
+
+// Addresses in attributes use few character references: numeric ones and the markup characters'
+// names. A full entity table would ride with the feed parser's into the chunk every first page
+// loads; a reference this does not know leaves the address as written, so that file simply loads
+// by its address as it would without this step.
+const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const REFERENCE_IN_ATTRIBUTE = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|(amp|lt|gt|quot|apos));/g;
+
+function decodeAttribute(value: string): string {
+  return value.replace(REFERENCE_IN_ATTRIBUTE, (whole, decimal?: string, hex?: string, name?: string) => {
+    if (name) return NAMED[name]!;
+    const code = decimal ? Number(decimal) : parseInt(hex!, 16);
+    return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
+  });
+}
 
 function unquoted(value: string): string {
   return /^["']/.test(value) ? value.slice(1, -1) : value;
@@ -91,7 +105,7 @@ async function inlineTag(tag: string, name: string, pageUrl: string, load: OwnFi
   if (name === 'link' && !/\srel\s*=\s*(["'])?[^"'>]*\bstylesheet\b/i.test(tag)) return tag;
   const reference = REFERENCE.exec(tag);
   if (!reference) return tag;
-  const url = ownAddress(decodeHTMLAttribute(unquoted(reference[2]!)), pageUrl);
+  const url = ownAddress(decodeAttribute(unquoted(reference[2]!)), pageUrl);
   if (!url) return tag;
   const file = await read(url, load, budget);
   if (!file) return tag;
