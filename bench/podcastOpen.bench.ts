@@ -4,11 +4,12 @@
 // once the list shows and after one screen of scrolling. Goals: under 1 s, and a virtualised list
 // (a few screens' worth of rows, never the whole feed). The feed is generated and served in place
 // of one demo podcast's feed; whatever path loads the podcast screen, the clock runs from the tap.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { demoConfig } from '../e2e/demoConfig';
 import type { BenchResult } from './types';
+import { exportWeb, serveDist } from './webExport';
 
 const root = resolve(__dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 4331);
@@ -111,26 +112,6 @@ export function generateLongFeed(episodes: number, origin: string): string {
   return parts.join('');
 }
 
-function exportWeb(outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-}
-
-async function serve(dist: string): Promise<ChildProcess> {
-  // The same static server that `npm start` uses.
-  const child = spawn(process.execPath, [join(root, 'scripts', 'serve.mjs'), '--port', String(PORT), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolveReady, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Serving')) resolveReady();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return child;
-}
-
 function rowsInPage(page: Page): Promise<number> {
   return page.evaluate(`[...document.querySelectorAll(${JSON.stringify(ROW_SELECTOR)})].filter((e) => ${ROW_ID}.test(e.dataset.testid)).length`) as Promise<number>;
 }
@@ -201,7 +182,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const feed = generateLongFeed(EPISODES, `http://127.0.0.1:${PORT}`);
   const dist = join(root, '.bench', 'podcast-open-dist');
   exportWeb(dist);
-  const server = await serve(dist);
+  const server = await serveDist(dist, PORT);
   const browser = await chromium.launch({
     executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -2,10 +2,11 @@
 // element's time advancing), in Chromium, median of cold runs; beside the same file started by a
 // bare HTMLAudioElement in a click handler on the same page, the floor the browser sets. Judged by
 // the goal of 150 ms (the baseline).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import type { BenchResult } from './types';
+import { exportWeb, serveDist } from './webExport';
 
 const root = resolve(__dirname, '..');
 const PORT = 4313;
@@ -33,25 +34,6 @@ const ARM_TAP_CLOCK = `(() => {
     document.addEventListener('pointerdown', onDown, true);
   };
 })();`;
-
-function exportWeb(outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-}
-
-async function serve(dist: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'serve.mjs'), '--port', String(PORT), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolveReady, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Serving')) resolveReady();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return child;
-}
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -120,7 +102,7 @@ function median(values: number[]): number {
 export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]> {
   const dist = join(root, '.bench', 'tap-to-audio-dist');
   exportWeb(dist);
-  const server = await serve(dist);
+  const server = await serveDist(dist, PORT);
   const browser = await chromium.launch({
     executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],

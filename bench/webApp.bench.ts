@@ -4,28 +4,20 @@
 // from navigation start to the home screen's first paint in Chromium, median of cold loads. Prints
 // whether each goal is met and the packages that weigh most on the first-paint path. Serves on
 // BENCH_PORT and the port after it (4311 and 4312 when unset).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { bundleContributors } from './bundleMap';
 import type { BenchResult } from './types';
+import { exportWeb, serveDist } from './webExport';
 
 const root = resolve(__dirname, '..');
 
 /** The goals, as multiples of the bare app's figure. */
 const GOAL_FIRST_PAINT = 1.5;
 const GOAL_FIRST_PAINT_JS_GZIP = 2;
-
-function exportWeb(projectDir: string, outDir: string): void {
-  // Source maps say what the bytes are; they are .map files, so no JavaScript figure counts them.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
-    cwd: projectDir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-}
 
 function makeBareApp(): string {
   const dir = join(root, '.bench', 'bare-expo');
@@ -102,18 +94,6 @@ function printGoal(what: string, value: number, bare: number, goal: number): voi
   console.log(`goal: ${what} at most ${goal}x the bare app's: ${ratio.toFixed(2)}x, ${ratio <= goal ? 'met' : 'NOT met'}`);
 }
 
-async function serve(dist: string, port: number): Promise<ChildProcess> {
-  // The same static server that `npm start` uses.
-  const child = spawn(process.execPath, [join(root, 'scripts', 'serve.mjs'), '--port', String(port), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolveReady, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Serving')) resolveReady();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return child;
-}
-
 interface PaintTarget {
   readonly url: string;
   /** The element whose first drawn frame counts. */
@@ -166,8 +146,8 @@ async function firstPaintMs(targets: readonly PaintTarget[], runs: number): Prom
 export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]> {
   const appDist = join(root, '.bench', 'app-dist');
   const bareDist = join(root, '.bench', 'bare-dist');
-  exportWeb(root, appDist);
-  exportWeb(makeBareApp(), bareDist);
+  exportWeb(appDist, { sourceMaps: true });
+  exportWeb(bareDist, { projectDir: makeBareApp(), sourceMaps: true });
   if (!existsSync(join(bareDist, 'index.html'))) throw new Error('bare Expo export failed');
   const app = jsSize(appDist);
   const bare = jsSize(bareDist);
@@ -177,8 +157,8 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const appPort = Number(process.env.BENCH_PORT ?? 4311);
   const barePort = appPort + 1;
   printTopContributors(appDist, 12);
-  const appServer = await serve(appDist, appPort);
-  const bareServer = await serve(bareDist, barePort);
+  const appServer = await serveDist(appDist, appPort);
+  const bareServer = await serveDist(bareDist, barePort);
   try {
     const [appPaint, barePaint] = (await firstPaintMs(
       [

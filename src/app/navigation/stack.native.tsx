@@ -1,7 +1,6 @@
 // The phones' screen stack: React Navigation's native stack with its transitions (the web has a
 // small navigator of its own, stack.web.tsx). Screens import their navigation hooks from here.
 
-import type { ComponentType } from 'react';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -14,6 +13,7 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import type { ColorSchemeConfig } from '@/config/types';
+import type { AppNavigatorProps } from './types';
 
 export { StackActions, useIsFocused, usePreventRemove, useRoute, type NavigationAction } from '@react-navigation/native';
 
@@ -23,15 +23,7 @@ export function useNavigation(): StackNavigation {
   return useStackNavigation<StackNavigation>();
 }
 
-export interface AppNavigatorProps {
-  readonly routes: readonly string[];
-  readonly initialRoute: string;
-  readonly screen: ComponentType;
-  readonly titleOf: (route: string) => string;
-  readonly colorScheme: ColorSchemeConfig;
-  /** Called with the route names of the stack, bottom first, once shown and after every change. */
-  readonly onStackChange: (names: readonly string[]) => void;
-}
+export type { AppNavigatorProps };
 
 const Stack = createNativeStackNavigator();
 

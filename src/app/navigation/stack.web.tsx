@@ -4,7 +4,6 @@
 
 import { createContext, memo, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ColorSchemeConfig } from '@/config/types';
 import {
   createStackHistory,
   routeLinking,
@@ -16,6 +15,7 @@ import {
   type StackHistory,
   type StackRoute,
 } from './stackHistory';
+import type { AppNavigatorProps } from './types';
 
 export { StackActions, type NavigationAction };
 
@@ -34,16 +34,7 @@ export interface StackScreenRoute {
   readonly params: object | undefined;
 }
 
-export interface AppNavigatorProps {
-  readonly routes: readonly string[];
-  readonly initialRoute: string;
-  readonly screen: ComponentType;
-  /** The title of a route's screen; the browser tab names the screen in front. */
-  readonly titleOf: (route: string) => string;
-  readonly colorScheme: ColorSchemeConfig;
-  /** Called with the route names of the stack, bottom first, once shown and after every change. */
-  readonly onStackChange: (names: readonly string[]) => void;
-}
+export type { AppNavigatorProps };
 
 interface RouteScope {
   readonly stack: StackHistory;

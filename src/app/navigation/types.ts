@@ -1,6 +1,8 @@
-// The seams of the navigation launcher that ads and analytics plug into.
+// The seams of the navigation launcher that ads and analytics plug into, and what the root hands
+// the screen stack of either platform.
 
-import type { ActivityConfig } from '@/config/types';
+import type { ComponentType } from 'react';
+import type { ActivityConfig, ColorSchemeConfig } from '@/config/types';
 
 export interface NavigationInterceptor {
   /**
@@ -15,4 +17,16 @@ export interface NavigationInterceptor {
 export interface NavigationLauncherLike {
   /** Interceptors are only ever appended; they are asked in the order they were added. */
   addInterceptor(interceptor: NavigationInterceptor): void;
+}
+
+/** The app's screen stack: one screen component for every route, the home route at the bottom. */
+export interface AppNavigatorProps {
+  readonly routes: readonly string[];
+  readonly initialRoute: string;
+  readonly screen: ComponentType;
+  /** The title of a route's screen; on the web the browser tab names the screen in front. */
+  readonly titleOf: (route: string) => string;
+  readonly colorScheme: ColorSchemeConfig;
+  /** Called with the route names of the stack, bottom first, once shown and after every change. */
+  readonly onStackChange: (names: readonly string[]) => void;
 }
