@@ -40,6 +40,23 @@ test('the first page load fetches the player and page chunks only after the dash
   for (const start of chunkStarts) expect(start).toBeGreaterThanOrEqual(drawnAt);
 });
 
+test('the home dashboard is in the first content the app puts in the page, with no empty frame before it', async ({ page }) => {
+  // A provider that waits for a measurement after its first commit draws the page empty once and
+  // the dashboard a frame later; the first content the app adds must already hold the dashboard.
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root || !root.firstElementChild) return;
+      observer.disconnect();
+      window.__firstContentHasDashboard = root.querySelector('[data-testid="dashboard-grid"]') !== null;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __firstContentHasDashboard?: boolean }).__firstContentHasDashboard)).toBe(true);
+});
+
 test('a screen whose chunk does not arrive shows the error state, and Try again opens it once the chunk can be fetched', async ({ page }) => {
   let blocked = true;
   await page.route(SCREEN_CHUNK, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
