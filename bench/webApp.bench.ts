@@ -162,7 +162,8 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   try {
     const [appPaint, barePaint] = (await firstPaintMs(
       [
-        { url: `http://127.0.0.1:${appPort}/`, selector: '[data-testid="dashboard-grid"]' },
+        // A card, not the grid alone: a grid drawn before it knows its width holds no card yet.
+        { url: `http://127.0.0.1:${appPort}/`, selector: '[data-testid="dashboard-grid"] [data-testid^="tile-"]' },
         { url: `http://127.0.0.1:${barePort}/`, selector: '[data-testid="bare-root"]' },
       ],
       runs,

@@ -12,10 +12,10 @@ const [, firstTitle, firstArtist] = player.tags.slice(2);
 const SCREEN_CHUNK = /\/(mediaChunk|pageChunk)-[0-9a-f]+\.js$/;
 
 test('the first page load fetches the player and page chunks only after the dashboard is drawn, and then ahead of any tap', async ({ page }) => {
-  // Marks the first frame with the dashboard in it, as the bench does.
+  // Marks the first frame with the dashboard's cards in it, as the bench does.
   await page.addInitScript(`(() => {
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="dashboard-grid"]')) {
+      if (document.querySelector('[data-testid="dashboard-grid"] [data-testid^="tile-"]')) {
         observer.disconnect();
         requestAnimationFrame(() => { window.__dashboardDrawnAt = performance.now(); });
       }
@@ -38,6 +38,28 @@ test('the first page load fetches the player and page chunks only after the dash
   }, SCREEN_CHUNK.source);
   expect(firstPaintScripts.filter((src) => SCREEN_CHUNK.test(src))).toEqual([]);
   for (const start of chunkStarts) expect(start).toBeGreaterThanOrEqual(drawnAt);
+});
+
+test('the first content the app puts in the page is the home dashboard with its cards, with no empty frame before it', async ({ page }) => {
+  // A provider that waits for a measurement after its first commit draws the page empty once, and a
+  // grid that waits for onLayout draws its cards a frame later; the first content must hold both.
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root || !root.firstElementChild) return;
+      observer.disconnect();
+      window.__firstContent = {
+        dashboard: root.querySelector('[data-testid="dashboard-grid"]') !== null,
+        cards: root.querySelectorAll('[data-testid="dashboard-grid"] [data-testid^="tile-"]').length,
+      };
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  const first = await page.evaluate(() => (window as unknown as { __firstContent?: { dashboard: boolean; cards: number } }).__firstContent);
+  expect(first?.dashboard).toBe(true);
+  expect(first?.cards).toBe(home.cards?.length);
 });
 
 test('a screen whose chunk does not arrive shows the error state, and Try again opens it once the chunk can be fetched', async ({ page }) => {

@@ -9,6 +9,7 @@ import { prefetchScreens } from './routeScreens';
 import { declareFontFaces, useFacesReady } from './frame/fontFaces';
 import { iconFontSources, textFontSources } from './frame/fonts';
 import { GestureRoot } from './frame/GestureRoot';
+import { initialSafeAreaMetrics } from './frame/safeAreaMetrics';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
 import { stackEvents } from './navigation/stackEvents';
 import { AppNavigator } from './navigation/stack';
@@ -41,6 +42,7 @@ export function RootApp({ services }: RootAppProps) {
   // The web's first frame waits for no font file (the two icon fonts alone are more than half a
   // megabyte); phones wait for their faces.
   const facesReady = useFacesReady();
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const activities = useMemo(() => activityMap(config), [config]);
   const routes = useMemo(() => [...activities.keys()], [activities]);
   const observers = useMemo<readonly NavigationObserver[]>(
@@ -74,7 +76,7 @@ export function RootApp({ services }: RootAppProps) {
     <ErrorBoundary report={services.reportError}>
       <GestureRoot style={[styles.fill, { backgroundColor: config.theme.colorScheme.background }]}>
         <View style={styles.column}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={safeAreaMetrics}>
             <ServicesContext.Provider value={services}>
               <AppNavigator
                 routes={routes}

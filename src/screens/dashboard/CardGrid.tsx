@@ -2,12 +2,13 @@
 // first and placed once their height is known. A card that removes itself (a native ad that
 // failed) leaves the list, and the tiles are placed again.
 
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { ResolvedCard } from '@/config/cards';
 import type { DashboardConfig, ScreenStyle } from '@/config/types';
 import { GRID_COLUMNS, placeTiles } from './gridPlacement';
 import { CardView } from './cards';
+import { useWidthBeforePaint } from './useWidthBeforePaint';
 
 interface CardGridProps {
   readonly dashboard: DashboardConfig;
@@ -36,9 +37,11 @@ export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: Card
     setMeasured((prev) => (prev[key] === height ? prev : { ...prev, [key]: height }));
   }, []);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  const grid = useRef<View>(null);
+  useWidthBeforePaint(grid, setWidth);
 
   return (
-    <View onLayout={onLayout} style={{ height: layout.height }} accessibilityRole="list" testID="dashboard-grid">
+    <View ref={grid} onLayout={onLayout} style={{ height: layout.height }} accessibilityRole="list" testID="dashboard-grid">
       {width > 0
         ? shown.map((entry, i) => {
             const place = layout.placements[i]!;
