@@ -4,6 +4,7 @@
 // Forward move the stack, and the app's own Back moves the browser. Entries above the top stay
 // known as forward entries, as the browser keeps them.
 
+import { recordsEqual } from '@/lib/equality';
 import { createStore } from '@/lib/store';
 
 export type StackParams = Readonly<Record<string, string>>;
@@ -200,11 +201,13 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       return;
     }
     const state = store.get();
-    if (entryIndex === state.index) {
+    if (entryIndex !== undefined && !holdsAt(state, entryIndex, address)) {
+      // Numbered by this visit, yet written before a reopen renumbered the stack: the address decides.
+      reopen(address);
+    } else if (entryIndex === state.index) {
       flush();
       return;
-    }
-    if (entryIndex === undefined || entryIndex > state.entries.length - 1 || entryIndex < 0) {
+    } else if (entryIndex === undefined) {
       reopen(address);
     } else if (entryIndex > state.index) {
       commit({ entries: state.entries, index: entryIndex });
@@ -220,6 +223,13 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       }
     }
     flush();
+  }
+
+  /** True when the stack has the route of `address` at `index`. */
+  function holdsAt(state: StackState, index: number, address: string): boolean {
+    const route = state.entries[index];
+    const spec = linking.stackAt(address).at(-1);
+    return route !== undefined && spec !== undefined && route.name === spec.name && recordsEqual(route.params, spec.params);
   }
 
   // The address opened becomes the stack's own entry (an unknown one is home's).
