@@ -245,6 +245,22 @@ describe('the web stack and the browser history', () => {
       address: PLAYER,
     },
     {
+      name: 'after a reload on a deep route, the app\'s Back from a screen pushed on the home entry the browser went back to goes back to it',
+      start: ABOUT,
+      earlier: ['/'],
+      steps: (h) => {
+        h.browser.press(-1);
+        h.browser.press(+1);
+        h.browser.press(-1);
+        h.stack.push(PLAYER);
+        h.stack.goBack();
+        h.browser.settle();
+      },
+      stack: [HOME],
+      address: '/',
+      history: ['/', PLAYER],
+    },
+    {
       name: 'a push while the app\'s Back is under way waits for the browser to get there',
       start: '/',
       steps: (h) => {

@@ -162,7 +162,11 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
     if (prevented(removed, action)) return false;
     const target = state.index - n;
     commit({ entries: state.entries, index: target });
-    if (madeByBrowser.has(action)) return true;
+    if (madeByBrowser.has(action)) {
+      // The browser has just shown an entry there, so one exists to go back to later.
+      floor = Math.min(floor, target);
+      return true;
+    }
     if (target >= floor) {
       write({ kind: 'go', delta: -n, lands: target });
     } else {
