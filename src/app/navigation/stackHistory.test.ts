@@ -245,6 +245,31 @@ describe('the web stack and the browser history', () => {
       address: PLAYER,
     },
     {
+      name: 'after a reload on a deep route, the browser\'s Back to the earlier visit\'s home entry uncovers the home screen already there',
+      start: ABOUT,
+      earlier: ['/'],
+      steps: (h) => {
+        h.listen(HOME);
+        h.browser.press(-1);
+      },
+      stack: [HOME],
+      address: '/',
+      history: ['/', ABOUT],
+      log: [`focus ${HOME}`],
+    },
+    {
+      name: 'after a reload on a deep route, a screen that keeps itself on the browser\'s Back stays, and the address comes back to it',
+      start: ABOUT,
+      earlier: ['/'],
+      steps: (h) => {
+        h.keep(ABOUT);
+        h.browser.press(-1);
+      },
+      stack: [HOME, ABOUT],
+      address: ABOUT,
+      log: [`kept ${ABOUT} on POP`],
+    },
+    {
       name: 'after a reload on a deep route, the app\'s Back from a screen pushed on the home entry the browser went back to goes back to it',
       start: ABOUT,
       earlier: ['/'],

@@ -205,35 +205,54 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       return;
     }
     const state = store.get();
-    if (entryIndex !== undefined && !holdsAt(state, entryIndex, address)) {
+    if (entryIndex === undefined) {
+      // Another visit's entry (before a reload) whose address is a screen still in the stack below
+      // the top is that screen uncovered, as for an entry of this visit; the entry becomes ours.
+      const below = placeBelow(state, address);
+      if (below === undefined) reopen(address);
+      else if (browserPop(state, below)) write({ kind: 'replace', entry: entryOf(below, top(store.get())) });
+    } else if (!holdsAt(state, entryIndex, address)) {
       // Numbered by this visit, yet written before a reopen renumbered the stack: the address decides.
       reopen(address);
     } else if (entryIndex === state.index) {
       flush();
       return;
-    } else if (entryIndex === undefined) {
-      reopen(address);
     } else if (entryIndex > state.index) {
       commit({ entries: state.entries, index: entryIndex });
     } else {
-      const action = StackActions.pop(state.index - entryIndex);
-      madeByBrowser.add(action);
-      // A screen that keeps itself may still let the removal through at once (dispatching the
-      // action it was handed); only when it did not does the address go back to the screen.
-      if (!pop(state.index - entryIndex, action) && store.get().index !== entryIndex) {
-        write({ kind: 'go', delta: store.get().index - entryIndex, lands: store.get().index });
-        // The browser is back on the screen's entry: carried out later, the removal moves it again.
-        madeByBrowser.delete(action);
-      }
+      browserPop(state, entryIndex);
     }
     flush();
   }
 
+  /** The browser went back to the screen at `entryIndex`; true when the stack followed it there. */
+  function browserPop(state: StackState, entryIndex: number): boolean {
+    if (entryIndex === state.index) return true;
+    const action = StackActions.pop(state.index - entryIndex);
+    madeByBrowser.add(action);
+    // A screen that keeps itself may still let the removal through at once (dispatching the
+    // action it was handed); only when it did not does the address go back to the screen.
+    if (!pop(state.index - entryIndex, action) && store.get().index !== entryIndex) {
+      write({ kind: 'go', delta: store.get().index - entryIndex, lands: store.get().index });
+      // The browser is back on the screen's entry: carried out later, the removal moves it again.
+      madeByBrowser.delete(action);
+      return false;
+    }
+    return true;
+  }
+
+  /** Where the stack that `address` opens lies in the stack at or below its top, if it does. */
+  function placeBelow(state: StackState, address: string): number | undefined {
+    const specs = linking.stackAt(address);
+    const at = specs.length - 1;
+    if (at > state.index) return undefined;
+    return specs.every((spec, i) => sameRoute(state.entries[i], spec)) ? at : undefined;
+  }
+
   /** True when the stack has the route of `address` at `index`. */
   function holdsAt(state: StackState, index: number, address: string): boolean {
-    const route = state.entries[index];
     const spec = linking.stackAt(address).at(-1);
-    return route !== undefined && spec !== undefined && route.name === spec.name && recordsEqual(route.params, spec.params);
+    return spec !== undefined && sameRoute(state.entries[index], spec);
   }
 
   // The address opened becomes the stack's own entry (an unknown one is home's).
@@ -272,6 +291,10 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       listeners.clear();
     },
   };
+}
+
+function sameRoute(route: StackRoute | undefined, spec: RouteSpec): boolean {
+  return route !== undefined && route.name === spec.name && recordsEqual(route.params, spec.params);
 }
 
 /** Route params travel in the address, so only text values are kept. */
