@@ -58,3 +58,31 @@ test('an address of no screen opens the home dashboard at its own address', asyn
   await expect(grids(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('after a reload two screens deep, Back and Forward show the screen of each address, and an open search keeps the screen on Back', async ({ page }) => {
+  const about = activity('/about');
+  const aboutCard = (explore.cards ?? []).find((c) => c.route === about.route)!;
+  await openExplore(page);
+  await page.getByRole('button', { name: aboutCard.title!, exact: true }).filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/\/about$/);
+  await page.reload();
+  await expect(page).toHaveTitle(about.title);
+
+  await page.goBack();
+  await expect(page).toHaveTitle(explore.title);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(page).toHaveTitle(about.title);
+
+  await page.goBack();
+  await expect(page).toHaveTitle(explore.title);
+  await page.reload();
+  await expect(page).toHaveTitle(explore.title);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeVisible();
+  await page.goBack();
+  await expect(field).toHaveCount(0);
+  await expect(page).toHaveTitle(explore.title);
+  await expect(page).toHaveURL(new RegExp(`${explore.route}$`));
+});

@@ -6,10 +6,13 @@ const GUIDE = '/htmlarchive_1600000003_dddddddddd';
 const ABOUT = '/about';
 const PAGE = 'downloaded_assets/htmlarchive_1600000003_dddddddddd/page 2.html';
 
-/** A browser's session history: `go` moves later (as `history.go` does), on `settle`. */
-function browserWith(start: string) {
-  const entries: { index: number | undefined; address: string }[] = [{ index: undefined, address: start }];
-  let at = 0;
+/**
+ * A browser's session history: `go` moves later (as `history.go` does), on `settle`. `earlier`
+ * are the addresses of a visit before this one (a reload), whose entries this stack did not write.
+ */
+function browserWith(start: string, earlier: readonly string[]) {
+  const entries: { index: number | undefined; address: string }[] = [...earlier, start].map((address) => ({ index: undefined, address }));
+  let at = entries.length - 1;
   const pending: number[] = [];
   let stack: StackHistory | undefined;
   const history: HistoryPort = {
@@ -52,8 +55,8 @@ function browserWith(start: string) {
 
 type Harness = ReturnType<typeof open>;
 
-function open(start: string) {
-  const browser = browserWith(start);
+function open(start: string, earlier: readonly string[] = []) {
+  const browser = browserWith(start, earlier);
   const stack = createStackHistory({ linking: routeLinking([HOME, PLAYER, GUIDE, ABOUT], HOME), history: browser.history, address: start });
   browser.attach(stack);
   const log: string[] = [];
@@ -81,7 +84,7 @@ function open(start: string) {
 const shown = (h: Harness) => h.stack.getState().entries.slice(0, h.stack.getState().index + 1).map((route) => route.name);
 
 describe('the web stack and the browser history', () => {
-  it.each<{ name: string; start: string; steps: (h: Harness) => void; stack: string[]; address: string; history?: string[]; log?: string[] }>([
+  it.each<{ name: string; start: string; earlier?: string[]; steps: (h: Harness) => void; stack: string[]; address: string; history?: string[]; log?: string[] }>([
     {
       name: 'a push adds an entry at the route\'s address and moves the focus',
       start: '/',
@@ -230,6 +233,59 @@ describe('the web stack and the browser history', () => {
       address: ABOUT,
     },
     {
+      name: 'after a reload on a deep route, Back and Forward through the earlier visit\'s entries show the screen of each address',
+      start: PLAYER,
+      earlier: ['/', ABOUT],
+      steps: (h) => {
+        h.browser.press(-1);
+        expect(shown(h)).toEqual([HOME, ABOUT]);
+        h.browser.press(+1);
+      },
+      stack: [HOME, PLAYER],
+      address: PLAYER,
+    },
+    {
+      name: 'after a reload on a deep route, the browser\'s Back to the earlier visit\'s home entry uncovers the home screen already there',
+      start: ABOUT,
+      earlier: ['/'],
+      steps: (h) => {
+        h.listen(HOME);
+        h.browser.press(-1);
+      },
+      stack: [HOME],
+      address: '/',
+      history: ['/', ABOUT],
+      log: [`focus ${HOME}`],
+    },
+    {
+      name: 'after a reload on a deep route, a screen that keeps itself on the browser\'s Back stays, and the address comes back to it',
+      start: ABOUT,
+      earlier: ['/'],
+      steps: (h) => {
+        h.keep(ABOUT);
+        h.browser.press(-1);
+      },
+      stack: [HOME, ABOUT],
+      address: ABOUT,
+      log: [`kept ${ABOUT} on POP`],
+    },
+    {
+      name: 'after a reload on a deep route, the app\'s Back from a screen pushed on the home entry the browser went back to goes back to it',
+      start: ABOUT,
+      earlier: ['/'],
+      steps: (h) => {
+        h.browser.press(-1);
+        h.browser.press(+1);
+        h.browser.press(-1);
+        h.stack.push(PLAYER);
+        h.stack.goBack();
+        h.browser.settle();
+      },
+      stack: [HOME],
+      address: '/',
+      history: ['/', PLAYER],
+    },
+    {
       name: 'a push while the app\'s Back is under way waits for the browser to get there',
       start: '/',
       steps: (h) => {
@@ -242,8 +298,8 @@ describe('the web stack and the browser history', () => {
       address: ABOUT,
       history: ['/', ABOUT],
     },
-  ])('$name', ({ start, steps, stack, address, history, log }) => {
-    const h = open(start);
+  ])('$name', ({ start, earlier, steps, stack, address, history, log }) => {
+    const h = open(start, earlier);
     steps(h);
     expect(shown(h)).toEqual(stack);
     expect(h.browser.address).toBe(address);

@@ -4,6 +4,7 @@
 // Forward move the stack, and the app's own Back moves the browser. Entries above the top stay
 // known as forward entries, as the browser keeps them.
 
+import { recordsEqual } from '@/lib/equality';
 import { createStore } from '@/lib/store';
 
 export type StackParams = Readonly<Record<string, string>>;
@@ -161,7 +162,11 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
     if (prevented(removed, action)) return false;
     const target = state.index - n;
     commit({ entries: state.entries, index: target });
-    if (madeByBrowser.has(action)) return true;
+    if (madeByBrowser.has(action)) {
+      // The browser has just shown an entry there, so one exists to go back to later.
+      floor = Math.min(floor, target);
+      return true;
+    }
     if (target >= floor) {
       write({ kind: 'go', delta: -n, lands: target });
     } else {
@@ -200,26 +205,54 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       return;
     }
     const state = store.get();
-    if (entryIndex === state.index) {
+    if (entryIndex === undefined) {
+      // Another visit's entry (before a reload) whose address is a screen still in the stack below
+      // the top is that screen uncovered, as for an entry of this visit; the entry becomes ours.
+      const below = placeBelow(state, address);
+      if (below === undefined) reopen(address);
+      else if (browserPop(state, below)) write({ kind: 'replace', entry: entryOf(below, top(store.get())) });
+    } else if (!holdsAt(state, entryIndex, address)) {
+      // Numbered by this visit, yet written before a reopen renumbered the stack: the address decides.
+      reopen(address);
+    } else if (entryIndex === state.index) {
       flush();
       return;
-    }
-    if (entryIndex === undefined || entryIndex > state.entries.length - 1 || entryIndex < 0) {
-      reopen(address);
     } else if (entryIndex > state.index) {
       commit({ entries: state.entries, index: entryIndex });
     } else {
-      const action = StackActions.pop(state.index - entryIndex);
-      madeByBrowser.add(action);
-      // A screen that keeps itself may still let the removal through at once (dispatching the
-      // action it was handed); only when it did not does the address go back to the screen.
-      if (!pop(state.index - entryIndex, action) && store.get().index !== entryIndex) {
-        write({ kind: 'go', delta: store.get().index - entryIndex, lands: store.get().index });
-        // The browser is back on the screen's entry: carried out later, the removal moves it again.
-        madeByBrowser.delete(action);
-      }
+      browserPop(state, entryIndex);
     }
     flush();
+  }
+
+  /** The browser went back to the screen at `entryIndex`; true when the stack followed it there. */
+  function browserPop(state: StackState, entryIndex: number): boolean {
+    if (entryIndex === state.index) return true;
+    const action = StackActions.pop(state.index - entryIndex);
+    madeByBrowser.add(action);
+    // A screen that keeps itself may still let the removal through at once (dispatching the
+    // action it was handed); only when it did not does the address go back to the screen.
+    if (!pop(state.index - entryIndex, action) && store.get().index !== entryIndex) {
+      write({ kind: 'go', delta: store.get().index - entryIndex, lands: store.get().index });
+      // The browser is back on the screen's entry: carried out later, the removal moves it again.
+      madeByBrowser.delete(action);
+      return false;
+    }
+    return true;
+  }
+
+  /** Where the stack that `address` opens lies in the stack at or below its top, if it does. */
+  function placeBelow(state: StackState, address: string): number | undefined {
+    const specs = linking.stackAt(address);
+    const at = specs.length - 1;
+    if (at > state.index) return undefined;
+    return specs.every((spec, i) => sameRoute(state.entries[i], spec)) ? at : undefined;
+  }
+
+  /** True when the stack has the route of `address` at `index`. */
+  function holdsAt(state: StackState, index: number, address: string): boolean {
+    const spec = linking.stackAt(address).at(-1);
+    return spec !== undefined && sameRoute(state.entries[index], spec);
   }
 
   // The address opened becomes the stack's own entry (an unknown one is home's).
@@ -258,6 +291,10 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       listeners.clear();
     },
   };
+}
+
+function sameRoute(route: StackRoute | undefined, spec: RouteSpec): boolean {
+  return route !== undefined && route.name === spec.name && recordsEqual(route.params, spec.params);
 }
 
 /** Route params travel in the address, so only text values are kept. */
