@@ -11,6 +11,7 @@ describe('requestRoute', () => {
     ['the start address gets the shell', { url: scope, mode: 'navigate' }, { kind: 'shell' }],
     ['a route of the app gets the shell', { url: `${scope}podcast_1717405620_e1562069d9`, mode: 'navigate' }, { kind: 'shell' }],
     ['a route with a query gets the shell', { url: `${scope}about?from=menu#top`, mode: 'navigate' }, { kind: 'shell' }],
+    ['the shell opened by its own name gets the shell', { url: `${scope}index.html`, mode: 'navigate' }, { kind: 'shell' }],
     ['a shipped page opened by address stays that file', { url: OWN_NAME, mode: 'navigate' }, { kind: 'file', immutable: false }],
     ['a hashed script chunk never changes', { url: CHUNK }, { kind: 'file', immutable: true }],
     ['a hashed track never changes', { url: TRACK }, { kind: 'file', immutable: true }],

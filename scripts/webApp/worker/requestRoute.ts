@@ -31,6 +31,9 @@ export interface RouteContext {
 /** The worker's own script: the browser checks it for updates itself; a stored copy would pin a version. */
 export const WORKER_FILE = 'sw.js';
 
+/** The app's page, which every route of the app is answered with. */
+export const SHELL_FILE = 'index.html';
+
 // Expo names exported files `name-<md5>.js` (scripts) and `name.<md5>.ext` (assets).
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[0-9a-z]+$/i;
 
@@ -49,8 +52,9 @@ export function requestRoute(request: RouteRequest, context: RouteContext): Requ
   const path = url.href.slice(context.scope.length).split('?')[0]!;
   if (path === WORKER_FILE) return { kind: 'network' };
   const last = path.slice(path.lastIndexOf('/') + 1);
-  // A file opened by address stays that file (and gets its sandbox); only routes get the shell.
-  if (request.mode === 'navigate' && !last.includes('.')) return { kind: 'shell' };
+  // A file opened by address stays that file (and gets its sandbox); only routes get the shell, and
+  // the shell's own address, which a sandbox would leave a blank page without scripts.
+  if (request.mode === 'navigate' && (path === SHELL_FILE || !last.includes('.'))) return { kind: 'shell' };
   return { kind: 'file', immutable: HASHED_NAME.test(last) };
 }
 

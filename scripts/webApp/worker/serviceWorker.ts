@@ -18,7 +18,7 @@ import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NetworkFirst } from 'workbox-strategies';
 import { EXPORT_CACHE_PREFIX, EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep } from './exports';
-import { feedAddresses, requestRoute } from './requestRoute';
+import { feedAddresses, requestRoute, SHELL_FILE } from './requestRoute';
 import { sandboxed } from './sandbox';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -32,7 +32,7 @@ const precache = new PrecacheController({ cacheName: exportCacheName(APP_BUILD) 
 precache.addToCacheList(self.__WB_MANIFEST);
 const feeds = feedAddresses(APP_FEEDS, scope);
 const feedCache = new NetworkFirst({ cacheName: 'app-feeds' });
-const shellUrl = new URL('index.html', scope).href;
+const shellUrl = new URL(SHELL_FILE, scope).href;
 
 const HISTORY_URL = new URL('__exports__', scope).href;
 
