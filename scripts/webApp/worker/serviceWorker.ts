@@ -14,6 +14,7 @@
 //   and the pages that the host serves now, even before the new worker has finished installing; a
 //   visit offline gets one whole stored export, never a new shell with old chunks.
 // Nothing the app stores itself (its file cache, its preferences) is touched.
+import { copyResponse } from 'workbox-core';
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NetworkFirst } from 'workbox-strategies';
@@ -89,7 +90,10 @@ async function networkThenStored(request: Request, fallback: () => Promise<Respo
 }
 
 async function shell(): Promise<Response> {
-  return networkThenStored(new Request(shellUrl, { cache: 'no-cache' }), () => precache.matchPrecache(shellUrl));
+  const response = await networkThenStored(new Request(shellUrl, { cache: 'no-cache' }), () => precache.matchPrecache(shellUrl));
+  // Some hosts send index.html on to the root. A page load takes no redirected answer from a worker
+  // (the browser shows its error page), so it gets the shell's bytes as an answer of its own.
+  return response.redirected ? copyResponse(response) : response;
 }
 
 async function file(request: Request, immutable: boolean): Promise<Response> {
