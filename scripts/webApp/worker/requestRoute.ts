@@ -72,3 +72,22 @@ export function feedAddresses(feedUrls: readonly string[], scope: string): Reado
   }
   return addresses;
 }
+
+/** Where the worker keeps the last copy of each configured feed. */
+export const FEED_CACHE = 'app-feeds';
+
+/**
+ * The stored feed copies to drop once an export takes over: those of feeds it no longer names.
+ * Nothing would serve them again, and the cache would keep every feed any export ever named.
+ */
+export function feedCopiesToDelete(stored: readonly string[], feeds: ReadonlySet<string>): readonly string[] {
+  return stored.filter((address) => {
+    try {
+      const url = new URL(address);
+      url.hash = '';
+      return !feeds.has(url.href);
+    } catch {
+      return true;
+    }
+  });
+}

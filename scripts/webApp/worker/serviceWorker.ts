@@ -19,7 +19,7 @@ import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NetworkFirst } from 'workbox-strategies';
 import { EXPORT_CACHE_PREFIX, EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep } from './exports';
-import { feedAddresses, requestRoute, SHELL_FILE } from './requestRoute';
+import { FEED_CACHE, feedAddresses, feedCopiesToDelete, requestRoute, SHELL_FILE } from './requestRoute';
 import { sandboxed } from './sandbox';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -32,7 +32,7 @@ const scope = self.registration.scope;
 const precache = new PrecacheController({ cacheName: exportCacheName(APP_BUILD) });
 precache.addToCacheList(self.__WB_MANIFEST);
 const feeds = feedAddresses(APP_FEEDS, scope);
-const feedCache = new NetworkFirst({ cacheName: 'app-feeds' });
+const feedCache = new NetworkFirst({ cacheName: FEED_CACHE });
 const shellUrl = new URL(SHELL_FILE, scope).href;
 
 const HISTORY_URL = new URL('__exports__', scope).href;
@@ -109,6 +109,13 @@ async function file(request: Request, immutable: boolean): Promise<Response> {
   return sandboxed(response);
 }
 
+async function dropUnnamedFeeds(): Promise<void> {
+  const cache = await caches.open(FEED_CACHE);
+  const stored = await cache.keys();
+  const stale = new Set(feedCopiesToDelete(stored.map((request) => request.url), feeds));
+  await Promise.all(stored.filter((request) => stale.has(request.url)).map((request) => cache.delete(request)));
+}
+
 self.addEventListener('install', (event) => {
   // Takes over once the whole export is stored (the install waits for it); see the top of the file.
   void self.skipWaiting();
@@ -117,7 +124,8 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('activate', (event) => {
   void precache.activate(event);
-  event.waitUntil(keepCurrentAndReplaced().then(() => self.clients.claim()));
+  // A feed copy left behind only takes space: its clean-up never holds back the take-over.
+  event.waitUntil(Promise.all([keepCurrentAndReplaced(), dropUnnamedFeeds().catch(() => {})]).then(() => self.clients.claim()));
 });
 
 self.addEventListener('fetch', (event) => {
