@@ -141,3 +141,36 @@ test('a new export drops the stored copies of feeds it no longer names and keeps
   const stored = await page.evaluate(async () => (await (await caches.open('app-feeds')).keys()).map((request) => request.url));
   expect(stored).toEqual([named]);
 });
+
+test('a deploy that lands while the new worker stores its export leaves the old export in charge, whole', async ({ page, context }) => {
+  // The host already serves a third export's shell (and the chunk it names) beside the second
+  // export's worker and files, as while a deploy copies files over the folder.
+  const mixed = join(folder, 'mixed');
+  cpSync(join(folder, 'second'), mixed, { recursive: true });
+  const [second, third] = [`index-${'b'.repeat(32)}.js`, `index-${'c'.repeat(32)}.js`];
+  cpSync(join(mixed, CHUNKS, second), join(mixed, CHUNKS, third));
+  writeFileSync(join(mixed, 'index.html'), readFileSync(join(mixed, 'index.html'), 'utf8').replace(second, third));
+
+  await page.goto(`${server.origin}/`);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
+
+  deploy(mixed);
+  await page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    const worker = registration.installing;
+    if (!worker) return;
+    await new Promise<void>((done) => {
+      const settled = () => (worker.state === 'activated' || worker.state === 'redundant') && done();
+      worker.addEventListener('statechange', settled);
+      settled();
+    });
+  });
+
+  await context.setOffline(true);
+  await server.stop();
+  await page.goto(`${server.origin}/`);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  expect(await edition(page)).toBe('first');
+});

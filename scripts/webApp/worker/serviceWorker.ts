@@ -3,7 +3,8 @@
 // visit, and takes a new export in whole.
 //
 // Updates. Every export is stored whole in a cache of its own (see exports.ts), installed in one
-// go: a file that fails to download fails the install, and the old export stays in charge. A new
+// go: a file that fails to download fails the install, and so does a shell that names scripts
+// the export does not hold (a deploy landed meanwhile); the old export stays in charge. A new
 // worker takes over as soon as it is installed, and keeps the export it replaced:
 // - Addresses with a content hash in their name (every script chunk, the shipped assets) are
 //   answered from the stored copies, the current export's first, then the replaced one's. An old
@@ -18,7 +19,7 @@ import { copyResponse } from 'workbox-core';
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NetworkFirst } from 'workbox-strategies';
-import { EXPORT_CACHE_PREFIX, EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep } from './exports';
+import { EXPORT_CACHE_PREFIX, EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep, scriptsNotStored } from './exports';
 import { FEED_CACHE, feedAddresses, feedCopiesToDelete, requestRoute, SHELL_FILE } from './requestRoute';
 import { sandboxed } from './sandbox';
 
@@ -116,10 +117,18 @@ async function dropUnnamedFeeds(): Promise<void> {
   await Promise.all(stored.filter((request) => stale.has(request.url)).map((request) => cache.delete(request)));
 }
 
+/** Fails the install when the shell it stored is another export's (see scriptsNotStored). */
+async function checkStoredShell(): Promise<void> {
+  const stored = await precache.matchPrecache(shellUrl);
+  if (!stored) return;
+  const missing = scriptsNotStored(await stored.text(), shellUrl, (url) => precache.getCacheKeyForURL(url) !== undefined);
+  if (missing.length > 0) throw new Error(`The stored shell names scripts this export does not hold: ${missing.join(', ')}`);
+}
+
 self.addEventListener('install', (event) => {
   // Takes over once the whole export is stored (the install waits for it); see the top of the file.
   void self.skipWaiting();
-  void precache.install(event);
+  event.waitUntil(precache.install(event).then(checkStoredShell));
 });
 
 self.addEventListener('activate', (event) => {
