@@ -1,6 +1,8 @@
 // The exported app after one visit: installable, and whole without a connection. The export is
 // served by a server of its own, stopped once the context is offline, so every answer from then on
 // comes from what the service worker stored.
+import { createServer, request as forward, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startAppServer, type AppServer } from './appServer';
@@ -56,6 +58,38 @@ test('Chromium can install the app from the manifest made from the configuration
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2D2A7B');
   } finally {
     await profile.close();
+  }
+});
+
+/** A host in front of `origin` that sends `/index.html` to the root, as some static hosts do. */
+async function redirectingHost(origin: string): Promise<{ origin: string; server: Server }> {
+  const host = createServer((req, res) => {
+    if (req.url?.split('?')[0] === '/index.html') {
+      res.writeHead(308, { Location: '/' }).end();
+      return;
+    }
+    const upstream = forward(`${origin}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((done) => host.listen(0, '127.0.0.1', done));
+  return { origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`, server: host };
+}
+
+test('a host that redirects index.html to its root still opens the app once the worker is in charge', async ({ page }) => {
+  const host = await redirectingHost(server.origin);
+  try {
+    await page.goto(`${host.origin}/`);
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
+    await page.goto(`${host.origin}/`);
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  } finally {
+    host.server.closeAllConnections();
+    await new Promise((done) => host.server.close(done));
   }
 });
 

@@ -116,3 +116,61 @@ test('the next visit after a deploy shows the new export, and an old page still 
   await expect(topFrame(next, archive.title).getByText(NEW_GUIDE_LINE)).toBeVisible();
   expect(failed.filter((line) => line.includes(`/${CHUNKS}/`))).toEqual([]);
 });
+
+test('a new export drops the stored copies of feeds it no longer names and keeps the others', async ({ page }) => {
+  // The demo's Morning Notes feed, which both exports name.
+  const named = `${server.origin}/podcasts/morning-notes.xml`;
+  const gone = `${server.origin}/podcasts/a-show-no-longer-named.xml`;
+  await page.goto(`${server.origin}/`);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
+  // As an earlier export would have left them: a copy of a feed it named, and one of a configured feed.
+  await page.evaluate(async (urls) => {
+    const cache = await caches.open('app-feeds');
+    for (const url of urls) await cache.put(url, new Response('<rss/>', { headers: { 'Content-Type': 'application/rss+xml' } }));
+  }, [gone, named]);
+  await page.evaluate(() => {
+    (globalThis as { __replaced?: Promise<void> }).__replaced = new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }));
+  });
+
+  deploy(join(folder, 'second'));
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
+  await page.evaluate(() => (globalThis as { __replaced?: Promise<void> }).__replaced);
+  // The page changes hands before the new worker's activation has run.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
+  const stored = await page.evaluate(async () => (await (await caches.open('app-feeds')).keys()).map((request) => request.url));
+  expect(stored).toEqual([named]);
+});
+
+test('a deploy that lands while the new worker stores its export leaves the old export in charge, whole', async ({ page, context }) => {
+  // The host already serves a third export's shell (and the chunk it names) beside the second
+  // export's worker and files, as while a deploy copies files over the folder.
+  const mixed = join(folder, 'mixed');
+  cpSync(join(folder, 'second'), mixed, { recursive: true });
+  const [second, third] = [`index-${'b'.repeat(32)}.js`, `index-${'c'.repeat(32)}.js`];
+  cpSync(join(mixed, CHUNKS, second), join(mixed, CHUNKS, third));
+  writeFileSync(join(mixed, 'index.html'), readFileSync(join(mixed, 'index.html'), 'utf8').replace(second, third));
+
+  await page.goto(`${server.origin}/`);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
+
+  deploy(mixed);
+  await page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    const worker = registration.installing;
+    if (!worker) return;
+    await new Promise<void>((done) => {
+      const settled = () => (worker.state === 'activated' || worker.state === 'redundant') && done();
+      worker.addEventListener('statechange', settled);
+      settled();
+    });
+  });
+
+  await context.setOffline(true);
+  await server.stop();
+  await page.goto(`${server.origin}/`);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  expect(await edition(page)).toBe('first');
+});

@@ -1,4 +1,4 @@
-import { EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep } from './exports';
+import { EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep, scriptsNotStored } from './exports';
 
 describe('exportsToKeep', () => {
   it.each<[string, string[], string, string[]]>([
@@ -16,5 +16,18 @@ describe('exportCachesToDelete', () => {
   it('deletes the other exports, partial ones included, and neither their history nor anything the app stores itself', () => {
     const names = [exportCacheName('a'), EXPORT_HISTORY_CACHE, exportCacheName('b'), exportCacheName('half-installed'), 'file-cache', 'app-feeds'];
     expect(exportCachesToDelete(names, ['b'])).toEqual([exportCacheName('a'), exportCacheName('half-installed')]);
+  });
+});
+
+describe('scriptsNotStored', () => {
+  const shellUrl = 'https://app.example/index.html';
+  const stored = new Set(['https://app.example/_expo/static/js/web/index-aaaa.js', 'https://app.example/_expo/static/js/web/__common-bbbb.js']);
+  it.each<[string, string, string[]]>([
+    ['a shell naming the stored chunks', '<script src="/_expo/static/js/web/__common-bbbb.js" defer></script><script src="/_expo/static/js/web/index-aaaa.js" defer></script>', []],
+    ["a newer export's shell", '<script src="/_expo/static/js/web/__common-bbbb.js" defer></script><script src="/_expo/static/js/web/index-cccc.js" defer></script>', ['https://app.example/_expo/static/js/web/index-cccc.js']],
+    ['a chunk named relatively and in single quotes', "<script defer src='_expo/static/js/web/index-cccc.js'></script>", ['https://app.example/_expo/static/js/web/index-cccc.js']],
+    ['scripts the host adds of its own', '<script src="/cdn-cgi/scripts/email-decode.min.js"></script><script src="https://analytics.example/a.js"></script><script>inline()</script>', []],
+  ])('%s', (_case, shell, expected) => {
+    expect(scriptsNotStored(shell, shellUrl, (url) => stored.has(url))).toEqual(expected);
   });
 });

@@ -26,3 +26,29 @@ export function exportCachesToDelete(cacheNames: readonly string[], keep: readon
   const kept = new Set(keep.map(exportCacheName));
   return cacheNames.filter((name) => name.startsWith(EXPORT_CACHE_PREFIX) && !kept.has(name));
 }
+
+/** Where an export keeps its scripts, below the app's root; a host adds none of its own there. */
+const SCRIPT_FOLDER = '_expo/static/';
+const SCRIPT_TAG = /<script\b[^>]*?\ssrc\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/gi;
+
+/**
+ * The export's own scripts that `shell` names and the stored export lacks. A deploy that lands
+ * while a worker stores its export can hand it the next export's shell, whose chunks nobody
+ * stored: offline, such a shell would start nothing.
+ */
+export function scriptsNotStored(shell: string, shellUrl: string, isStored: (url: string) => boolean): string[] {
+  const folder = new URL(SCRIPT_FOLDER, shellUrl).href;
+  const missing: string[] = [];
+  for (const match of shell.matchAll(SCRIPT_TAG)) {
+    const written = match[1]!.replace(/^["']|["']$/g, '');
+    let url: URL;
+    try {
+      url = new URL(written, shellUrl);
+    } catch {
+      continue;
+    }
+    url.hash = '';
+    if (url.href.startsWith(folder) && !isStored(url.href)) missing.push(url.href);
+  }
+  return missing;
+}

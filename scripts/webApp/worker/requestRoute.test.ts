@@ -1,4 +1,4 @@
-import { feedAddresses, requestRoute, type RequestRoute } from './requestRoute';
+import { feedAddresses, feedCopiesToDelete, requestRoute, type RequestRoute } from './requestRoute';
 
 const scope = 'https://app.example/';
 const feeds = feedAddresses(['/podcasts/morning-notes.xml', 'https://feeds.example/show.xml', 'not a url \u0000'], scope);
@@ -11,6 +11,7 @@ describe('requestRoute', () => {
     ['the start address gets the shell', { url: scope, mode: 'navigate' }, { kind: 'shell' }],
     ['a route of the app gets the shell', { url: `${scope}podcast_1717405620_e1562069d9`, mode: 'navigate' }, { kind: 'shell' }],
     ['a route with a query gets the shell', { url: `${scope}about?from=menu#top`, mode: 'navigate' }, { kind: 'shell' }],
+    ['the shell opened by its own name gets the shell', { url: `${scope}index.html`, mode: 'navigate' }, { kind: 'shell' }],
     ['a shipped page opened by address stays that file', { url: OWN_NAME, mode: 'navigate' }, { kind: 'file', immutable: false }],
     ['a hashed script chunk never changes', { url: CHUNK }, { kind: 'file', immutable: true }],
     ['a hashed track never changes', { url: TRACK }, { kind: 'file', immutable: true }],
@@ -33,5 +34,16 @@ describe('requestRoute', () => {
     const below = 'https://host.example/app/';
     expect(requestRoute({ url: 'https://host.example/other/', method: 'GET', mode: 'navigate' }, { scope: below, feeds: new Set() })).toEqual({ kind: 'network' });
     expect(requestRoute({ url: `${below}about`, method: 'GET', mode: 'navigate' }, { scope: below, feeds: new Set() })).toEqual({ kind: 'shell' });
+  });
+});
+
+describe('feedCopiesToDelete', () => {
+  it.each<[string, string[], string[]]>([
+    ['keeps the copies of the feeds the export names', [`${scope}podcasts/morning-notes.xml`, 'https://feeds.example/show.xml'], []],
+    ['drops a copy of a feed the export no longer names', ['https://feeds.example/old-show.xml', `${scope}podcasts/morning-notes.xml`], ['https://feeds.example/old-show.xml']],
+    ['drops a copy stored under another query of a named feed', ['https://feeds.example/show.xml?page=2'], ['https://feeds.example/show.xml?page=2']],
+    ['keeps a copy stored with a fragment of a named feed', ['https://feeds.example/show.xml#latest'], []],
+  ])('%s', (_case, stored, expected) => {
+    expect(feedCopiesToDelete(stored, feeds)).toEqual(expected);
   });
 });

@@ -31,6 +31,9 @@ export interface RouteContext {
 /** The worker's own script: the browser checks it for updates itself; a stored copy would pin a version. */
 export const WORKER_FILE = 'sw.js';
 
+/** The app's page, which every route of the app is answered with. */
+export const SHELL_FILE = 'index.html';
+
 // Expo names exported files `name-<md5>.js` (scripts) and `name.<md5>.ext` (assets).
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[0-9a-z]+$/i;
 
@@ -49,8 +52,9 @@ export function requestRoute(request: RouteRequest, context: RouteContext): Requ
   const path = url.href.slice(context.scope.length).split('?')[0]!;
   if (path === WORKER_FILE) return { kind: 'network' };
   const last = path.slice(path.lastIndexOf('/') + 1);
-  // A file opened by address stays that file (and gets its sandbox); only routes get the shell.
-  if (request.mode === 'navigate' && !last.includes('.')) return { kind: 'shell' };
+  // A file opened by address stays that file (and gets its sandbox); only routes get the shell, and
+  // the shell's own address, which a sandbox would leave a blank page without scripts.
+  if (request.mode === 'navigate' && (path === SHELL_FILE || !last.includes('.'))) return { kind: 'shell' };
   return { kind: 'file', immutable: HASHED_NAME.test(last) };
 }
 
@@ -67,4 +71,23 @@ export function feedAddresses(feedUrls: readonly string[], scope: string): Reado
     }
   }
   return addresses;
+}
+
+/** Where the worker keeps the last copy of each configured feed. */
+export const FEED_CACHE = 'app-feeds';
+
+/**
+ * The stored feed copies to drop once an export takes over: those of feeds it no longer names.
+ * Nothing would serve them again, and the cache would keep every feed any export ever named.
+ */
+export function feedCopiesToDelete(stored: readonly string[], feeds: ReadonlySet<string>): readonly string[] {
+  return stored.filter((address) => {
+    try {
+      const url = new URL(address);
+      url.hash = '';
+      return !feeds.has(url.href);
+    } catch {
+      return true;
+    }
+  });
 }

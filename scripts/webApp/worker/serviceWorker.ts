@@ -3,7 +3,8 @@
 // visit, and takes a new export in whole.
 //
 // Updates. Every export is stored whole in a cache of its own (see exports.ts), installed in one
-// go: a file that fails to download fails the install, and the old export stays in charge. A new
+// go: a file that fails to download fails the install, and so does a shell that names scripts
+// the export does not hold (a deploy landed meanwhile); the old export stays in charge. A new
 // worker takes over as soon as it is installed, and keeps the export it replaced:
 // - Addresses with a content hash in their name (every script chunk, the shipped assets) are
 //   answered from the stored copies, the current export's first, then the replaced one's. An old
@@ -14,11 +15,12 @@
 //   and the pages that the host serves now, even before the new worker has finished installing; a
 //   visit offline gets one whole stored export, never a new shell with old chunks.
 // Nothing the app stores itself (its file cache, its preferences) is touched.
+import { copyResponse } from 'workbox-core';
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NetworkFirst } from 'workbox-strategies';
-import { EXPORT_CACHE_PREFIX, EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep } from './exports';
-import { feedAddresses, requestRoute } from './requestRoute';
+import { EXPORT_CACHE_PREFIX, EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep, scriptsNotStored } from './exports';
+import { FEED_CACHE, feedAddresses, feedCopiesToDelete, requestRoute, SHELL_FILE } from './requestRoute';
 import { sandboxed } from './sandbox';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -31,8 +33,8 @@ const scope = self.registration.scope;
 const precache = new PrecacheController({ cacheName: exportCacheName(APP_BUILD) });
 precache.addToCacheList(self.__WB_MANIFEST);
 const feeds = feedAddresses(APP_FEEDS, scope);
-const feedCache = new NetworkFirst({ cacheName: 'app-feeds' });
-const shellUrl = new URL('index.html', scope).href;
+const feedCache = new NetworkFirst({ cacheName: FEED_CACHE });
+const shellUrl = new URL(SHELL_FILE, scope).href;
 
 const HISTORY_URL = new URL('__exports__', scope).href;
 
@@ -89,7 +91,10 @@ async function networkThenStored(request: Request, fallback: () => Promise<Respo
 }
 
 async function shell(): Promise<Response> {
-  return networkThenStored(new Request(shellUrl, { cache: 'no-cache' }), () => precache.matchPrecache(shellUrl));
+  const response = await networkThenStored(new Request(shellUrl, { cache: 'no-cache' }), () => precache.matchPrecache(shellUrl));
+  // Some hosts send index.html on to the root. A page load takes no redirected answer from a worker
+  // (the browser shows its error page), so it gets the shell's bytes as an answer of its own.
+  return response.redirected ? copyResponse(response) : response;
 }
 
 async function file(request: Request, immutable: boolean): Promise<Response> {
@@ -105,15 +110,31 @@ async function file(request: Request, immutable: boolean): Promise<Response> {
   return sandboxed(response);
 }
 
+async function dropUnnamedFeeds(): Promise<void> {
+  const cache = await caches.open(FEED_CACHE);
+  const stored = await cache.keys();
+  const stale = new Set(feedCopiesToDelete(stored.map((request) => request.url), feeds));
+  await Promise.all(stored.filter((request) => stale.has(request.url)).map((request) => cache.delete(request)));
+}
+
+/** Fails the install when the shell it stored is another export's (see scriptsNotStored). */
+async function checkStoredShell(): Promise<void> {
+  const stored = await precache.matchPrecache(shellUrl);
+  if (!stored) return;
+  const missing = scriptsNotStored(await stored.text(), shellUrl, (url) => precache.getCacheKeyForURL(url) !== undefined);
+  if (missing.length > 0) throw new Error(`The stored shell names scripts this export does not hold: ${missing.join(', ')}`);
+}
+
 self.addEventListener('install', (event) => {
   // Takes over once the whole export is stored (the install waits for it); see the top of the file.
   void self.skipWaiting();
-  void precache.install(event);
+  event.waitUntil(precache.install(event).then(checkStoredShell));
 });
 
 self.addEventListener('activate', (event) => {
   void precache.activate(event);
-  event.waitUntil(keepCurrentAndReplaced().then(() => self.clients.claim()));
+  // A feed copy left behind only takes space: its clean-up never holds back the take-over.
+  event.waitUntil(Promise.all([keepCurrentAndReplaced(), dropUnnamedFeeds().catch(() => {})]).then(() => self.clients.claim()));
 });
 
 self.addEventListener('fetch', (event) => {

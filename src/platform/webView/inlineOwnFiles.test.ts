@@ -53,6 +53,33 @@ describe('inlineOwnFiles', () => {
     );
   });
 
+  describe('a sheet a style sheet imports', () => {
+    const partOf = (text: string): OwnFile => ({ type: 'text/css', bytes: encode(text) });
+    const { load: loadImports } = files({
+      'https://app.example/assets/guide/by-string.css': partOf('@import "parts/more.css";'),
+      'https://app.example/assets/guide/by-url.css': partOf("@import url('parts/more.css') screen;"),
+      'https://app.example/assets/guide/parts/more.css': partOf('p{background:url(../img/bg.png)}'),
+      'https://app.example/assets/guide/img/bg.png': background,
+      'https://app.example/assets/guide/loop.css': partOf('@import "loop.css";'),
+    });
+    const sheetIn = (html: string) => Buffer.from(/href="data:text\/css;charset=utf-8;base64,([^"]+)"/.exec(html)![1]!, 'base64').toString('utf8');
+    const imported = dataOf('text/css;charset=utf-8', `p{background:url("${dataOf('image/png', 'PNG')}")}`);
+
+    it.each([
+      ['named by a string', 'by-string.css', `@import url("${imported}");`],
+      ['named by url()', 'by-url.css', `@import url("${imported}") screen;`],
+    ])('is written in with its own pictures when %s', async (_case, file, expected) => {
+      expect(sheetIn(await inlineOwnFiles(`<link rel="stylesheet" href="${file}">`, PAGE, loadImports))).toBe(expected);
+    });
+
+    it('ends with the full address of a sheet that imports itself', async () => {
+      const html = await inlineOwnFiles('<link rel="stylesheet" href="loop.css">', PAGE, loadImports);
+      let css = sheetIn(html);
+      while (css.includes('base64,')) css = Buffer.from(/base64,([^"]+)"/.exec(css)![1]!, 'base64').toString('utf8');
+      expect(css).toBe('@import url("https://app.example/assets/guide/loop.css");');
+    });
+  });
+
   it('reads url() in a style block against the page', async () => {
     expect(await inlineOwnFiles('<style>p{background:url(img/bg.png)}</style>', PAGE, load)).toBe(`<style>p{background:url("${dataOf('image/png', 'PNG')}")}</style>`);
   });

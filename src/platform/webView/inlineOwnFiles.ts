@@ -21,7 +21,11 @@ export const INLINE_BYTES_LIMIT = 16 * 1024 * 1024;
 const TAG = /<(img|script|link)\b[^>]*>/gi;
 const REFERENCE = /(\s(?:src|href)\s*=\s*)("[^"]*"|'[^']*'|[^\s"'>]+)/i;
 const STYLE_BLOCK = /(<style\b[^>]*>)([\s\S]*?)(<\/style>)/gi;
-const CSS_URL = /url\(\s*("[^"]*"|'[^']*'|[^)\s]*)\s*\)/gi;
+// url(), and @import, which names a sheet by url() or by a string. A sheet written in as data: has
+// no address of its own to read what it names against, so those are written in, or given in full.
+const CSS_REFERENCE = /@import\s+("[^"]*"|'[^']*')|(@import\s+)?url\(\s*("[^"]*"|'[^']*'|[^)\s]*)\s*\)/gi;
+/** Sheets importing sheets: deeper ones keep their full address, which also ends a sheet importing itself. */
+const IMPORT_DEPTH_LIMIT = 4;
 
 // Addresses in attributes use few character references: numeric ones and the markup characters'
 // names. A full entity table would ride with the feed parser's into the chunk every first page
@@ -81,24 +85,35 @@ function dataUrl(type: string, bytes: Uint8Array): string {
 }
 
 /** `css` with each url() of our origin as a data: address; those not read get their full address, as the sheet's own address is gone. */
-async function inlineCss(css: string, sheetUrl: string, load: OwnFileLoader, budget: Budget): Promise<string> {
+async function inlineCss(css: string, sheetUrl: string, load: OwnFileLoader, budget: Budget, depth = 0): Promise<string> {
   const parts: (string | Promise<string>)[] = [];
   let at = 0;
-  for (const match of css.matchAll(CSS_URL)) {
+  for (const match of css.matchAll(CSS_REFERENCE)) {
     parts.push(css.slice(at, match.index));
     at = match.index + match[0].length;
-    const reference = unquoted(match[1]!);
-    const url = ownAddress(reference, sheetUrl);
+    const isImport = match[1] !== undefined || match[2] !== undefined;
+    const url = ownAddress(unquoted(match[1] ?? match[3]!), sheetUrl);
     if (!url) {
       parts.push(match[0]);
       continue;
     }
-    parts.push(
-      read(url, load, budget).then((file) => `url("${file ? dataUrl(mediaType(file.type, 'application/octet-stream'), file.bytes) : url}")`),
-    );
+    const written = isImport
+      ? depth < IMPORT_DEPTH_LIMIT
+        ? inlineSheet(url, load, budget, depth + 1)
+        : Promise.resolve(null)
+      : read(url, load, budget).then((file) => file && dataUrl(mediaType(file.type, 'application/octet-stream'), file.bytes));
+    parts.push(written.then((inlined) => `${isImport ? '@import ' : ''}url("${inlined ?? url}")`));
   }
   parts.push(css.slice(at));
   return (await Promise.all(parts)).join('');
+}
+
+/** The sheet at `url` as a data: address, with what it names written in; null when it cannot be read. */
+async function inlineSheet(url: string, load: OwnFileLoader, budget: Budget, depth: number): Promise<string | null> {
+  const file = await read(url, load, budget);
+  if (!file) return null;
+  const css = await inlineCss(new TextDecoder().decode(file.bytes), url, load, budget, depth);
+  return dataUrl('text/css;charset=utf-8', new TextEncoder().encode(css));
 }
 
 async function inlineTag(tag: string, name: string, pageUrl: string, load: OwnFileLoader, budget: Budget): Promise<string> {
@@ -107,15 +122,14 @@ async function inlineTag(tag: string, name: string, pageUrl: string, load: OwnFi
   if (!reference) return tag;
   const url = ownAddress(decodeAttribute(unquoted(reference[2]!)), pageUrl);
   if (!url) return tag;
-  const file = await read(url, load, budget);
-  if (!file) return tag;
-  let inlined: string;
+  let inlined: string | null;
   if (name === 'link') {
-    const css = await inlineCss(new TextDecoder().decode(file.bytes), url, load, budget);
-    inlined = dataUrl('text/css;charset=utf-8', new TextEncoder().encode(css));
+    inlined = await inlineSheet(url, load, budget, 0);
   } else {
-    inlined = dataUrl(mediaType(file.type, name === 'script' ? 'text/javascript' : 'application/octet-stream'), file.bytes);
+    const file = await read(url, load, budget);
+    inlined = file && dataUrl(mediaType(file.type, name === 'script' ? 'text/javascript' : 'application/octet-stream'), file.bytes);
   }
+  if (inlined === null) return tag;
   return tag.slice(0, reference.index) + `${reference[1]}"${inlined}"` + tag.slice(reference.index + reference[0].length);
 }
 
