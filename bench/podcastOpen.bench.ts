@@ -4,12 +4,11 @@
 // once the list shows and after one screen of scrolling. Goals: under 1 s, and a virtualised list
 // (a few screens' worth of rows, never the whole feed). The feed is generated and served in place
 // of one demo podcast's feed; whatever path loads the podcast screen, the clock runs from the tap.
-import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { demoConfig } from '../e2e/demoConfig';
 import type { BenchResult } from './types';
-import { exportWeb, serveDist } from './webExport';
+import { chromiumPath, exportWeb, serveDist } from './webExport';
 
 const root = resolve(__dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 4331);
@@ -184,7 +183,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   exportWeb(dist);
   const server = await serveDist(dist, PORT);
   const browser = await chromium.launch({
-    executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {

@@ -2,11 +2,10 @@
 // element's time advancing), in Chromium, median of cold runs; beside the same file started by a
 // bare HTMLAudioElement in a click handler on the same page, the floor the browser sets. Judged by
 // the goal of 150 ms (the baseline).
-import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import type { BenchResult } from './types';
-import { exportWeb, serveDist } from './webExport';
+import { chromiumPath, exportWeb, serveDist } from './webExport';
 
 const root = resolve(__dirname, '..');
 const PORT = 4313;
@@ -104,7 +103,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   exportWeb(dist);
   const server = await serveDist(dist, PORT);
   const browser = await chromium.launch({
-    executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   });
   try {

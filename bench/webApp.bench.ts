@@ -4,14 +4,13 @@
 // from navigation start to the home screen's first paint in Chromium, median of cold loads. Prints
 // whether each goal is met and the packages that weigh most on the first-paint path. Serves on
 // BENCH_PORT and the port after it (4311 and 4312 when unset).
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { bundleContributors } from './bundleMap';
 import type { BenchResult } from './types';
-import { exportWeb, serveDist } from './webExport';
+import { chromiumPath, exportWeb, serveDist } from './webExport';
 
 const root = resolve(__dirname, '..');
 
@@ -107,7 +106,7 @@ interface PaintTarget {
  */
 async function firstPaintMs(targets: readonly PaintTarget[], runs: number): Promise<number[]> {
   const browser = await chromium.launch({
-    executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const times = targets.map((): number[] => []);

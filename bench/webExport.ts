@@ -1,5 +1,5 @@
-// What the browser benches share: an offline web export of a project, and the static server that
-// `npm start` uses, started on a port and awaited until it serves.
+// What the browser benches share: an offline web export of a project, the static server that
+// `npm start` uses (started on a port and awaited until it serves), and the browser to drive.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
@@ -24,4 +24,9 @@ export async function serveDist(dist: string, port: number): Promise<ChildProces
     child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
   });
   return child;
+}
+
+/** Debian's chromium on the PATH; the benches never use a browser of Playwright's own. */
+export function chromiumPath(): string {
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
