@@ -1,0 +1,66 @@
+// The state of the episode downloads as screens see it. `EpisodeDownloads` (episodeDownloads.ts)
+// holds it over an `EpisodeStore`; tiles, the episode page and the about screen read it with
+// selectors.
+
+import type { ReadableStore } from '@/lib/store';
+import type { StoredEpisode } from '@/platform/episodeStore/types';
+
+export type EpisodeDownloadState =
+  | {
+      readonly kind: 'downloading';
+      readonly received: number;
+      readonly total: number | null;
+      /** Whole percent, 0 to 100; null while the length is unknown. */
+      readonly percent: number | null;
+    }
+  | { readonly kind: 'downloaded'; readonly episode: StoredEpisode };
+
+export interface DownloadsState {
+  /** False until the record of earlier downloads has been read back. */
+  readonly loaded: boolean;
+  /** By enclosure url; an episode that is neither downloading nor downloaded has no entry. */
+  readonly entries: Readonly<Record<string, EpisodeDownloadState>>;
+  /** Bytes taken by completed downloads. */
+  readonly storedBytes: number;
+}
+
+/** What a failed download tells the user (in the snack bar of the screen that shows it). */
+export interface DownloadFailure {
+  readonly url: string;
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface EpisodeToDownload {
+  readonly url: string;
+  readonly feedUrl: string;
+  readonly title: string;
+}
+
+export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
+  /** Reads the record back once; later calls share the first. Never rejects. */
+  load(): Promise<void>;
+  /** Starts a download unless that episode is already downloading or downloaded. */
+  start(episode: EpisodeToDownload): void;
+  /** Stops a running download; nothing of it stays. */
+  cancel(url: string): void;
+  remove(url: string): Promise<void>;
+  removeAll(): Promise<void>;
+  /**
+   * The seekable local address of a completed download, known without waiting (the audio engine
+   * asks when it opens an item): undefined when the episode is not downloaded.
+   */
+  localUri(url: string): string | undefined;
+  /** Each failed download, once; the listener of the screen in front shows it. */
+  onFailure(listener: (failure: DownloadFailure) => void): () => void;
+}
+
+export const DOWNLOAD_TEXTS = {
+  download: 'Download episode',
+  cancel: 'Cancel download',
+  remove: 'Remove download',
+  removeAll: 'Remove all downloads',
+  failed: 'The episode could not be downloaded. Check the connection and try again.',
+  incomplete: 'The download was cut short. Try again.',
+  noSpace: 'There is not enough space on this device for this episode.',
+} as const;
