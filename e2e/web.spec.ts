@@ -77,6 +77,21 @@ test('a plain relative link loads the next page in the same screen; Back steps b
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
 });
 
+test('with the search open over the guide, the browser\'s Back closes the search and the page stays', async ({ page }) => {
+  const frame = await openArchive(page);
+  await clickLink(frame, 'Chapter 1: Playing sounds a plain relative link');
+  await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+  await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
+  // With the search closed, Back steps back through the page again.
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+});
+
 test('a link to the audio activity opens the Sound Library screen', async ({ page }) => {
   const frame = await openArchive(page);
   await clickLink(frame, /^Open the Sound Library/);

@@ -181,6 +181,20 @@ describe('the web stack and the browser history', () => {
       log: [`kept ${ABOUT} on POP`],
     },
     {
+      name: 'of two holds on one screen, the later one (a search bar over a page that passes Back on) is asked alone',
+      start: '/',
+      steps: (h) => {
+        h.stack.push(GUIDE);
+        h.keep(GUIDE, true);
+        h.keep(GUIDE);
+        h.browser.press(-1);
+      },
+      stack: [HOME, GUIDE],
+      address: GUIDE,
+      history: ['/', GUIDE],
+      log: [`kept ${GUIDE} on POP`],
+    },
+    {
       name: 'a kept screen that hands the app\'s Back through is removed and the browser follows',
       start: '/',
       steps: (h) => {

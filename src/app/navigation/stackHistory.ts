@@ -141,15 +141,21 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       return false;
     }
     let kept = false;
+    const event: StackEventMap['beforeRemove'] = {
+      data: { action },
+      preventDefault: () => {
+        kept = true;
+        handed.add(action);
+      },
+    };
     for (const route of removed) {
-      emit(route.key, 'beforeRemove', {
-        data: { action },
-        preventDefault: () => {
-          kept = true;
-          handed.add(action);
-        },
-      });
-      if (kept) return true;
+      // The hold taken last is asked first and alone: a search bar opened over a page that hands
+      // Back on to its own history closes, and the page is not asked.
+      const holds = [...(listeners.get(route.key)?.get('beforeRemove') ?? [])].reverse();
+      for (const hold of holds) {
+        (hold as Listener<'beforeRemove'>)(event);
+        if (kept) return true;
+      }
     }
     return false;
   }
