@@ -183,6 +183,8 @@ export function createEpisodeStore(deps: EpisodeStoreDeps): EpisodeStore {
       if (signal.aborted) throw new RequestAbortedError(`Download aborted: ${url}`);
       if (total !== null && received < total) throw new IncompleteDownloadError(received, total);
       const completeName = fileName.replace(/\.part$/, '');
+      // Until the record names it, `list` must not take the whole file for a leftover either.
+      writing.add(completeName);
       await file.move(new File(directory, completeName), { overwrite: true });
       const entry: RecordEntry = {
         url,
@@ -208,6 +210,7 @@ export function createEpisodeStore(deps: EpisodeStoreDeps): EpisodeStore {
       throw error;
     } finally {
       writing.delete(fileName);
+      writing.delete(fileName.replace(/\.part$/, ''));
     }
   }
 
