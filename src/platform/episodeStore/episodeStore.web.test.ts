@@ -209,6 +209,17 @@ describe('episode store on Cache Storage', () => {
     await expect(store.remove(URL_1)).resolves.toBeUndefined();
   });
 
+  it('keeps the downloads of two open tabs of the app', async () => {
+    const { make } = setUp({ [URL_1]: { pieces: [bytes(10)] }, [URL_2]: { pieces: [bytes(20)] } });
+    const [tabA, tabB] = [make(), make()];
+    expect(await tabA.list()).toEqual([]);
+    expect(await tabB.list()).toEqual([]);
+    await tabA.download(request(URL_1));
+    await tabB.download(request(URL_2));
+    expect((await make().list()).map((episode) => episode.url).sort()).toEqual([URL_1, URL_2]);
+    expect(await tabA.playableUri(URL_2)).toMatch(/^blob:/);
+  });
+
   it('tells the free space as the quota left', async () => {
     const { store } = setUp({}, { quota: 5000, usage: 1200 });
     expect(await store.freeSpace()).toBe(3800);

@@ -34,7 +34,6 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
   const objectUrls = deps.objectUrls ?? URL;
   const manager = deps.storage ?? (globalThis.navigator as Navigator | undefined)?.storage;
   let opened: Promise<Cache> | undefined;
-  let record: Promise<Map<string, RecordEntry>> | undefined;
   // Record changes run one after another so that two writes never interleave.
   let tail: Promise<unknown> = Promise.resolve();
   /** Bodies being written now; `list` must not take them for leftovers. */
@@ -55,21 +54,17 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
     return run;
   }
 
-  function entries(): Promise<Map<string, RecordEntry>> {
-    record ??= (async () => {
-      const cache = await open();
-      let parsed: unknown;
-      try {
-        parsed = await (await cache.match(RECORD_REQUEST))?.json();
-      } catch {
-        parsed = undefined;
-      }
-      const list = Array.isArray(parsed) ? parsed.filter(isRecordEntry) : [];
-      return new Map(list.map((entry) => [entry.url, entry]));
-    })();
-    // A failed read is tried again next time instead of being remembered.
-    record.catch(() => (record = undefined));
-    return record;
+  // Read afresh for every change: another tab of the app may have changed it meanwhile.
+  async function entries(): Promise<Map<string, RecordEntry>> {
+    const cache = await open();
+    let parsed: unknown;
+    try {
+      parsed = await (await cache.match(RECORD_REQUEST))?.json();
+    } catch {
+      parsed = undefined;
+    }
+    const list = Array.isArray(parsed) ? parsed.filter(isRecordEntry) : [];
+    return new Map(list.map((entry) => [entry.url, entry]));
   }
 
   async function saveRecord(map: Map<string, RecordEntry>): Promise<void> {
@@ -166,10 +161,8 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       const replaced = await serial(async () => {
         const map = await entries();
         const old = map.get(url);
-        const next = new Map(map);
-        next.set(url, entry);
-        await saveRecord(next);
         map.set(url, entry);
+        await saveRecord(map);
         return old;
       });
       if (replaced !== undefined) {
@@ -206,10 +199,8 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
         const map = await entries();
         const entry = map.get(url);
         if (entry === undefined) return undefined;
-        const next = new Map(map);
-        next.delete(url);
-        await saveRecord(next);
         map.delete(url);
+        await saveRecord(map);
         return entry;
       });
       if (removed === undefined) return;
