@@ -55,6 +55,7 @@ describe('episode downloads', () => {
     const { http, downloads, states, store } = setUp();
     const body = audio(200 * PIECE);
     http.answer(episode(1).url, mp3(body));
+    await downloads.load();
     downloads.start(episode(1));
     await settled(downloads, episode(1).url);
 
@@ -177,6 +178,21 @@ describe('episode downloads', () => {
     expect(Object.keys(after.getState().entries)).toHaveLength(2);
     expect(after.localUri(episode(1).url)).toBeDefined();
     expect(store.bytesOnDisk()).toBe(5 * PIECE);
+  });
+
+  it('asked to download an episode before the record is read, finds it stored and fetches nothing', async () => {
+    const disk = createFakeEpisodeDisk();
+    const before = setUp({ disk });
+    before.http.answer(episode(1).url, mp3(audio(PIECE)));
+    before.downloads.start(episode(1));
+    await settled(before.downloads, episode(1).url);
+
+    const after = setUp({ disk });
+    after.downloads.start(episode(1));
+    await settled(after.downloads, episode(1).url);
+    expect(after.http.requests).toEqual([]);
+    expect(after.downloads.getState()).toMatchObject({ loaded: true, entries: { [episode(1).url]: { kind: 'downloaded' } }, storedBytes: PIECE });
+    expect(after.downloads.localUri(episode(1).url)).toBeDefined();
   });
 
   it('keeps a download removed while the record is being read back removed', async () => {

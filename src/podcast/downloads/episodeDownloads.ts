@@ -29,6 +29,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
   let loading: Promise<void> | undefined;
   /** Removed while the record was being read back: what it lists of these is gone. */
   const removedWhileLoading = new Set<string>();
+  /** Stored copies the record held of episodes whose download was asked for before it was read. */
+  const storedBeforeStart = new Map<string, { episode: StoredEpisode; uri: string }>();
 
   function setEntry(url: string, entry: EpisodeDownloadState | undefined): void {
     state.update((current) => {
@@ -45,35 +47,40 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
   }
 
   async function readBack(): Promise<void> {
-    let found: { episode: StoredEpisode; uri: string }[] = [];
+    const found: { episode: StoredEpisode; uri: string }[] = [];
     try {
-      const listed = await store.list();
-      for (const episode of listed) {
-        const uri = await store.playableUri(episode.url);
-        // A record whose copy is gone is not a download the user can play.
-        if (uri !== undefined) found.push({ episode, uri });
+      for (const episode of await store.list()) {
+        try {
+          const uri = await store.playableUri(episode.url);
+          // A record whose copy is gone is not a download the user can play.
+          if (uri !== undefined) found.push({ episode, uri });
+        } catch (error) {
+          log.debug(`Could not open the download of ${episode.url}: ${errorText(error)}`);
+        }
       }
     } catch (error) {
       log.debug(`Could not read the episode downloads back: ${errorText(error)}`);
-      found = [];
     }
-    state.update((current) => {
-      const entries = { ...current.entries };
-      for (const { episode, uri } of found) {
-        // A download started meanwhile (it replaces the stored copy) is newer than the record.
-        if (entries[episode.url] !== undefined || removedWhileLoading.has(episode.url)) continue;
-        entries[episode.url] = { kind: 'downloaded', episode };
-        localUris.set(episode.url, uri);
+    const entries = { ...state.get().entries };
+    for (const { episode, uri } of found) {
+      if (removedWhileLoading.has(episode.url)) continue;
+      // Asked for before the record was read: the download waits for it (see `run`).
+      if (entries[episode.url] !== undefined) {
+        storedBeforeStart.set(episode.url, { episode, uri });
+        continue;
       }
-      return { loaded: true, entries, storedBytes: storedBytesOf(entries) };
-    });
+      entries[episode.url] = { kind: 'downloaded', episode };
+      localUris.set(episode.url, uri);
+    }
     removedWhileLoading.clear();
+    state.set({ loaded: true, entries, storedBytes: storedBytesOf(entries) });
   }
 
   function start(episode: EpisodeToDownload): void {
     const { url } = episode;
     if (state.get().entries[url] !== undefined) return;
-    const previous = running.get(url)?.settled ?? Promise.resolve();
+    // The record comes first: an episode it holds needs no second download.
+    const previous = Promise.all([running.get(url)?.settled, load()]);
     const controller = new AbortController();
     setEntry(url, { kind: 'downloading', received: 0, total: null, percent: null });
     let finish: () => void = () => {};
@@ -105,6 +112,14 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
           : percent !== percentOf(shown);
       if (due) show(progress);
     };
+    const already = storedBeforeStart.get(url);
+    storedBeforeStart.delete(url);
+    // Stored all along, even when the wait for the record ended in a cancel.
+    if (already !== undefined) {
+      localUris.set(url, already.uri);
+      setEntry(url, { kind: 'downloaded', episode: already.episode });
+      return;
+    }
     let stored: StoredEpisode | undefined;
     try {
       if (signal.aborted) throw new RequestAbortedError(`Download cancelled: ${url}`);
