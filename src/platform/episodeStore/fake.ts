@@ -62,6 +62,8 @@ export function createFakeEpisodeStore(deps: { http: HttpClient; now: () => numb
       await Promise.race([
         stopped,
         deps.http.stream({ url, signal }, (head) => {
+          // An answer that arrives after the abort must not leave a body behind.
+          if (signal.aborted) throw aborted();
           if (head.status !== 200) throw new HttpStatusError(head.status, url);
           total = declaredLength(head.headers['content-length']);
           contentType = head.headers['content-type'];
