@@ -33,6 +33,9 @@ import { createTempFiles } from '@/platform/files/tempFiles';
 import { createDeviceSound } from '@/platform/deviceSound/deviceSound';
 import { createSharedFileCache } from '@/platform/fileCache/fileCache';
 import type { FileCache } from '@/platform/fileCache/types';
+import { createEpisodeStore } from '@/platform/episodeStore/episodeStore';
+import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
+import type { EpisodeDownloadsApi } from '@/podcast/downloads/types';
 import { createHttpClient } from '@/platform/http/http';
 import type { DeviceSound } from '@/platform/deviceSound/types';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
@@ -69,6 +72,11 @@ export interface Services {
   readonly deviceSound: DeviceSound | null;
   /** Downloaded files kept across launches: feeds, images, episode audio. */
   readonly fileCache: FileCache;
+  /**
+   * Episodes kept on the device for listening offline. Built without touching storage; the record
+   * of earlier downloads is read on the first `load()`, which start-up runs after the first frame.
+   */
+  readonly downloads: EpisodeDownloadsApi;
   readonly podcastRepository: PodcastRepository;
   readonly orientation: Orientation;
   readonly urlOpener: UrlOpener;
@@ -113,6 +121,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const activePlayerMarker = createActivePlayerMarker();
   const http = createHttpClient();
   const fileCache = createSharedFileCache({ http, now: () => systemClock.now() });
+  const downloads = createEpisodeDownloads({ store: createEpisodeStore({ http, now: () => systemClock.now() }), log });
   // The audio engine, the media session and the ID3 reader are built when a track first plays (on
   // the web their code arrives only then), and once for the process.
   const playback = lazyModule(async () => {
@@ -120,7 +129,8 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     return {
       createService: parts.createPlaybackServiceFactory({
         mediaControls: parts.createMediaControls(),
-        createEngine: parts.createAudioEngineFactory({ clock: systemClock, assetSource }),
+        // Asked each time an item opens, so a download finished or removed meanwhile counts.
+        createEngine: parts.createAudioEngineFactory({ clock: systemClock, assetSource, localCopy: (url) => downloads.localUri(url) }),
         packageName: config.packageName,
         log,
       }),
@@ -182,6 +192,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     player,
     deviceSound: createDeviceSound({ assetSource }),
     fileCache,
+    downloads,
     podcastRepository,
     orientation: createOrientation(reportError),
     urlOpener,

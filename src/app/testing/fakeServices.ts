@@ -10,6 +10,9 @@ import { createFakeClock } from '@/platform/clock/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { createPlayerWorld } from '@/player/testing/playerWorld';
 import { fakeOrientation } from '@/platform/orientation/fake';
+import { createFakeHttp } from '@/platform/http/fake';
+import { createFakeEpisodeStore } from '@/platform/episodeStore/fake';
+import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
 import { NavigationLauncher } from '../navigation/launcher';
 import type { Services } from '../services';
 
@@ -51,6 +54,8 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     player: world.env,
     deviceSound: null,
     fileCache: { download: unexpected('fileCache'), lookup: unexpected('fileCache'), read: unexpected('fileCache') },
+    // Nothing stored and no address answering: a test that downloads scripts its own.
+    downloads: createEpisodeDownloads({ store: createFakeEpisodeStore({ http: createFakeHttp(), now: () => 0 }), log: createRecordingDebugLog() }),
     podcastRepository: { fetchPodcast: unexpected('podcastRepository') },
     orientation: fakeOrientation(),
     urlOpener: { open: async (url) => void openedUrls.push(url) },

@@ -6,6 +6,7 @@ import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
 import { viewOfExpoPlayer } from './expoPlayerView';
 import { createExpoTrackPort } from './expoTrackPort';
+import { preferLocalCopy, type LocalCopy } from './localCopy';
 import { createPlaylistEngine } from './playlistEngine';
 import type { AudioEngineFactory, SourceLocation, SystemControls } from './types';
 
@@ -13,6 +14,8 @@ export interface AudioEngineDeps {
   readonly clock: Clock;
   /** The bundled module of a shipped file ("downloaded_assets/..."), if it ships. */
   readonly assetSource: (path: string) => number | undefined;
+  /** The stored copy of a remote file (a downloaded episode), preferred to the network. */
+  readonly localCopy?: LocalCopy;
 }
 
 const STATUS_INTERVAL_MS = 200;
@@ -22,7 +25,7 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
     const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
     const port = createExpoTrackPort({
       player: viewOfExpoPlayer(player),
-      resolve: (location) => resolveLocation(location, deps.assetSource),
+      resolve: (location) => resolveLocation(preferLocalCopy(location, deps.localCopy), deps.assetSource),
       isReady: (status) => status.isLoaded,
       systemControls: lockScreenOf(player),
     });

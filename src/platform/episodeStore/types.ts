@@ -5,6 +5,15 @@
 // Unlike the shared file cache, nothing here expires or is evicted by count: a download stays
 // until the user removes it.
 
+import type { HttpClient } from '@/platform/http/types';
+
+/** What start-up gives every adapter. */
+export interface EpisodeStoreDeps {
+  /** The phones stream bodies to disk through it; the browser fetches into storage itself. */
+  readonly http: HttpClient;
+  readonly now: () => number;
+}
+
 /** One completely stored episode. */
 export interface StoredEpisode {
   /** The enclosure address the episode was downloaded from; the key of the download. */
@@ -88,4 +97,10 @@ export class NotEnoughSpaceError extends Error {
   ) {
     super(needed !== null && free !== null ? `The episode needs ${needed} bytes, ${free} are free` : 'No space left for the episode');
   }
+}
+
+/** The body length a Content-Length header declares; null when it declares none that reads as one. */
+export function declaredLength(header: string | null | undefined): number | null {
+  const text = header?.trim();
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
 }

@@ -1,0 +1,13 @@
+// Which location an item opens from: a remote file that the device holds a copy of plays from that
+// copy. Asked when the item opens, not when the playlist is built, so a copy removed while its item
+// waits in the queue streams again and one finished meanwhile plays from the device.
+import type { SourceLocation } from './types';
+
+/** The local address of a stored copy of `url`, if the device holds one now. */
+export type LocalCopy = (url: string) => string | undefined;
+
+export function preferLocalCopy(location: SourceLocation, localCopy: LocalCopy | undefined): SourceLocation {
+  if (location.kind !== 'url' || localCopy === undefined) return location;
+  const uri = localCopy(location.url);
+  return uri === undefined ? location : { kind: 'file', uri };
+}

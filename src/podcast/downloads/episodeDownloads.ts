@@ -1,0 +1,191 @@
+// The episode downloads of the app, one process-wide holder over an `EpisodeStore`: what is stored,
+// what is on its way and how far, and the local address each stored episode plays from.
+// Screens read it with selectors; the audio engines ask `localUri` each time they open an item.
+
+import { createStore } from '@/lib/store';
+import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import { RequestAbortedError } from '@/platform/http/types';
+import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress, type EpisodeStore, type StoredEpisode } from '@/platform/episodeStore/types';
+import { DOWNLOAD_TEXTS, type DownloadFailure, type DownloadsState, type EpisodeDownloadState, type EpisodeDownloadsApi, type EpisodeToDownload } from './types';
+
+/**
+ * While the length is unknown there is no percent to step by; the received count is published
+ * each time it grows by this much, so an hour of audio still makes only a few hundred records.
+ */
+const UNKNOWN_LENGTH_STEP = 1024 * 1024;
+
+interface Running {
+  readonly controller: AbortController;
+  /** Settles once the store is done with this download, however it ended. */
+  readonly settled: Promise<void>;
+}
+
+export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLog }): EpisodeDownloadsApi {
+  const { store, log } = deps;
+  const state = createStore<DownloadsState>({ loaded: false, entries: {}, storedBytes: 0 });
+  const localUris = new Map<string, string>();
+  const running = new Map<string, Running>();
+  const failureListeners = new Set<(failure: DownloadFailure) => void>();
+  let loading: Promise<void> | undefined;
+
+  function setEntry(url: string, entry: EpisodeDownloadState | undefined): void {
+    state.update((current) => {
+      const entries = { ...current.entries };
+      if (entry === undefined) delete entries[url];
+      else entries[url] = entry;
+      return { ...current, entries, storedBytes: storedBytesOf(entries) };
+    });
+  }
+
+  function load(): Promise<void> {
+    loading ??= readBack();
+    return loading;
+  }
+
+  async function readBack(): Promise<void> {
+    let found: { episode: StoredEpisode; uri: string }[] = [];
+    try {
+      const listed = await store.list();
+      for (const episode of listed) {
+        const uri = await store.playableUri(episode.url);
+        // A record whose copy is gone is not a download the user can play.
+        if (uri !== undefined) found.push({ episode, uri });
+      }
+    } catch (error) {
+      log.debug(`Could not read the episode downloads back: ${errorText(error)}`);
+      found = [];
+    }
+    state.update((current) => {
+      const entries = { ...current.entries };
+      for (const { episode, uri } of found) {
+        // A download started meanwhile (it replaces the stored copy) is newer than the record.
+        if (entries[episode.url] !== undefined) continue;
+        entries[episode.url] = { kind: 'downloaded', episode };
+        localUris.set(episode.url, uri);
+      }
+      return { loaded: true, entries, storedBytes: storedBytesOf(entries) };
+    });
+  }
+
+  function start(episode: EpisodeToDownload): void {
+    const { url } = episode;
+    if (state.get().entries[url] !== undefined) return;
+    const previous = running.get(url)?.settled ?? Promise.resolve();
+    const controller = new AbortController();
+    setEntry(url, { kind: 'downloading', received: 0, total: null, percent: null });
+    const settled = previous.then(() => run(episode, controller)).finally(() => {
+      if (running.get(url)?.controller === controller) running.delete(url);
+    });
+    running.set(url, { controller, settled });
+  }
+
+  async function run(episode: EpisodeToDownload, controller: AbortController): Promise<void> {
+    const { url } = episode;
+    const signal = controller.signal;
+    let shown: EpisodeDownloadProgress = { received: 0, total: null };
+    const show = (progress: EpisodeDownloadProgress) => {
+      shown = progress;
+      setEntry(url, { kind: 'downloading', received: progress.received, total: progress.total, percent: percentOf(progress) });
+    };
+    const onProgress = (progress: EpisodeDownloadProgress) => {
+      if (signal.aborted) return;
+      const percent = percentOf(progress);
+      const due =
+        percent === null
+          ? shown.received === 0 || progress.received - shown.received >= UNKNOWN_LENGTH_STEP || progress.total !== shown.total
+          : percent !== percentOf(shown);
+      if (due) show(progress);
+    };
+    let stored: StoredEpisode | undefined;
+    try {
+      if (signal.aborted) throw new RequestAbortedError(`Download cancelled: ${url}`);
+      stored = await store.download({ url, feedUrl: episode.feedUrl, title: episode.title, signal, onProgress });
+      const uri = await store.playableUri(url);
+      if (signal.aborted) {
+        // Cancelled as it completed: the user asked for nothing of it to stay.
+        await store.remove(url);
+        return;
+      }
+      if (uri === undefined) throw new Error(`The stored copy of ${url} is gone`);
+      if (shown.total !== null && percentOf(shown) !== 100) show({ received: shown.total, total: shown.total });
+      localUris.set(url, uri);
+      setEntry(url, { kind: 'downloaded', episode: stored });
+    } catch (error) {
+      // Whatever went wrong after the body was stored, nothing of the download may stay.
+      if (stored !== undefined) await store.remove(url).catch(() => {});
+      if (signal.aborted || error instanceof RequestAbortedError) {
+        if (!signal.aborted) setEntry(url, undefined);
+        return;
+      }
+      setEntry(url, undefined);
+      log.debug(`Episode download failed (${url}): ${errorText(error)}`);
+      const failure: DownloadFailure = { url, title: episode.title, message: messageFor(error) };
+      for (const listener of [...failureListeners]) listener(failure);
+    }
+  }
+
+  function cancel(url: string): void {
+    const download = running.get(url);
+    if (download === undefined || download.controller.signal.aborted) return;
+    download.controller.abort();
+    if (state.get().entries[url]?.kind === 'downloading') setEntry(url, undefined);
+  }
+
+  async function remove(url: string): Promise<void> {
+    cancel(url);
+    await running.get(url)?.settled;
+    // The engine must not open an address that is about to stop working.
+    const uri = localUris.get(url);
+    localUris.delete(url);
+    try {
+      await store.remove(url);
+    } catch (error) {
+      if (uri !== undefined) localUris.set(url, uri);
+      log.debug(`Could not remove the download of ${url}: ${errorText(error)}`);
+      throw error;
+    }
+    if (state.get().entries[url]?.kind === 'downloaded') setEntry(url, undefined);
+  }
+
+  async function removeAll(): Promise<void> {
+    await load();
+    for (const url of running.keys()) cancel(url);
+    const urls = new Set([...Object.keys(state.get().entries), ...localUris.keys()]);
+    // One copy that will not go must not keep the others.
+    let failure: unknown;
+    for (const url of urls) await remove(url).catch((error: unknown) => (failure ??= error));
+    if (failure !== undefined) throw failure;
+  }
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    load,
+    start,
+    cancel,
+    remove,
+    removeAll,
+    localUri: (url) => localUris.get(url),
+    onFailure(listener) {
+      failureListeners.add(listener);
+      return () => void failureListeners.delete(listener);
+    },
+  };
+}
+
+function percentOf(progress: EpisodeDownloadProgress): number | null {
+  if (progress.total === null || progress.total <= 0) return null;
+  return Math.min(100, Math.floor((progress.received * 100) / progress.total));
+}
+
+function storedBytesOf(entries: Readonly<Record<string, EpisodeDownloadState>>): number {
+  let bytes = 0;
+  for (const entry of Object.values(entries)) if (entry.kind === 'downloaded') bytes += entry.episode.size;
+  return bytes;
+}
+
+function messageFor(error: unknown): string {
+  if (error instanceof NotEnoughSpaceError) return DOWNLOAD_TEXTS.noSpace;
+  if (error instanceof IncompleteDownloadError) return DOWNLOAD_TEXTS.incomplete;
+  return DOWNLOAD_TEXTS.failed;
+}
