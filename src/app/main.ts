@@ -14,7 +14,12 @@ export function main(): void {
     bindUiToolkit: registerAppHost,
     requestPreferences,
     buildConfig: generatedAppConfig,
-    createServices,
+    createServices: (config, reportError) => {
+      const services = createServices(config, reportError);
+      // The record of downloads is read while the user looks at the first screen, not before it.
+      void whenFirstFrameDrawn().then(() => services.downloads.load());
+      return services;
+    },
     errorHooks: platformErrorHooks,
     // Attaches `RootApp` for the configuration; start-up calls it only once ads start-up has completed.
     showUi: mountRoot,

@@ -1,3 +1,4 @@
+import { EPISODE_CACHE_NAME } from '@/platform/episodeStore/episodeStore.web';
 import { EXPORT_HISTORY_CACHE, exportCacheName, exportCachesToDelete, exportsToKeep, scriptsNotStored } from './exports';
 
 describe('exportsToKeep', () => {
@@ -13,9 +14,16 @@ describe('exportsToKeep', () => {
 });
 
 describe('exportCachesToDelete', () => {
-  it('deletes the other exports, partial ones included, and neither their history nor anything the app stores itself', () => {
-    const names = [exportCacheName('a'), EXPORT_HISTORY_CACHE, exportCacheName('b'), exportCacheName('half-installed'), 'file-cache', 'app-feeds'];
-    expect(exportCachesToDelete(names, ['b'])).toEqual([exportCacheName('a'), exportCacheName('half-installed')]);
+  it.each<[string, string[], string[], string[]]>([
+    [
+      'deletes the other exports, partial ones included, and neither their history nor anything the app stores itself',
+      [exportCacheName('a'), EXPORT_HISTORY_CACHE, exportCacheName('b'), exportCacheName('half-installed'), 'file-cache', 'app-feeds'],
+      ['b'],
+      [exportCacheName('a'), exportCacheName('half-installed')],
+    ],
+    ['keeps the downloaded episodes and the shared file cache through a new deploy', [exportCacheName('a'), EPISODE_CACHE_NAME, 'shared-file-cache-v1', exportCacheName('b')], ['b'], [exportCacheName('a')]],
+  ])('%s', (_case, names, keep, expected) => {
+    expect(exportCachesToDelete(names, keep)).toEqual(expected);
   });
 });
 

@@ -1,0 +1,223 @@
+import { createFakeHttp } from '@/platform/http/fake';
+import { HttpStatusError, RequestAbortedError, SocketError } from '@/platform/http/types';
+import { createEpisodeStore, EPISODE_CACHE_NAME, type ObjectUrls } from './episodeStore.web';
+import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress } from './types';
+
+const ORIGIN = 'http://app.test';
+const URL_1 = 'https://cdn.example.com/1.mp3';
+const URL_2 = 'https://cdn.example.com/2.mp3';
+const bytes = (n: number, seed = 0) => new Uint8Array(n).map((_, i) => (i + seed) % 251);
+
+/** Cache Storage as the browser keeps it: `put` reads the whole body before it settles, and fails with it. */
+function memoryCacheStorage(options: { failPut?: (request: string) => Error | undefined; afterPut?: (request: string) => Promise<unknown> } = {}) {
+  const caches = new Map<string, Map<string, { body: Uint8Array; headers: Headers }>>();
+  const absolute = (request: RequestInfo | URL) => new URL(typeof request === 'string' || request instanceof URL ? request : request.url, ORIGIN).href;
+  const open = async (name: string) => {
+    const entries = caches.get(name) ?? new Map<string, { body: Uint8Array; headers: Headers }>();
+    caches.set(name, entries);
+    return {
+      async match(request: RequestInfo | URL) {
+        const entry = entries.get(absolute(request));
+        return entry && new Response(entry.body.slice(), { headers: entry.headers });
+      },
+      async put(request: RequestInfo | URL, response: Response) {
+        const body = new Uint8Array(await response.arrayBuffer());
+        const failure = options.failPut?.(absolute(request));
+        if (failure) throw failure;
+        entries.set(absolute(request), { body, headers: response.headers });
+        await options.afterPut?.(absolute(request));
+      },
+      delete: async (request: RequestInfo | URL) => entries.delete(absolute(request)),
+      keys: async () => [...entries.keys()].map((url) => new Request(url)),
+    } as unknown as Cache;
+  };
+  const bodies = () => [...(caches.get(EPISODE_CACHE_NAME)?.keys() ?? [])].filter((url) => !url.endsWith('/record.json'));
+  return { storage: { open } as unknown as CacheStorage, caches, bodies };
+}
+
+function objectUrls() {
+  const live = new Map<string, Blob>();
+  let made = 0;
+  const urls: ObjectUrls = {
+    createObjectURL(blob) {
+      const url = `blob:${ORIGIN}/${++made}`;
+      live.set(url, blob);
+      return url;
+    },
+    revokeObjectURL: (url) => void live.delete(url),
+  };
+  return { urls, live };
+}
+
+interface Served {
+  readonly status?: number;
+  readonly headers?: Record<string, string>;
+  readonly pieces: readonly Uint8Array[];
+  /** After the pieces: end the body, drop the connection, or wait for ever. */
+  readonly end?: 'close' | 'drop' | 'stall';
+}
+
+/** A fetch whose answers stream piece by piece and honour the abort signal. */
+function fakeFetch(answers: Record<string, Served | Error>) {
+  const calls: string[] = [];
+  const fetch = async (url: string, init: RequestInit): Promise<Response> => {
+    calls.push(url);
+    const answer = answers[url];
+    if (answer === undefined) throw new Error(`unexpected fetch of ${url}`);
+    if (answer instanceof Error) throw answer;
+    const signal = init.signal ?? undefined;
+    if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
+    let index = 0;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+      },
+      async pull(controller) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (signal?.aborted) return;
+        const piece = answer.pieces[index++];
+        if (piece !== undefined) return controller.enqueue(piece);
+        if (answer.end === 'drop') controller.error(new TypeError('network error'));
+        else if (answer.end !== 'stall') controller.close();
+        else await new Promise(() => {});
+      },
+    });
+    const length = answer.pieces.reduce((sum, piece) => sum + piece.length, 0);
+    return new Response(body, { status: answer.status ?? 200, headers: { 'content-type': 'audio/mpeg', 'content-length': String(length), ...answer.headers } });
+  };
+  return { fetch, calls };
+}
+
+interface SetUpOptions {
+  readonly quota?: number;
+  readonly usage?: number;
+  readonly failPut?: (request: string) => Error | undefined;
+  readonly afterPut?: (request: string) => Promise<unknown>;
+}
+
+function setUp(answers: Record<string, Served | Error>, options: SetUpOptions = {}) {
+  const cache = memoryCacheStorage(options);
+  const blobs = objectUrls();
+  const served = fakeFetch(answers);
+  const persisted: string[] = [];
+  const storage = {
+    estimate: async () => ({ quota: options.quota ?? 1e9, usage: options.usage ?? 0 }),
+    persist: async () => (persisted.push('persist'), true),
+  };
+  let now = 1_000;
+  const make = () => createEpisodeStore({ http: createFakeHttp(), now: () => now++, fetch: served.fetch, caches: cache.storage, objectUrls: blobs.urls, storage });
+  return { cache, blobs, served, persisted, make, store: make() };
+}
+
+const request = (url: string, signal = new AbortController().signal, progress: EpisodeDownloadProgress[] = []) => ({
+  url,
+  feedUrl: 'https://example.com/feed.xml',
+  title: 'An episode',
+  signal,
+  onProgress: (p: EpisodeDownloadProgress) => void progress.push(p),
+});
+
+describe('episode store on Cache Storage', () => {
+  it('streams a body into storage with progress, and a later page lists it and plays it from an object URL', async () => {
+    const pieces = [bytes(1000), bytes(1000, 7), bytes(500, 3)];
+    const { make, store, blobs, persisted } = setUp({ [URL_1]: { pieces } });
+    const progress: EpisodeDownloadProgress[] = [];
+    const stored = await store.download(request(URL_1, undefined, progress));
+    expect(progress).toEqual([
+      { received: 1000, total: 2500 },
+      { received: 2000, total: 2500 },
+      { received: 2500, total: 2500 },
+    ]);
+    expect(stored).toEqual({ url: URL_1, feedUrl: 'https://example.com/feed.xml', title: 'An episode', size: 2500, contentType: 'audio/mpeg', storedAt: expect.any(Number) });
+    expect(persisted).toEqual(['persist']);
+
+    const laterPage = make();
+    expect(await laterPage.list()).toEqual([stored]);
+    const uri = await laterPage.playableUri(URL_1);
+    expect(await laterPage.playableUri(URL_1)).toBe(uri);
+    const blob = blobs.live.get(uri!);
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(new Uint8Array([...pieces[0]!, ...pieces[1]!, ...pieces[2]!]));
+    expect(blob!.type).toBe('audio/mpeg');
+  });
+
+  it('asks the browser to keep its storage once, on the first download', async () => {
+    const { store, persisted } = setUp({ [URL_1]: { pieces: [bytes(10)] }, [URL_2]: { pieces: [bytes(10)] } });
+    expect(persisted).toEqual([]);
+    await store.download(request(URL_1));
+    await store.download(request(URL_2));
+    expect(persisted).toEqual(['persist']);
+  });
+
+  it.each<[string, Served | Error, { quota?: number; failPut?: () => Error }, unknown]>([
+    ['a body shorter than its Content-Length', { pieces: [bytes(1000)], headers: { 'content-length': '4000' } }, {}, IncompleteDownloadError],
+    ['a connection dropped mid-body', { pieces: [bytes(1000)], headers: { 'content-length': '2000' }, end: 'drop' }, {}, IncompleteDownloadError],
+    ['a connection dropped in a body of unknown length', { pieces: [bytes(1000)], headers: { 'content-length': '' }, end: 'drop' }, {}, SocketError],
+    ['a status other than 200', { status: 206, pieces: [bytes(10)] }, {}, HttpStatusError],
+    ['an error page', { status: 404, pieces: [bytes(10)] }, {}, HttpStatusError],
+    ['no connection, or a cross-origin read refused', new TypeError('Failed to fetch'), {}, SocketError],
+    ['a length beyond the quota left', { pieces: [bytes(3000)] }, { quota: 2000 }, NotEnoughSpaceError],
+    ['the browser refusing the write for want of space', { pieces: [bytes(1000)] }, { failPut: () => new DOMException('quota', 'QuotaExceededError') }, NotEnoughSpaceError],
+  ])('fails on %s and keeps nothing', async (_case, answer, options, failure) => {
+    const { store, cache, blobs } = setUp({ [URL_1]: answer }, options);
+    await expect(store.download(request(URL_1))).rejects.toBeInstanceOf(failure);
+    expect(cache.bodies()).toEqual([]);
+    expect(await store.list()).toEqual([]);
+    expect(await store.playableUri(URL_1)).toBeUndefined();
+    expect(blobs.live.size).toBe(0);
+  });
+
+  it('stops on abort and keeps nothing', async () => {
+    const { store, cache } = setUp({ [URL_1]: { pieces: [bytes(100), bytes(100)], end: 'stall' } });
+    const controller = new AbortController();
+    const progress: EpisodeDownloadProgress[] = [];
+    const download = store.download(request(URL_1, controller.signal, progress));
+    while (progress.length < 2) await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    await expect(download).rejects.toBeInstanceOf(RequestAbortedError);
+    expect(cache.bodies()).toEqual([]);
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('clears bodies that a closed page left without a record entry, but not one still arriving', async () => {
+    // Another screen reads the list just as the body is whole and its record entry not yet written.
+    let listedMeanwhile: unknown;
+    const { store, cache } = setUp(
+      { [URL_2]: { pieces: [bytes(100), bytes(100), bytes(100)] } },
+      { afterPut: async (url) => void (url.includes(encodeURIComponent(URL_2)) && (listedMeanwhile = await store.list())) },
+    );
+    await (await cache.storage.open(EPISODE_CACHE_NAME)).put('/__episode-downloads__/left-over/1', new Response('half an episode'));
+    const stored = await store.download(request(URL_2));
+    expect(listedMeanwhile).toEqual([]);
+    expect(await store.list()).toEqual([stored]);
+    expect(cache.bodies()).toEqual([expect.stringContaining(encodeURIComponent(URL_2))]);
+    expect(await store.playableUri(URL_2)).toBeDefined();
+  });
+
+  it('replaces a stored copy with a new download, revoking the old address, and removes it for good', async () => {
+    const { store, cache, blobs, served } = setUp({ [URL_1]: { pieces: [bytes(10)] } });
+    await store.download(request(URL_1));
+    const first = await store.playableUri(URL_1);
+    await store.download(request(URL_1));
+    expect(served.calls).toHaveLength(2);
+    expect(blobs.live.has(first!)).toBe(false);
+    expect(cache.bodies()).toHaveLength(1);
+    const second = await store.playableUri(URL_1);
+    await store.remove(URL_1);
+    expect(blobs.live.has(second!)).toBe(false);
+    expect(cache.bodies()).toEqual([]);
+    expect(await store.playableUri(URL_1)).toBeUndefined();
+    await expect(store.remove(URL_1)).resolves.toBeUndefined();
+  });
+
+  it('tells the free space as the quota left', async () => {
+    const { store } = setUp({}, { quota: 5000, usage: 1200 });
+    expect(await store.freeSpace()).toBe(3800);
+  });
+
+  it('ignores a record entry that points outside its own storage', async () => {
+    const { store, cache } = setUp({});
+    const entry = { url: URL_1, feedUrl: 'f', title: 't', size: 1, storedAt: 1, location: 'https://elsewhere.example/x' };
+    await (await cache.storage.open(EPISODE_CACHE_NAME)).put('/__episode-downloads__/record.json', new Response(JSON.stringify([entry])));
+    expect(await store.list()).toEqual([]);
+  });
+});

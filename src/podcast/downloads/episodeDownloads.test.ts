@@ -1,0 +1,261 @@
+import { createFakeEpisodeDisk, createFakeEpisodeStore, type FakeEpisodeDisk } from '@/platform/episodeStore/fake';
+import type { EpisodeStore } from '@/platform/episodeStore/types';
+import { createFakeHttp, httpResponse, type FakeAnswer } from '@/platform/http/fake';
+import { SocketError, TimeoutError } from '@/platform/http/types';
+import { createExpoTrackPort, type ExpoPlayerView } from '@/platform/audio/expoTrackPort';
+import { preferLocalCopy } from '@/platform/audio/localCopy';
+import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createEpisodeDownloads } from './episodeDownloads';
+import { DOWNLOAD_TEXTS, type DownloadFailure, type DownloadsState, type EpisodeToDownload } from './types';
+
+const FEED = 'https://example.com/feed.xml';
+const episode = (n: number): EpisodeToDownload => ({ url: `https://cdn.example.com/${n}.mp3`, feedUrl: FEED, title: `Episode ${n}` });
+// The fake client hands bodies over in pieces of 64 KiB, as a network would.
+const PIECE = 64 * 1024;
+const audio = (bytes: number) => new Uint8Array(bytes).map((_, i) => i % 251);
+const mp3 = (body: Uint8Array, headers: Record<string, string> = { 'content-length': String(body.length) }) =>
+  httpResponse(200, body, { 'content-type': 'audio/mpeg', ...headers });
+
+function setUp(options: { disk?: FakeEpisodeDisk; free?: number | null } = {}) {
+  const http = createFakeHttp();
+  const store = createFakeEpisodeStore({ http, now: () => 1_700_000_000_000, ...(options.disk ? { disk: options.disk } : {}) });
+  if (options.free !== undefined) store.setFreeSpace(options.free);
+  const log = createRecordingDebugLog();
+  const downloads = createEpisodeDownloads({ store, log });
+  const states: DownloadsState[] = [];
+  downloads.subscribe(() => states.push(downloads.getState()));
+  const failures: DownloadFailure[] = [];
+  downloads.onFailure((failure) => failures.push(failure));
+  return { http, store, log, downloads, states, failures };
+}
+
+/** Resolves once `url` is neither downloading nor waiting on the store. */
+function settled(downloads: ReturnType<typeof setUp>['downloads'], url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (downloads.getState().entries[url]?.kind !== 'downloading') {
+        stop();
+        // The store finishes its clean-up in the same turn as the holder's last record.
+        setTimeout(resolve, 0);
+      }
+    };
+    const stop = downloads.subscribe(check);
+    check();
+  });
+}
+
+const percents = (states: readonly DownloadsState[], url: string) =>
+  states.flatMap((state) => {
+    const entry = state.entries[url];
+    return entry?.kind === 'downloading' ? [entry.percent] : [];
+  });
+
+describe('episode downloads', () => {
+  it('reports progress in order, once per whole percent, ends at 100 % and then shows the episode downloaded', async () => {
+    const { http, downloads, states, store } = setUp();
+    const body = audio(200 * PIECE);
+    http.answer(episode(1).url, mp3(body));
+    downloads.start(episode(1));
+    await settled(downloads, episode(1).url);
+
+    // 200 pieces of half a percent each, yet one record per whole percent after the start.
+    expect(percents(states, episode(1).url)).toEqual([null, ...Array.from({ length: 101 }, (_, i) => i)]);
+    expect(downloads.getState()).toMatchObject({
+      entries: { [episode(1).url]: { kind: 'downloaded', episode: { url: episode(1).url, feedUrl: FEED, title: 'Episode 1', size: body.length, contentType: 'audio/mpeg' } } },
+      storedBytes: body.length,
+    });
+    expect(downloads.localUri(episode(1).url)).toBe(await store.playableUri(episode(1).url));
+  });
+
+  it('counts bytes without a percent while the server declares no length, in few records', async () => {
+    const { http, downloads, states } = setUp();
+    http.answer(episode(1).url, mp3(audio(100 * PIECE), {}));
+    downloads.start(episode(1));
+    await settled(downloads, episode(1).url);
+    const downloading = states.map((state) => state.entries[episode(1).url]).filter((entry) => entry?.kind === 'downloading');
+    expect(downloading.every((entry) => entry.kind === 'downloading' && entry.percent === null && entry.total === null)).toBe(true);
+    expect(downloading.length).toBeLessThan(10);
+    expect(downloads.getState().entries[episode(1).url]?.kind).toBe('downloaded');
+  });
+
+  it.each<[string, FakeAnswer, number | null, string]>([
+    ['the server answers 404', httpResponse(404, 'not found'), null, DOWNLOAD_TEXTS.failed],
+    ['the connection fails', new SocketError('connection refused'), null, DOWNLOAD_TEXTS.failed],
+    ['the server stops answering', new TimeoutError('no answer'), null, DOWNLOAD_TEXTS.failed],
+    ['the body ends before its declared length', mp3(audio(3 * PIECE), { 'content-length': String(5 * PIECE) }), null, DOWNLOAD_TEXTS.incomplete],
+    ['the declared length exceeds the free space', mp3(audio(3 * PIECE)), 2 * PIECE, DOWNLOAD_TEXTS.noSpace],
+    ['a body of unknown length outgrows the free space', mp3(audio(3 * PIECE), {}), 2 * PIECE, DOWNLOAD_TEXTS.noSpace],
+  ])('when %s: tells the user once, logs it, and keeps nothing', async (_case, answer, free, message) => {
+    const { http, downloads, store, failures, log } = setUp({ free });
+    http.answer(episode(1).url, answer);
+    downloads.start(episode(1));
+    await settled(downloads, episode(1).url);
+    expect(failures).toEqual([{ url: episode(1).url, title: 'Episode 1', message }]);
+    expect(log.lines.some((line) => line.includes(episode(1).url))).toBe(true);
+    expect(downloads.getState()).toMatchObject({ entries: {}, storedBytes: 0 });
+    expect(downloads.localUri(episode(1).url)).toBeUndefined();
+    expect(await store.list()).toEqual([]);
+    expect(store.bytesOnDisk()).toBe(0);
+  });
+
+  it.each([
+    ['while the body arrives', 'body'],
+    ['before the server answers', 'hang'],
+  ])('cancel %s leaves nothing stored and tells of no failure', async (_case, when) => {
+    const { http, downloads, store, failures } = setUp();
+    const url = episode(1).url;
+    if (when === 'hang') http.hang(url);
+    else http.answer(url, mp3(audio(50 * PIECE)));
+    const stop = downloads.subscribe(() => {
+      const entry = downloads.getState().entries[url];
+      if (when === 'body' && entry?.kind === 'downloading' && (entry.percent ?? 0) >= 30) downloads.cancel(url);
+    });
+    downloads.start(episode(1));
+    if (when === 'hang') downloads.cancel(url);
+    await settled(downloads, url);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    expect(downloads.getState().entries).toEqual({});
+    expect(failures).toEqual([]);
+    expect(await store.list()).toEqual([]);
+    expect(store.bytesOnDisk()).toBe(0);
+  });
+
+  it('starts a download once, however often it is asked', async () => {
+    const { http, downloads } = setUp();
+    http.answer(episode(1).url, mp3(audio(2 * PIECE)));
+    downloads.start(episode(1));
+    downloads.start(episode(1));
+    await settled(downloads, episode(1).url);
+    downloads.start(episode(1));
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('downloads again cleanly right after a cancel', async () => {
+    const { http, downloads } = setUp();
+    const url = episode(1).url;
+    http.hang(url);
+    downloads.start(episode(1));
+    downloads.cancel(url);
+    http.answer(url, mp3(audio(2 * PIECE)));
+    downloads.start(episode(1));
+    await settled(downloads, url);
+    expect(downloads.getState().entries[url]?.kind).toBe('downloaded');
+    expect(downloads.localUri(url)).toBeDefined();
+  });
+
+  it('reads the downloads back after a restart, lazily and once, without an interrupted one', async () => {
+    const disk = createFakeEpisodeDisk();
+    const before = setUp({ disk });
+    before.http.answer(episode(1).url, mp3(audio(3 * PIECE)));
+    before.http.answer(episode(2).url, mp3(audio(2 * PIECE)));
+    before.downloads.start(episode(1));
+    before.downloads.start(episode(2));
+    await Promise.all([settled(before.downloads, episode(1).url), settled(before.downloads, episode(2).url)]);
+    // The app was closed half-way through a third one.
+    disk.partial.set(episode(3).url, [audio(PIECE)]);
+
+    const http = createFakeHttp();
+    const store = createFakeEpisodeStore({ http, now: () => 0, disk });
+    const calls: string[] = [];
+    const watched: EpisodeStore = {
+      ...store,
+      list: () => (calls.push('list'), store.list()),
+      playableUri: (url) => (calls.push('playableUri'), store.playableUri(url)),
+    };
+    const after = createEpisodeDownloads({ store: watched, log: createRecordingDebugLog() });
+    expect(calls).toEqual([]);
+    expect(after.getState()).toEqual({ loaded: false, entries: {}, storedBytes: 0 });
+    await Promise.all([after.load(), after.load()]);
+    await after.load();
+    expect(calls.filter((call) => call === 'list')).toHaveLength(1);
+    expect(after.getState()).toMatchObject({
+      loaded: true,
+      entries: { [episode(1).url]: { kind: 'downloaded' }, [episode(2).url]: { kind: 'downloaded' } },
+      storedBytes: 5 * PIECE,
+    });
+    expect(Object.keys(after.getState().entries)).toHaveLength(2);
+    expect(after.localUri(episode(1).url)).toBeDefined();
+    expect(store.bytesOnDisk()).toBe(5 * PIECE);
+  });
+
+  it('comes up empty, and says so in the log, when the record cannot be read', async () => {
+    const http = createFakeHttp();
+    const store = createFakeEpisodeStore({ http, now: () => 0 });
+    const log = createRecordingDebugLog();
+    const downloads = createEpisodeDownloads({ store: { ...store, list: () => Promise.reject(new Error('disk unreadable')) }, log });
+    await expect(downloads.load()).resolves.toBeUndefined();
+    expect(downloads.getState()).toEqual({ loaded: true, entries: {}, storedBytes: 0 });
+    expect(log.lines.join('\n')).toContain('disk unreadable');
+  });
+
+  it('frees the space of a removed download, and of all of them', async () => {
+    const { http, downloads, store } = setUp();
+    for (const n of [1, 2, 3]) {
+      http.answer(episode(n).url, mp3(audio(n * PIECE)));
+      downloads.start(episode(n));
+      await settled(downloads, episode(n).url);
+    }
+    expect(downloads.getState().storedBytes).toBe(6 * PIECE);
+    await downloads.remove(episode(2).url);
+    expect(downloads.getState().storedBytes).toBe(4 * PIECE);
+    expect(downloads.localUri(episode(2).url)).toBeUndefined();
+    expect(downloads.localUri(episode(3).url)).toBeDefined();
+    http.hang(episode(4).url);
+    downloads.start(episode(4));
+    await downloads.removeAll();
+    expect(downloads.getState()).toMatchObject({ entries: {}, storedBytes: 0 });
+    expect(store.bytesOnDisk()).toBe(0);
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('does not publish a record equal to the one before', async () => {
+    const { downloads, states } = setUp();
+    await downloads.load();
+    await downloads.remove(episode(1).url);
+    expect(states).toEqual([{ loaded: true, entries: {}, storedBytes: 0 }]);
+  });
+});
+
+describe('playback from the stored copy', () => {
+  // The engine asks for the location when it opens an item; the player records what it was given.
+  function setUpPlayer(localUri: (url: string) => string | undefined) {
+    const opened: unknown[] = [];
+    const view: ExpoPlayerView = {
+      play: () => {},
+      pause: () => {},
+      replace: (source) => void opened.push(source),
+      seekTo: async () => {},
+      setPlaybackRate: () => {},
+      remove: () => {},
+      paused: true,
+      onStatus: () => () => {},
+    };
+    const port = createExpoTrackPort({
+      player: view,
+      resolve: (location) => {
+        const chosen = preferLocalCopy(location, localUri);
+        return chosen.kind === 'asset' ? null : { uri: chosen.kind === 'url' ? chosen.url : chosen.uri };
+      },
+      isReady: () => true,
+      systemControls: null,
+    });
+    return { opened, open: (url: string) => port.open({ kind: 'url', url }) };
+  }
+
+  it('opens the local copy of a downloaded episode, the address otherwise, and the address again once removed', async () => {
+    const { http, downloads } = setUp();
+    const player = setUpPlayer((url) => downloads.localUri(url));
+    http.answer(episode(1).url, mp3(audio(PIECE)));
+    player.open(episode(1).url);
+    downloads.start(episode(1));
+    await settled(downloads, episode(1).url);
+    const local = downloads.localUri(episode(1).url);
+    player.open(episode(1).url);
+    player.open(episode(2).url);
+    await downloads.remove(episode(1).url);
+    player.open(episode(1).url);
+    expect(local).toMatch(/^memory:/);
+    expect(player.opened).toEqual([{ uri: episode(1).url }, { uri: local }, { uri: episode(2).url }, { uri: episode(1).url }]);
+  });
+});
