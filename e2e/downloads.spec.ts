@@ -14,7 +14,8 @@ const home = activity(config.homeRoute);
 const morningNotes = config.activities.find((a) => a.kind === 'podcast' && a.title === 'Morning Notes')!;
 const card = (home.cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route === morningNotes.route)!;
 
-const PLAYER_ERROR = 'An error has occurred while trying to set Audios Source...';
+/** The player's errors: the source could not be set (a new list), or the item could not play (a running one). */
+const PLAYER_ERROR = /^(An error has occurred while trying to set Audios Source\.\.\.|An error has occurred while trying to play audio tack)$/;
 
 /** The first episode of the shipped feed: its title and the path of its audio. */
 function firstEpisode(): { title: string; path: string } {
@@ -26,25 +27,37 @@ function firstEpisode(): { title: string; path: string } {
 const episode = firstEpisode();
 const audio = readFileSync(resolve(__dirname, '../public', `.${episode.path}`));
 
+interface Trickle {
+  readonly server: Server;
+  readonly url: string;
+  /** When set, the connection drops after this many bytes (the declared length stays whole). */
+  cutAfter: number | null;
+}
+
 /** Serves the episode's bytes in pieces of `piece` bytes, one every `everyMs`. */
-function startTrickleServer(piece: number, everyMs: number): Promise<{ server: Server; url: string }> {
+function startTrickleServer(piece: number, everyMs: number): Promise<Trickle> {
   const server = createServer((req, res) => {
     res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': audio.length, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
+    const end = trickle.cutAfter ?? audio.length;
     let sent = 0;
     const timer = setInterval(() => {
-      const next = audio.subarray(sent, sent + piece);
+      const next = audio.subarray(sent, Math.min(sent + piece, end));
       sent += next.length;
-      if (sent >= audio.length) {
+      if (sent < end) res.write(next);
+      else {
         clearInterval(timer);
-        res.end(next);
-      } else res.write(next);
+        if (end === audio.length) res.end(next);
+        else res.write(next, () => res.destroy());
+      }
     }, everyMs);
     req.on('close', () => clearInterval(timer));
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}${episode.path}` })));
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}${episode.path}`, cutAfter: null })),
+  );
 }
 
-let trickle: { server: Server; url: string };
+let trickle: Trickle;
 
 test.beforeEach(async () => {
   trickle = await startTrickleServer(4096, 120);
@@ -119,22 +132,53 @@ test('an episode downloads with its progress shown, plays and seeks from the sto
   await tile(page).getByRole('button', { name: episode.title, exact: true }).click();
   await expect(page.getByTestId('episode-player')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await expect.poll(() => mediaTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
-  const before = await mediaTime(page);
-  await page.getByRole('button', { name: 'Forward 10 seconds', exact: true }).click();
-  await expect.poll(() => mediaTime(page)).toBeGreaterThan(before + 5);
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-  // The page's own action shows the same episode as stored.
+  // The page's own action shows the episode as stored too.
   await expect(page.getByTestId('episode-page-download')).toHaveAccessibleName('Remove download');
+  await expect.poll(() => mediaTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  // Paused, so that only the seek moves the time (and the short episode does not end meanwhile).
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => globalThis.__audioElements?.[0]?.paused ?? false)).toBe(true);
+  const before = await mediaTime(page);
+  const slider = page.getByRole('slider');
+  await slider.focus();
+  for (let step = 0; step < 3; step += 1) await slider.press('PageUp');
+  await expect.poll(() => mediaTime(page)).toBeGreaterThan(before + 1);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await expect(page.getByTestId('now-playing-title')).toHaveText(episode.title);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   // Removing it frees the space, and playing it again needs the (still failing) network.
   await tileAction(page, 'Remove download').click();
   await expect(tileAction(page, 'Download episode')).toBeVisible();
   expect(await downloadsSize(page)).toBe('Downloaded episodes: 0 B');
+  // The player still holds the item it opened from the stored copy; a new start of the app opens
+  // the episode afresh, and the removal has stayed.
+  await openPodcast(page);
+  await expect(tileAction(page, 'Download episode')).toBeVisible();
   await tile(page).getByRole('button', { name: episode.title, exact: true }).click();
   await expect(page.getByTestId('episode-player')).toBeVisible();
   await expect(page.getByTestId('snack-bar')).toHaveText(PLAYER_ERROR);
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
+
+const unfinished: readonly { ending: string; cutAfter: number | null; snackBar: string | null }[] = [
+  { ending: 'cut short by the server', cutAfter: Math.floor(audio.length / 2), snackBar: 'The download was cut short. Try again.' },
+  { ending: 'cancelled', cutAfter: null, snackBar: null },
+];
+
+for (const { ending, cutAfter, snackBar } of unfinished) {
+  test(`a download ${ending} leaves the episode not downloaded and nothing stored`, async ({ page }) => {
+    trickle.cutAfter = cutAfter;
+    await page.route(`**${episode.path}`, (route) => route.continue({ url: trickle.url }));
+    await openPodcast(page);
+    await tileAction(page, 'Download episode').click();
+    await expect(tile(page).getByTestId('download-percent')).toBeVisible();
+    if (cutAfter === null) await tileAction(page, 'Cancel download').click();
+    await expect(tileAction(page, 'Download episode')).toBeVisible({ timeout: 15_000 });
+    if (snackBar !== null) await expect(page.getByTestId('snack-bar')).toHaveText(snackBar);
+    else await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    expect(await downloadsSize(page)).toBe('Downloaded episodes: 0 B');
+    await openPodcast(page);
+    await expect(tileAction(page, 'Download episode')).toBeVisible();
+  });
+}
