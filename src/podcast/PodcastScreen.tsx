@@ -59,7 +59,8 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
   const snackBar = useSnackBar();
   const showSnackBar = snackBar.show;
 
-  // The record of earlier downloads is read when a screen first needs it, not at start-up.
+  // Start-up reads the record of earlier downloads once its first frame is drawn; a podcast screen
+  // that comes sooner (a podcast home route) needs it now. Later calls share the first read.
   useEffect(() => {
     void downloads.load();
   }, [downloads]);
