@@ -10,6 +10,7 @@ const { generatedAppConfig } = tsxRequire('./src/config/generated/appConfig.ts',
 const { plainHttpHosts } = tsxRequire('./src/config/httpHosts.ts', __filename) as typeof import('./src/config/httpHosts');
 const { withPlainHttpHosts } = tsxRequire('./plugins/withPlainHttpHosts.ts', __filename) as typeof import('./plugins/withPlainHttpHosts');
 const { withSentryUploadSwitch } = tsxRequire('./plugins/withSentryUploadSwitch.ts', __filename) as typeof import('./plugins/withSentryUploadSwitch');
+const { withEpisodeBackupRules } = tsxRequire('./plugins/withEpisodeBackupRules.ts', __filename) as typeof import('./plugins/withEpisodeBackupRules');
 const app = generatedAppConfig();
 
 // AdMob's public sample app ids; a customer's build replaces them through these settings.
@@ -113,4 +114,5 @@ const nativeConfig = (config: ConfigContext['config']): ExpoConfig => ({
 });
 
 // Plugins of our own are applied to the config here; the plugin list above takes package names only.
-export default ({ config }: ConfigContext): ExpoConfig => withPlainHttpHosts(withSentryUploadSwitch(nativeConfig(config)), { hosts: plainHttpHosts(app) });
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withEpisodeBackupRules(withPlainHttpHosts(withSentryUploadSwitch(nativeConfig(config)), { hosts: plainHttpHosts(app) }));

@@ -141,6 +141,15 @@ async function checkVariant(project: string, variant: Variant): Promise<void> {
   check(v, 'iOS exception domains are the configured http hosts', sameSet(Object.keys(exceptions), variant.hosts), Object.keys(exceptions).join(', '));
   check(v, 'each iOS exception allows http for that host alone', Object.values(exceptions).every((e) => e.NSExceptionAllowsInsecureHTTPLoads === true && e.NSIncludesSubdomains !== true));
   check(v, 'Android release builds permit no cleartext everywhere', application.$['android:usesCleartextTraffic'] !== 'true');
+  // Downloaded episodes would push the app past Auto Backup's 25 MB, which skips its whole backup.
+  for (const [attribute, file] of [
+    ['android:fullBackupContent', 'backup_rules'],
+    ['android:dataExtractionRules', 'data_extraction_rules'],
+  ] as const) {
+    const rules = join(project, `android/app/src/main/res/xml/${file}.xml`);
+    const excluded = existsSync(rules) ? readFileSync(rules, 'utf8').match(/<exclude [^>]*>/g) ?? [] : [];
+    check(v, `Android ${attribute} keeps the downloaded episodes, and only them, out of the cloud backup`, application.$[attribute] === `@xml/${file}` && excluded.length === 1 && /domain="file" path="episodes\/"/.test(excluded[0] ?? ''), excluded.join(' '));
+  }
   const securityConfig = join(project, 'android/app/src/main/res/xml/network_security_config.xml');
   if (variant.hosts.length === 0) {
     check(v, 'Android has no network security configuration without http hosts', !existsSync(securityConfig) && application.$['android:networkSecurityConfig'] === undefined);

@@ -25,6 +25,9 @@ import {
 } from './types';
 
 const RECORD_NAME = 'record.json';
+// Measured in silence, not in total time: a slow download that keeps coming is never cut off, one
+// whose server stops sending fails instead of spinning for ever.
+const STALL_TIMEOUT_MS = 60_000;
 
 /** A completed download and the file that holds it. */
 interface RecordEntry extends StoredEpisode {
@@ -141,7 +144,7 @@ export function createEpisodeStore(deps: EpisodeStoreDeps): EpisodeStore {
     };
     try {
       const headers: Record<string, string> = resume === undefined ? {} : { range: `bytes=${resume.from}-`, 'if-range': resume.validator };
-      await deps.http.stream({ url, headers, signal }, async (head) => {
+      await deps.http.stream({ url, headers, signal, timeoutMs: STALL_TIMEOUT_MS }, async (head) => {
         const start = resumedAt(head, resume);
         if (head.status === 416 && resume !== undefined) throw new RangeNotSatisfiable();
         if (start === null && head.status !== 200) throw new HttpStatusError(head.status, url);
@@ -180,6 +183,8 @@ export function createEpisodeStore(deps: EpisodeStoreDeps): EpisodeStore {
       if (signal.aborted) throw new RequestAbortedError(`Download aborted: ${url}`);
       if (total !== null && received < total) throw new IncompleteDownloadError(received, total);
       const completeName = fileName.replace(/\.part$/, '');
+      // Until the record names it, `list` must not take the whole file for a leftover either.
+      writing.add(completeName);
       await file.move(new File(directory, completeName), { overwrite: true });
       const entry: RecordEntry = {
         url,
@@ -205,6 +210,7 @@ export function createEpisodeStore(deps: EpisodeStoreDeps): EpisodeStore {
       throw error;
     } finally {
       writing.delete(fileName);
+      writing.delete(fileName.replace(/\.part$/, ''));
     }
   }
 

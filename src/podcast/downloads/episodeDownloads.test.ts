@@ -179,6 +179,34 @@ describe('episode downloads', () => {
     expect(store.bytesOnDisk()).toBe(5 * PIECE);
   });
 
+  it('keeps a download removed while the record is being read back removed', async () => {
+    const disk = createFakeEpisodeDisk();
+    const before = setUp({ disk });
+    for (const n of [1, 2]) {
+      before.http.answer(episode(n).url, mp3(audio(PIECE)));
+      before.downloads.start(episode(n));
+      await settled(before.downloads, episode(n).url);
+    }
+
+    const store = createFakeEpisodeStore({ http: createFakeHttp(), now: () => 0, disk });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    // The first copy is found at once, the second one takes its time.
+    const downloads = createEpisodeDownloads({
+      store: { ...store, playableUri: async (url) => (++asked === 2 && (await held), store.playableUri(url)) },
+      log: createRecordingDebugLog(),
+    });
+    const loaded = downloads.load();
+    while (asked < 2) await new Promise((resolve) => setTimeout(resolve, 0));
+    await downloads.remove(episode(1).url);
+    release();
+    await loaded;
+    expect(Object.keys(downloads.getState().entries)).toEqual([episode(2).url]);
+    expect(downloads.getState().storedBytes).toBe(PIECE);
+    expect(downloads.localUri(episode(1).url)).toBeUndefined();
+  });
+
   it('comes up empty, and says so in the log, when the record cannot be read', async () => {
     const http = createFakeHttp();
     const store = createFakeEpisodeStore({ http, now: () => 0 });

@@ -27,6 +27,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
   const running = new Map<string, Running>();
   const failureListeners = new Set<(failure: DownloadFailure) => void>();
   let loading: Promise<void> | undefined;
+  /** Removed while the record was being read back: what it lists of these is gone. */
+  const removedWhileLoading = new Set<string>();
 
   function setEntry(url: string, entry: EpisodeDownloadState | undefined): void {
     state.update((current) => {
@@ -59,12 +61,13 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
       const entries = { ...current.entries };
       for (const { episode, uri } of found) {
         // A download started meanwhile (it replaces the stored copy) is newer than the record.
-        if (entries[episode.url] !== undefined) continue;
+        if (entries[episode.url] !== undefined || removedWhileLoading.has(episode.url)) continue;
         entries[episode.url] = { kind: 'downloaded', episode };
         localUris.set(episode.url, uri);
       }
       return { loaded: true, entries, storedBytes: storedBytesOf(entries) };
     });
+    removedWhileLoading.clear();
   }
 
   function start(episode: EpisodeToDownload): void {
@@ -73,9 +76,15 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     const previous = running.get(url)?.settled ?? Promise.resolve();
     const controller = new AbortController();
     setEntry(url, { kind: 'downloading', received: 0, total: null, percent: null });
-    const settled = previous.then(() => run(episode, controller)).finally(() => {
-      if (running.get(url)?.controller === controller) running.delete(url);
-    });
+    let finish: () => void = () => {};
+    const settled = new Promise<void>((resolve) => (finish = resolve));
+    // A failure listener that throws stays an uncaught failure; the next download of the url still runs.
+    void previous
+      .then(() => run(episode, controller))
+      .finally(() => {
+        if (running.get(url)?.controller === controller) running.delete(url);
+        finish();
+      });
     running.set(url, { controller, settled });
   }
 
@@ -134,6 +143,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
   async function remove(url: string): Promise<void> {
     cancel(url);
     await running.get(url)?.settled;
+    if (loading !== undefined && !state.get().loaded) removedWhileLoading.add(url);
     // The engine must not open an address that is about to stop working.
     const uri = localUris.get(url);
     localUris.delete(url);
@@ -144,6 +154,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
       log.debug(`Could not remove the download of ${url}: ${errorText(error)}`);
       throw error;
     }
+    // The record, if it was being read back meanwhile, may have brought the address back.
+    localUris.delete(url);
     if (state.get().entries[url]?.kind === 'downloaded') setEntry(url, undefined);
   }
 
