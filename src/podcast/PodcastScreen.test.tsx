@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesContext } from '@/app/ServicesContext';
 import { fakeServices } from '@/app/testing/fakeServices';
-import { testAppConfig, testPodcast } from '@/config/testing/fixtures';
+import { testAppConfig, testPodcast, testStyle } from '@/config/testing/fixtures';
 import { createPlayerWorld, type PlayerWorld } from '@/player/testing/playerWorld';
 import { createRecordingDebugLog } from '@/telemetry/debugLog';
 import { TimeoutError } from '@/platform/http/types';
@@ -14,6 +15,8 @@ import type { Podcast } from './podcast';
 import type { PodcastRepository } from './podcastRepository';
 import { PodcastScreen } from './PodcastScreen';
 import { EPISODE_ROW_PITCH } from './components/EpisodeTile';
+import { DOWNLOAD_TEXTS } from './downloads/types';
+import { createFakeDownloads, downloading, type FakeDownloads } from './testing/fakeDownloads';
 
 const ROUTE = '/podcast_1600000002_cccccccccc';
 const ONE = 'https://example.com/1.mp3';
@@ -32,11 +35,14 @@ const SHOW: Podcast = {
 };
 const Stack = createNativeStackNavigator();
 
-async function openScreen(repository: PodcastRepository): Promise<{ world: PlayerWorld; log: ReturnType<typeof createRecordingDebugLog> }> {
+async function openScreen(
+  repository: PodcastRepository,
+  downloads: FakeDownloads = createFakeDownloads(),
+): Promise<{ world: PlayerWorld; log: ReturnType<typeof createRecordingDebugLog> }> {
   const world = createPlayerWorld({ tracks: { [ONE]: { duration: 60_000 }, [TWO]: { duration: 60_000 } } });
   const activity = testPodcast(ROUTE, { title: 'Morning Notes' });
   const log = createRecordingDebugLog();
-  const services = fakeServices(testAppConfig([{ activity, cards: {} }], { homeRoute: ROUTE }), { player: world.env, activePlayerMarker: world.marker, log });
+  const services = fakeServices(testAppConfig([{ activity, cards: {} }], { homeRoute: ROUTE }), { player: world.env, activePlayerMarker: world.marker, log, downloads });
   render(
     <SafeAreaProvider>
       <ServicesContext.Provider value={services}>
@@ -173,6 +179,65 @@ describe('the podcast screen', () => {
     expect(screen.queryByLabelText('Kettle')).toBeNull();
     // Playback goes on after the screen closed.
     expect(world.service().engine.playing).toBe(true);
+  });
+});
+
+describe('downloads on the podcast screen', () => {
+  const FAILURE = { url: ONE, title: 'Open Windows', message: DOWNLOAD_TEXTS.incomplete };
+  const snackBars = () => screen.queryAllByTestId('snack-bar');
+  /** The colour of the bar around a snack bar's text. */
+  function barColour(text: ReactTestInstance): unknown {
+    for (let node = text.parent; node !== null; node = node.parent) {
+      const colour: unknown = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style)?.backgroundColor : undefined;
+      if (colour !== undefined) return colour;
+    }
+    return undefined;
+  }
+
+  it('reads the record of earlier downloads when it opens', async () => {
+    const downloads = createFakeDownloads({ loaded: false });
+    await openScreen({ fetchPodcast: async () => SHOW }, downloads);
+    expect(downloads.calls).toContainEqual({ command: 'load' });
+  });
+
+  it('tells a failed download in an error snack bar over the list, for 4 seconds', async () => {
+    const downloads = createFakeDownloads();
+    const { world } = await openScreen({ fetchPodcast: async () => SHOW }, downloads);
+    act(() => downloads.fail(FAILURE));
+    expect(snackBars()).toHaveLength(1);
+    expect(snackBars()[0]).toHaveTextContent(DOWNLOAD_TEXTS.incomplete);
+    expect(barColour(snackBars()[0]!)).toBe(testStyle.colorScheme.error);
+    await act(async () => {
+      await world.clock.advance(4100);
+    });
+    expect(snackBars()).toHaveLength(0);
+  });
+
+  it('with an episode open, tells a failure once, on the episode page, whose action follows the episode at the current position', async () => {
+    const downloads = createFakeDownloads();
+    downloads.setEntry(TWO, downloading(50, 200));
+    const { world } = await openScreen({ fetchPodcast: async () => SHOW }, downloads);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Kettle'));
+      await world.clock.advance(100);
+    });
+    const pageAction = () => screen.getByTestId('episode-page-download');
+    expect(pageAction().props.accessibilityLabel).toBe(DOWNLOAD_TEXTS.cancel);
+    expect(within(pageAction()).getByTestId('download-percent')).toHaveTextContent('25%');
+
+    act(() => downloads.fail(FAILURE));
+    expect(snackBars()).toHaveLength(1);
+    expect(within(screen.getByTestId('episode-player')).getByTestId('snack-bar')).toHaveTextContent(DOWNLOAD_TEXTS.incomplete);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Previous track'));
+      await world.clock.advance(100);
+    });
+    expect(pageAction().props.accessibilityLabel).toBe(DOWNLOAD_TEXTS.download);
+    await act(async () => {
+      fireEvent.press(pageAction());
+    });
+    expect(downloads.calls).toContainEqual({ command: 'start', episode: { url: ONE, feedUrl: expect.any(String), title: 'Open Windows' } });
   });
 });
 

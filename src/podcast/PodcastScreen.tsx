@@ -1,6 +1,7 @@
 // The screen of a podcast activity: loads the feed, lists the episodes, and opens the player page
 // of a tapped episode over the list (the list, its state and its player controller stay alive
-// underneath; going back closes the page first).
+// underneath; going back closes the page first). Each tile and the page carry the episode's
+// download action; a failed download is told in the snack bar of whichever is in front.
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +10,7 @@ import { withExtraActions } from '@/config/copy';
 import type { PodcastConfig, ScreenStyle } from '@/config/types';
 import { ActivityPage } from '@/app/frame/ActivityPage';
 import { ErrorPanel } from '@/app/frame/ErrorPanel';
+import { SnackBar, useSnackBar } from '@/app/frame/SnackBar';
 import { textStyle } from '@/app/frame/fonts';
 import { resolveStyle } from '@/app/frame/theme';
 import { useServices } from '@/app/ServicesContext';
@@ -18,6 +20,7 @@ import { Spinner } from '@/player/components/Spinner';
 import { PodcastPlayerController } from '@/player/PodcastPlayerController';
 import { EpisodePlayerPage } from './components/EpisodePlayerPage';
 import { EpisodeTile } from './components/EpisodeTile';
+import type { EpisodeDownloadsApi } from './downloads/types';
 import { PodcastHeader } from './components/PodcastHeader';
 import { episodesAsTracks } from './episodeTracks';
 import { resolveFeedUrl } from './feedAddress';
@@ -52,6 +55,21 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
   const state = useSelector(cubit, selectState);
   const navigation = useNavigation();
   const feedUrl = useMemo(() => resolveFeedUrl(activity.feedUrl), [activity.feedUrl]);
+  const downloads = services.downloads;
+  const snackBar = useSnackBar();
+  const showSnackBar = snackBar.show;
+
+  // Start-up reads the record of earlier downloads once its first frame is drawn; a podcast screen
+  // that comes sooner (a podcast home route) needs it now. Later calls share the first read.
+  useEffect(() => {
+    void downloads.load();
+  }, [downloads]);
+
+  // An open episode page tells failures itself.
+  useEffect(() => {
+    if (opened) return;
+    return downloads.onFailure((failure) => showSnackBar({ text: failure.message, tone: 'error' }));
+  }, [downloads, opened, showSnackBar]);
 
   useEffect(() => {
     void cubit.loadPodcast(feedUrl);
@@ -104,10 +122,20 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
   return (
     <ActivityPage activity={page}>
       <View style={[styles.fill, opened ? styles.hidden : null]} aria-hidden={opened !== null}>
-        <PodcastBody state={state} style={style} onRetry={retry} onOpen={open} />
+        <PodcastBody state={state} style={style} onRetry={retry} onOpen={open} feedUrl={feedUrl} downloads={downloads} />
+        <SnackBar snackBar={snackBar} style={style} clock={services.player.clock} />
       </View>
       {opened ? (
-        <EpisodePlayerPage key={opened.index} activity={activity} podcast={opened.podcast} index={opened.index} controller={controller} episodes={episodes} />
+        <EpisodePlayerPage
+          key={opened.index}
+          activity={activity}
+          podcast={opened.podcast}
+          index={opened.index}
+          controller={controller}
+          episodes={episodes}
+          feedUrl={feedUrl}
+          downloads={downloads}
+        />
       ) : null}
     </ActivityPage>
   );
@@ -118,9 +146,11 @@ interface BodyProps {
   readonly style: ScreenStyle;
   readonly onRetry: () => void;
   readonly onOpen: (index: number) => void;
+  readonly feedUrl: string;
+  readonly downloads: EpisodeDownloadsApi;
 }
 
-function PodcastBody({ state, style, onRetry, onOpen }: BodyProps) {
+function PodcastBody({ state, style, onRetry, onOpen, feedUrl, downloads }: BodyProps) {
   switch (state.kind) {
     case 'PodcastInitial':
       return null;
@@ -133,15 +163,15 @@ function PodcastBody({ state, style, onRetry, onOpen }: BodyProps) {
     case 'PodcastFailed':
       return <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} style={style} />;
     case 'PodcastLoaded':
-      return <EpisodeList podcast={state.podcast} style={style} onOpen={onOpen} />;
+      return <EpisodeList podcast={state.podcast} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} />;
   }
 }
 
-function EpisodeList({ podcast, style, onOpen }: { readonly podcast: Podcast; readonly style: ScreenStyle; readonly onOpen: (index: number) => void }) {
+function EpisodeList({ podcast, style, onOpen, feedUrl, downloads }: Omit<BodyProps, 'state' | 'onRetry'> & { readonly podcast: Podcast }) {
   const resolved = resolveStyle(style);
   const renderItem = useCallback(
-    ({ item, index }: { item: PodcastEpisode; index: number }) => <EpisodeTile episode={item} index={index} style={style} onOpen={onOpen} />,
-    [style, onOpen],
+    ({ item, index }: { item: PodcastEpisode; index: number }) => <EpisodeTile episode={item} index={index} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} />,
+    [style, onOpen, feedUrl, downloads],
   );
   return (
     <FlatList

@@ -37,6 +37,8 @@ export const glyphMap = {
   'help-outline': 0xe8fd,
   'replay-10': 0xe059,
   'forward-10': 0xe056,
+  download: 0xf090,
+  'check-circle': 0xe86c,
 } as const satisfies Readonly<Record<string, number>>;
 
 export type MaterialGlyphName = keyof typeof glyphMap;

@@ -1,5 +1,6 @@
 // The player of one podcast: opening it starts (or moves to) the tapped episode; it shows the
-// episode's artwork with the notes / playlist pager over it, the title, seek bar and controls.
+// episode's artwork with the notes / playlist pager over it, the title, seek bar and controls, and
+// the download action of the episode at the current position.
 
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -18,8 +19,10 @@ import { PanelToggle } from '@/player/components/TransportRow';
 import { usePanelAnimation, type PanelAnimation } from '@/player/components/usePanelAnimation';
 import type { PodcastPlayerController } from '@/player/PodcastPlayerController';
 import { usePlayerState } from '@/player/usePlayerState';
+import type { EpisodeDownloadsApi } from '../downloads/types';
 import { openEpisode } from '../openEpisode';
 import type { Podcast } from '../podcast';
+import { DownloadAction } from './DownloadAction';
 import { EpisodeNotesView } from './EpisodeNotesView';
 import { PodcastControls } from './PodcastControls';
 
@@ -29,9 +32,12 @@ interface PageProps {
   readonly index: number;
   readonly controller: PodcastPlayerController;
   readonly episodes: () => ReturnType<Parameters<PodcastPlayerController['loadTracks']>[0]>;
+  /** The address of the podcast's feed, which a download records. */
+  readonly feedUrl: string;
+  readonly downloads: EpisodeDownloadsApi;
 }
 
-export function EpisodePlayerPage({ activity, podcast, index, controller, episodes }: PageProps) {
+export function EpisodePlayerPage({ activity, podcast, index, controller, episodes, feedUrl, downloads }: PageProps) {
   const services = useServices();
   const style = activity.style ?? services.config.theme;
   const snackBar = useSnackBar();
@@ -48,6 +54,9 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, episod
     });
   }, [controller, showSnackBar]);
 
+  // While the page is open it is the screen in front: a failed download is told here.
+  useEffect(() => downloads.onFailure((failure) => showSnackBar({ text: failure.message, tone: 'error' })), [downloads, showSnackBar]);
+
   useEffect(() => {
     openEpisode(controller, services.player, activity.route, index, episodes).catch(services.reportError);
     // Playback starts once, when the page opens.
@@ -60,7 +69,7 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, episod
   return (
     <View style={styles.fill} testID="episode-player">
       {tracksStatus === 'tracksLoaded' ? (
-        <EpisodeBody activity={activity} podcast={podcast} controller={controller} style={style} panel={panel} />
+        <EpisodeBody activity={activity} podcast={podcast} controller={controller} style={style} panel={panel} feedUrl={feedUrl} downloads={downloads} />
       ) : tracksStatus === 'tracksError' ? (
         <ErrorPanel title={error.title} message={error.message} onRetry={retry} style={style} />
       ) : (
@@ -81,10 +90,16 @@ interface BodyProps {
   readonly panel: PanelAnimation;
 }
 
-const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, style, panel }: BodyProps) {
+interface EpisodeBodyProps extends BodyProps {
+  readonly feedUrl: string;
+  readonly downloads: EpisodeDownloadsApi;
+}
+
+const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, style, panel, feedUrl, downloads }: EpisodeBodyProps) {
   const position = usePlayerState(controller, (s) => (s.isActive ? s.currentIndex : s.selectedIndex));
   const episode = podcast.episodes[position];
   const artwork = episode?.iTunesImageUrl ?? podcast.podcastCoverUrl;
+  const audio = episode?.enclosure.url;
   return (
     <View style={styles.fill}>
       <View style={styles.region}>
@@ -100,6 +115,9 @@ const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, s
       <View style={{ height: 40 }} />
       <View style={styles.bottomRow}>
         <SpeedMenu controller={controller} style={style} />
+        {audio !== undefined && audio !== '' && episode !== undefined ? (
+          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title }} style={style} testID="episode-page-download" />
+        ) : null}
         <PanelToggle style={style} panel={panel} />
       </View>
     </View>

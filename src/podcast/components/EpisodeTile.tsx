@@ -1,5 +1,6 @@
 // One episode of the podcast list: its picture (when the feed gives one), title, summary line and
-// date, on a card that opens the episode when tapped.
+// date, on a card that opens the episode when tapped; the download action at the right edge is a
+// button of its own beside the part that opens the episode, so pressing it never opens it.
 
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
@@ -8,44 +9,51 @@ import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { MaterialGlyph } from '@/app/frame/Glyph';
 import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import type { EpisodeDownloadsApi } from '../downloads/types';
 import { formatEpisodeDate } from '../episodeDate';
 import { summaryLine } from '../htmlText';
 import type { PodcastEpisode } from '../podcast';
+import { DownloadAction } from './DownloadAction';
 
 interface EpisodeTileProps {
   readonly episode: PodcastEpisode;
   readonly index: number;
   readonly style: ScreenStyle;
   readonly onOpen: (index: number) => void;
+  /** The address of the podcast's feed, which a download records. */
+  readonly feedUrl: string;
+  readonly downloads: EpisodeDownloadsApi;
 }
 
-export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, onOpen }: EpisodeTileProps) {
+export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, onOpen, feedUrl, downloads }: EpisodeTileProps) {
   const resolved = resolveStyle(style);
   const date = formatEpisodeDate(episode.pubDate);
+  const audio = episode.enclosure.url;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={episode.title}
-      onPress={() => onOpen(index)}
-      style={[styles.card, { backgroundColor: resolved.cardColor }]}
-      testID={`episode-${index}`}
-    >
-      {episode.iTunesImageUrl !== undefined ? <EpisodeImage uri={episode.iTunesImageUrl} style={style} /> : null}
-      <View style={styles.column}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={textStyle(resolved.text.titleMedium)}>
-          {episode.title}
-        </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyle(resolved.text.bodySmall), { color: withOpacity(style.colorScheme.onSurface, 0.75) }]}>
-          {summaryLine(episode)}
-        </Text>
-        <View style={styles.gap} />
-        {date !== undefined ? (
-          <Text numberOfLines={1} ellipsizeMode="clip" style={[textStyle(resolved.text.labelSmall), styles.date]}>
-            {date}
+    <View style={[styles.card, { backgroundColor: resolved.cardColor }]} testID={`episode-card-${index}`}>
+      <Pressable accessibilityRole="button" accessibilityLabel={episode.title} onPress={() => onOpen(index)} style={styles.opener} testID={`episode-${index}`}>
+        {episode.iTunesImageUrl !== undefined ? <EpisodeImage uri={episode.iTunesImageUrl} style={style} /> : null}
+        <View style={styles.column}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={textStyle(resolved.text.titleMedium)}>
+            {episode.title}
           </Text>
-        ) : null}
-      </View>
-    </Pressable>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyle(resolved.text.bodySmall), { color: withOpacity(style.colorScheme.onSurface, 0.75) }]}>
+            {summaryLine(episode)}
+          </Text>
+          <View style={styles.gap} />
+          {date !== undefined ? (
+            <Text numberOfLines={1} ellipsizeMode="clip" style={[textStyle(resolved.text.labelSmall), styles.date]}>
+              {date}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {audio !== undefined && audio !== '' ? (
+        <View style={styles.action}>
+          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title }} style={style} testID={`episode-download-${index}`} />
+        </View>
+      ) : null}
+    </View>
   );
 });
 
@@ -96,6 +104,8 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
+  opener: { flex: 1, flexDirection: 'row' },
+  action: { justifyContent: 'center', paddingRight: 6 },
   image: { height: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'space-between' },

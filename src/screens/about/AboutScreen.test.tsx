@@ -2,7 +2,10 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootApp } from '@/app/RootApp';
 import { fakeServices } from '@/app/testing/fakeServices';
-import { testAbout, testAppWith } from '@/config/testing/fixtures';
+import { testAbout, testAppWith, testPodcast } from '@/config/testing/fixtures';
+import { DOWNLOAD_TEXTS } from '@/podcast/downloads/types';
+import { createFakeDownloads, storedEpisode, type FakeDownloads } from '@/podcast/testing/fakeDownloads';
+import { REMOVE_ALL_TEXTS } from './DownloadsSection';
 
 // The web view is a native component: a stand-in shows its props.
 jest.mock('react-native-webview', () => {
@@ -57,6 +60,69 @@ describe('the about screen', () => {
     await openAbout(testAbout({ title: 'About us', navButton: 'none', backgroundImage }));
     const content = screen.getByTestId('about-content');
     expect(StyleSheet.flatten(content.props.style).backgroundColor).toBe(veil);
+  });
+});
+
+describe('downloaded episodes on the about screen', () => {
+  const EPISODE = 'https://example.com/1.mp3';
+
+  async function openAboutOfPodcastApp(downloads: FakeDownloads) {
+    const services = fakeServices(testAppWith(about, testPodcast()), { downloads });
+    render(<RootApp services={services} />);
+    await act(async () => {});
+    fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0, x: 0, y: 0 } } });
+    fireEvent.press(screen.getByLabelText('About us'));
+    await act(async () => {});
+  }
+
+  const removeAll = () => screen.getByRole('button', { name: DOWNLOAD_TEXTS.removeAll });
+
+  it('reads the record of downloads and shows nothing of it until it is in', async () => {
+    const downloads = createFakeDownloads({ loaded: false });
+    await openAboutOfPodcastApp(downloads);
+    expect(downloads.calls).toEqual([{ command: 'load' }]);
+    expect(screen.queryByTestId('downloads-size')).toBeNull();
+    act(() => {
+      downloads.setEntry(EPISODE, { kind: 'downloaded', episode: storedEpisode(EPISODE, 12_345_678) });
+      downloads.setLoaded(true);
+    });
+    expect(screen.getByTestId('downloads-size')).toHaveTextContent('Downloaded episodes: 12.3 MB');
+  });
+
+  it('with nothing stored says so and offers no removal', async () => {
+    await openAboutOfPodcastApp(createFakeDownloads());
+    expect(screen.getByTestId('downloads-size')).toHaveTextContent('Downloaded episodes: 0 B');
+    expect(removeAll()).toBeDisabled();
+  });
+
+  it.each([
+    [REMOVE_ALL_TEXTS.confirm, [{ command: 'load' }, { command: 'removeAll' }]],
+    [REMOVE_ALL_TEXTS.dismiss, [{ command: 'load' }]],
+  ])('"Remove all downloads" asks first; %s in the question decides', async (answer, calls) => {
+    const downloads = createFakeDownloads();
+    downloads.setEntry(EPISODE, { kind: 'downloaded', episode: storedEpisode(EPISODE, 2_000) });
+    await openAboutOfPodcastApp(downloads);
+    fireEvent.press(removeAll());
+    expect(screen.getByText(REMOVE_ALL_TEXTS.title)).toBeTruthy();
+    expect(downloads.calls).toEqual([{ command: 'load' }]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: answer }));
+    });
+    expect(downloads.calls).toEqual(calls);
+    expect(screen.queryByText(REMOVE_ALL_TEXTS.title)).toBeNull();
+  });
+
+  it('is left out of an app without podcasts', async () => {
+    const downloads = createFakeDownloads();
+    const services = fakeServices(testAppWith(about), { downloads });
+    render(<RootApp services={services} />);
+    await act(async () => {});
+    fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0, x: 0, y: 0 } } });
+    fireEvent.press(screen.getByLabelText('About us'));
+    await act(async () => {});
+    expect(screen.getByText('Terms & Conditions')).toBeTruthy();
+    expect(screen.queryByTestId('about-downloads')).toBeNull();
+    expect(downloads.calls).toEqual([]);
   });
 });
 

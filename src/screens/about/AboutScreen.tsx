@@ -1,5 +1,5 @@
 // The about screen: version line, app and publisher names, the publisher's page, the description
-// and the terms link. The privacy page opens as a layer over the screen (the stack only knows
+// the space downloaded episodes take (in apps with podcasts) and the terms link. The privacy page opens as a layer over the screen (the stack only knows
 // activity routes); Back closes it before it leaves the screen.
 
 import { useEffect, useMemo, useState } from 'react';
@@ -11,12 +11,14 @@ import { ActivityPage } from '@/app/frame/ActivityPage';
 import { textStyle } from '@/app/frame/fonts';
 import { resolveStyle, withOpacity } from '@/app/frame/theme';
 import { useServices } from '@/app/ServicesContext';
+import { DownloadsSection } from './DownloadsSection';
 import { PrivacyWebView } from './PrivacyWebView';
 
 const ICON_BACK = 0xe092;
 
 export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
-  const { config, urlOpener, reportError } = useServices();
+  const { config, urlOpener, reportError, downloads } = useServices();
+  const hasPodcasts = useMemo(() => config.activities.some(({ activity: a }) => a.kind === 'podcast'), [config.activities]);
   const style = activity.style ?? config.theme;
   const text = resolveStyle(style).text;
   const onBackground = style.colorScheme.onBackground;
@@ -69,6 +71,12 @@ export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
           <View style={{ height: 16 }} />
           <Text style={[textStyle(text.bodyMedium), styles.sides]}>{activity.description}</Text>
           <View style={{ height: 32 }} />
+          {hasPodcasts ? (
+            <>
+              <DownloadsSection downloads={downloads} style={style} onError={reportError} />
+              <View style={{ height: 16 }} />
+            </>
+          ) : null}
           <View style={{ flex: 4 }} />
           <View style={{ height: 8 }} />
           <Pressable accessibilityRole="link" onPress={() => setPrivacyOpen(true)} style={styles.centerSelf}>

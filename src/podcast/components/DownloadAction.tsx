@@ -1,0 +1,71 @@
+// The download action of one episode (its tile and its player page): a download icon; while the
+// episode downloads, a ring with the percentage that cancels when pressed; once it is stored, a
+// check mark that removes the download when pressed.
+
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ScreenStyle } from '@/config/types';
+import { MaterialGlyph } from '@/app/frame/Glyph';
+import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { withOpacity } from '@/app/frame/theme';
+import { useServices } from '@/app/ServicesContext';
+import { Spinner } from '@/player/components/Spinner';
+import { DOWNLOAD_TEXTS, type EpisodeDownloadsApi, type EpisodeToDownload } from '../downloads/types';
+import { useEpisodeDownload } from '../downloads/useEpisodeDownload';
+import { ProgressRing } from './ProgressRing';
+
+interface DownloadActionProps {
+  readonly downloads: EpisodeDownloadsApi;
+  readonly episode: EpisodeToDownload;
+  readonly style: ScreenStyle;
+  readonly testID?: string;
+}
+
+const SIZE = 40;
+const RING = 32;
+const STROKE = 3;
+
+export const DownloadAction = memo(function DownloadAction({ downloads, episode, style, testID }: DownloadActionProps) {
+  const { reportError } = useServices();
+  const mark = useEpisodeDownload(downloads, episode.url);
+  const { url, feedUrl, title } = episode;
+  const scheme = style.colorScheme;
+  const onPress = useCallback(() => {
+    const current = downloads.getState().entries[url];
+    if (current === undefined) downloads.start({ url, feedUrl, title });
+    else if (current.kind === 'downloading') downloads.cancel(url);
+    else downloads.remove(url).catch(reportError);
+  }, [downloads, url, feedUrl, title, reportError]);
+
+  const label = mark === 'idle' ? DOWNLOAD_TEXTS.download : mark === 'downloaded' ? DOWNLOAD_TEXTS.remove : DOWNLOAD_TEXTS.cancel;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(typeof mark === 'number' ? { accessibilityValue: { min: 0, max: 100, now: mark } } : {})}
+      onPress={onPress}
+      hitSlop={4}
+      testID={testID}
+      style={(state: PressableState) => [styles.button, showsFeedback(state) && { backgroundColor: withOpacity(scheme.onSurface, 0.12) }]}
+    >
+      {mark === 'idle' ? (
+        <MaterialGlyph icon="download" size={26} color={withOpacity(scheme.onSurface, 0.75)} />
+      ) : mark === 'downloaded' ? (
+        <MaterialGlyph icon="check-circle" size={28} color={scheme.primary} />
+      ) : mark === 'unknownLength' ? (
+        <Spinner size={RING} stroke={STROKE} color={scheme.primary} label="Download progress" testID="download-spinner" />
+      ) : (
+        <ProgressRing percent={mark} size={RING} stroke={STROKE} color={scheme.primary}>
+          <Text testID="download-percent" style={[styles.percent, { color: scheme.onSurface }]} numberOfLines={1}>
+            {`${mark}%`}
+          </Text>
+        </ProgressRing>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  percent: { fontSize: 9, fontWeight: '600', includeFontPadding: false },
+});

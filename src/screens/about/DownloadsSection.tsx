@@ -1,0 +1,113 @@
+// The about screen's word on downloaded episodes: how much space they take, and a way to remove
+// them all (after a confirmation, since they may have taken long to fetch). Reads the record of
+// downloads when it first shows.
+
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScreenStyle } from '@/config/types';
+import { textStyle } from '@/app/frame/fonts';
+import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import { useSelector } from '@/lib/useStore';
+import { formatByteSize } from '@/podcast/downloads/byteSize';
+import { DOWNLOAD_TEXTS, type DownloadsState, type EpisodeDownloadsApi } from '@/podcast/downloads/types';
+
+const selectLoaded = (state: DownloadsState) => state.loaded;
+const selectStoredBytes = (state: DownloadsState) => state.storedBytes;
+const selectAnyStored = (state: DownloadsState) => Object.values(state.entries).some((entry) => entry.kind === 'downloaded');
+
+export const REMOVE_ALL_TEXTS = {
+  title: 'Remove all downloads?',
+  message: 'Every downloaded episode is deleted from this device. Episodes can be downloaded again.',
+  confirm: 'Remove',
+  dismiss: 'Cancel',
+} as const;
+
+interface DownloadsSectionProps {
+  readonly downloads: EpisodeDownloadsApi;
+  readonly style: ScreenStyle;
+  readonly onError: (error: unknown) => void;
+}
+
+export function DownloadsSection({ downloads, style, onError }: DownloadsSectionProps) {
+  const loaded = useSelector(downloads, selectLoaded);
+  const storedBytes = useSelector(downloads, selectStoredBytes);
+  const anyStored = useSelector(downloads, selectAnyStored);
+  const [asking, setAsking] = useState(false);
+  const text = resolveStyle(style).text;
+  const onBackground = style.colorScheme.onBackground;
+
+  useEffect(() => {
+    void downloads.load();
+  }, [downloads]);
+
+  const dismiss = useCallback(() => setAsking(false), []);
+  const removeAll = useCallback(() => {
+    setAsking(false);
+    downloads.removeAll().catch(onError);
+  }, [downloads, onError]);
+
+  if (!loaded) return null;
+  const enabled = anyStored || storedBytes > 0;
+  return (
+    <View style={styles.section} testID="about-downloads">
+      <Text style={[textStyle(text.bodyMedium), styles.center]} testID="downloads-size">{`Downloaded episodes: ${formatByteSize(storedBytes)}`}</Text>
+      <View style={{ height: 8 }} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={() => setAsking(true)}
+        style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: withOpacity(onBackground, 0.12) }, !enabled && styles.disabled]}
+      >
+        <Text style={[textStyle(text.labelLarge), { color: onBackground }]}>{DOWNLOAD_TEXTS.removeAll}</Text>
+      </Pressable>
+      {asking ? <ConfirmRemoveAll style={style} onConfirm={removeAll} onDismiss={dismiss} /> : null}
+    </View>
+  );
+}
+
+function ConfirmRemoveAll({ style, onConfirm, onDismiss }: { readonly style: ScreenStyle; readonly onConfirm: () => void; readonly onDismiss: () => void }) {
+  const scheme = style.colorScheme;
+  const buttons = [
+    { label: REMOVE_ALL_TEXTS.dismiss, onPress: onDismiss },
+    { label: REMOVE_ALL_TEXTS.confirm, onPress: onConfirm },
+  ];
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <Pressable accessibilityLabel="Close" focusable={false} style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} />
+      <View style={styles.anchor} pointerEvents="box-none">
+        <View accessibilityViewIsModal accessibilityRole="alert" style={[styles.dialog, { backgroundColor: scheme.surface }]}>
+          <Text accessibilityRole="header" style={[textStyle(style.typography.headlineSmall), { color: scheme.onSurface }]}>
+            {REMOVE_ALL_TEXTS.title}
+          </Text>
+          <Text style={[textStyle(style.typography.bodyMedium), styles.message, { color: withOpacity(scheme.onSurface, 0.8) }]}>{REMOVE_ALL_TEXTS.message}</Text>
+          <View style={styles.buttons}>
+            {buttons.map(({ label, onPress }) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                onPress={onPress}
+                style={({ pressed }) => [styles.dialogButton, pressed && { backgroundColor: withOpacity(scheme.primary, 0.12) }]}
+              >
+                <Text style={[textStyle(style.typography.labelLarge), { color: scheme.primary }]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignItems: 'center', marginHorizontal: 16 },
+  center: { textAlign: 'center' },
+  textButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, minHeight: 40, justifyContent: 'center' },
+  disabled: { opacity: 0.38 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  anchor: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
+  dialog: { width: '100%', maxWidth: 560, borderRadius: 28, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
+  message: { marginTop: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, minHeight: 40, justifyContent: 'center' },
+});
