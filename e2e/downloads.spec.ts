@@ -151,10 +151,8 @@ test('an episode downloads with its progress shown, plays and seeks from the sto
   await tileAction(page, 'Remove download').click();
   await expect(tileAction(page, 'Download episode')).toBeVisible();
   expect(await downloadsSize(page)).toBe('Downloaded episodes: 0 B');
-  // The player still holds the item it opened from the stored copy; a new start of the app opens
-  // the episode afresh, and the removal has stayed.
-  await openPodcast(page);
-  await expect(tileAction(page, 'Download episode')).toBeVisible();
+  // The player had the item open from the stored copy: it is opened from the network now, in
+  // the same visit, without the app starting again.
   await tile(page).getByRole('button', { name: episode.title, exact: true }).click();
   await expect(page.getByTestId('episode-player')).toBeVisible();
   await expect(page.getByTestId('snack-bar')).toHaveText(PLAYER_ERROR);

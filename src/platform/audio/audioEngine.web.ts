@@ -6,7 +6,7 @@ import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
 import { viewOfExpoPlayer } from './expoPlayerView';
 import { createExpoTrackPort } from './expoTrackPort';
-import { preferLocalCopy, type LocalCopy } from './localCopy';
+import { preferLocalCopy, type CopyRemovals, type LocalCopy } from './localCopy';
 import { createPlaylistEngine } from './playlistEngine';
 import type { AudioEngineFactory, SourceLocation } from './types';
 
@@ -16,6 +16,7 @@ export interface AudioEngineDeps {
   readonly assetSource: (path: string) => number | undefined;
   /** The stored copy of a remote file (a downloaded episode), preferred to the network. */
   readonly localCopy?: LocalCopy;
+  readonly copyRemovals?: CopyRemovals;
 }
 
 const STATUS_INTERVAL_MS = 200;
@@ -46,7 +47,7 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
       isReady: (status) => status.isLoaded && status.duration > 0,
       systemControls: null,
     });
-    return createPlaylistEngine({ port, clock: deps.clock });
+    return createPlaylistEngine({ port, clock: deps.clock, ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}) });
   };
 }
 

@@ -6,6 +6,13 @@ import type { SourceLocation } from './types';
 /** The local address of a stored copy of `url`, if the device holds one now. */
 export type LocalCopy = (url: string) => string | undefined;
 
+/**
+ * Subscribes to stored copies going away (by their remote address). The item open from one would
+ * otherwise go on playing bytes that are no longer the user's to keep, or, on phones, a file
+ * deleted under the player.
+ */
+export type CopyRemovals = (listener: (url: string) => void) => () => void;
+
 export function preferLocalCopy(location: SourceLocation, localCopy: LocalCopy | undefined): SourceLocation {
   if (location.kind !== 'url' || localCopy === undefined) return location;
   const uri = localCopy(location.url);

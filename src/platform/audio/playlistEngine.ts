@@ -3,6 +3,7 @@
 // its source on every item change; order, looping, shuffle and load outcomes are decided here.
 // Adapters: audioEngine.native.ts and audioEngine.web.ts (expo-audio), fake.ts (a simulated player).
 
+import type { CopyRemovals } from './localCopy';
 import type { Clock } from '@/platform/clock/types';
 import {
   EngineDisposedError,
@@ -103,6 +104,8 @@ export interface PlaylistEngineOptions {
   readonly clock: Clock;
   /** For the shuffle order; Math.random when not given. */
   readonly random?: () => number;
+  /** When a stored copy goes, the item open from it opens again, from the network. */
+  readonly copyRemovals?: CopyRemovals;
 }
 
 export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): AudioEngine<Tag> {
@@ -136,6 +139,26 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
   const durations = new Channel<number | null>(null);
 
   const stopListening = port.onStatus(onStatus);
+  const stopWatchingCopies = options.copyRemovals?.(reopenWithout) ?? (() => {});
+
+  /**
+   * The current item, if it is the remote file whose copy just went, leaves the copy: playing, it
+   * opens again from the network where it was; paused, it stops there, as after `stop`, and the
+   * next play opens it from the network (where a failure is then told to whoever pressed play).
+   */
+  function reopenWithout(url: string): void {
+    if (disposed || index === null || processing === 'idle' || processing === 'completed') return;
+    const location = sources[index]?.location;
+    if (location?.kind !== 'url' || location.url !== url) return;
+    if (playing) {
+      void openQuietly(index, position);
+      return;
+    }
+    interruptPending();
+    port.pause();
+    processing = 'idle';
+    publish();
+  }
 
   function event(): PlaybackEvent {
     return { processingState: processing, updatePosition: position, bufferedPosition: buffered, duration, currentIndex: index };
@@ -481,6 +504,7 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
       processing = 'idle';
       publish();
       stopListening();
+      stopWatchingCopies();
       port.release();
       for (const channel of [events, indexes, sequence, playingChannel, positions, durations]) channel.close();
     },

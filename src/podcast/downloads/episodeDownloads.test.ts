@@ -2,8 +2,10 @@ import { createFakeEpisodeDisk, createFakeEpisodeStore, type FakeEpisodeDisk } f
 import type { EpisodeStore } from '@/platform/episodeStore/types';
 import { createFakeHttp, httpResponse, type FakeAnswer } from '@/platform/http/fake';
 import { SocketError, TimeoutError } from '@/platform/http/types';
-import { createExpoTrackPort, type ExpoPlayerView } from '@/platform/audio/expoTrackPort';
+import { createExpoTrackPort, type ExpoPlayerView, type ExpoStatusView } from '@/platform/audio/expoTrackPort';
 import { preferLocalCopy } from '@/platform/audio/localCopy';
+import { createPlaylistEngine } from '@/platform/audio/playlistEngine';
+import { createFakeClock } from '@/platform/clock/fake';
 import { createRecordingDebugLog } from '@/telemetry/debugLog';
 import { createEpisodeDownloads } from './episodeDownloads';
 import { DOWNLOAD_TEXTS, type DownloadFailure, type DownloadsState, type EpisodeToDownload } from './types';
@@ -301,5 +303,73 @@ describe('playback from the stored copy', () => {
     player.open(episode(1).url);
     expect(local).toMatch(/^memory:/);
     expect(player.opened).toEqual([{ uri: episode(1).url }, { uri: local }, { uri: episode(2).url }, { uri: episode(1).url }]);
+  });
+
+  it('moves the item open from a removed copy to the network where it was: at once while playing, on the next play when paused', async () => {
+    const { http, downloads } = setUp();
+    for (const n of [1, 2, 3]) {
+      http.answer(episode(n).url, mp3(audio(PIECE)));
+      downloads.start(episode(n));
+      await settled(downloads, episode(n).url);
+    }
+    const opened: unknown[] = [];
+    const seeks: number[] = [];
+    let paused = true;
+    let listener: ((status: ExpoStatusView) => void) | null = null;
+    const status = (s: Partial<ExpoStatusView>) =>
+      listener?.({ currentTime: 0, duration: 0, playing: !paused, isBuffering: false, isLoaded: true, didJustFinish: false, error: null, ...s });
+    const port = createExpoTrackPort({
+      player: {
+        play: () => void (paused = false),
+        pause: () => void (paused = true),
+        replace: (source) => void opened.push(source),
+        seekTo: async (seconds) => void seeks.push(seconds),
+        setPlaybackRate: () => {},
+        remove: () => {},
+        get paused() {
+          return paused;
+        },
+        onStatus: (l) => {
+          listener = l;
+          return () => (listener = null);
+        },
+      },
+      resolve: (location) => {
+        const chosen = preferLocalCopy(location, (url) => downloads.localUri(url));
+        return { uri: chosen.kind === 'url' ? chosen.url : chosen.kind === 'file' ? chosen.uri : null };
+      },
+      isReady: (s) => s.isLoaded && s.duration > 0,
+      systemControls: null,
+    });
+    const engine = createPlaylistEngine<number>({ port, clock: createFakeClock(), copyRemovals: (l) => downloads.onRemoved(l) });
+    const loaded = engine.load([1, 2].map((n) => ({ location: { kind: 'url' as const, url: episode(n).url }, tag: n })), 0);
+    status({ duration: 60 });
+    await loaded;
+    await engine.play();
+    status({ currentTime: 12, duration: 60 });
+    const local = opened[0];
+
+    await downloads.remove(episode(3).url);
+    expect(opened).toEqual([local]);
+
+    await downloads.remove(episode(1).url);
+    expect(opened).toEqual([local, { uri: episode(1).url }]);
+    status({ duration: 60 });
+    expect(seeks).toEqual([12]);
+    expect(engine).toMatchObject({ currentIndex: 0, playing: true, position: 12_000 });
+    expect(local).not.toEqual({ uri: episode(1).url });
+
+    const skipped = engine.seek(0, 1);
+    status({ duration: 60 });
+    await skipped;
+    await engine.pause();
+    status({ currentTime: 30, duration: 60 });
+    const second = opened.at(-1);
+    await downloads.remove(episode(2).url);
+    expect(opened.at(-1)).toBe(second);
+    expect(engine).toMatchObject({ processingState: 'idle', playing: false, position: 30_000 });
+    await engine.play();
+    expect(opened.at(-1)).toEqual({ uri: episode(2).url });
+    expect(second).not.toEqual({ uri: episode(2).url });
   });
 });

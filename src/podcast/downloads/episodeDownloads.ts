@@ -26,6 +26,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
   const localUris = new Map<string, string>();
   const running = new Map<string, Running>();
   const failureListeners = new Set<(failure: DownloadFailure) => void>();
+  const removalListeners = new Set<(url: string) => void>();
   let loading: Promise<void> | undefined;
   /** Removed while the record was being read back: what it lists of these is gone. */
   const removedWhileLoading = new Set<string>();
@@ -162,6 +163,9 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     // The engine must not open an address that is about to stop working.
     const uri = localUris.get(url);
     localUris.delete(url);
+    // Before the copy goes: an item playing from it moves to the network first, so a phone's
+    // player is not left reading a deleted file.
+    if (uri !== undefined) for (const listener of [...removalListeners]) listener(url);
     try {
       await store.remove(url);
     } catch (error) {
@@ -196,6 +200,10 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     onFailure(listener) {
       failureListeners.add(listener);
       return () => void failureListeners.delete(listener);
+    },
+    onRemoved(listener) {
+      removalListeners.add(listener);
+      return () => void removalListeners.delete(listener);
     },
   };
 }

@@ -53,6 +53,11 @@ export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
   localUri(url: string): string | undefined;
   /** Each failed download, once; the listener of the screen in front shows it. */
   onFailure(listener: (failure: DownloadFailure) => void): () => void;
+  /**
+   * Each stored copy the user removes, by url, told before the copy goes (`localUri` already
+   * answers undefined): the audio engine moves an item playing from it to the network.
+   */
+  onRemoved(listener: (url: string) => void): () => void;
 }
 
 export const DOWNLOAD_TEXTS = {

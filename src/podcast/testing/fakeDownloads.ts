@@ -60,6 +60,7 @@ export function createFakeDownloads(initial: Partial<DownloadsState> = {}): Fake
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onRemoved: () => () => {},
     setEntry(url, entry) {
       store.update((state) => {
         const { [url]: _dropped, ...others } = state.entries;
