@@ -52,14 +52,22 @@ async function withoutFontFiles(context: BrowserContext): Promise<void> {
   await context.route(/\.(ttf|otf|woff2?)(\?|$)/, (route) => route.abort());
 }
 
-for (const width of [320, 412, 800]) {
-  test(`the copy is laid out as the app's first frame at ${width} px wide, and nothing overlaps a fit tile`, async ({ browser }) => {
+const WIDTHS: readonly (readonly [opened: number, shown: number])[] = [
+  [320, 320],
+  [412, 412],
+  [800, 800],
+  [412, 1000],
+];
+for (const [opened, width] of WIDTHS) {
+  const layout = opened === width ? `at ${width} px wide` : `opened at ${opened} px wide and widened to ${width}`;
+  test(`the copy is laid out as the app's first frame ${layout}, and nothing overlaps a fit tile`, async ({ browser }) => {
     const viewport = { width, height: 900 };
-    const shellContext = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const shellContext = await browser.newContext({ viewport: { ...viewport, width: opened }, serviceWorkers: 'block' });
     await withoutFontFiles(shellContext);
     await shellContext.route(SCRIPTS, (route) => route.abort());
     const shellPage = await shellContext.newPage();
     await shellPage.goto('/');
+    await shellPage.setViewportSize(viewport);
     await expect(shellPage.locator('#app-shell [data-testid^="tile-"]').first()).toBeVisible();
     const shellBoxes = (await shellPage.evaluate(boxesScript('#app-shell'))) as string[];
     await shellContext.close();

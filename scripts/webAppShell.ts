@@ -2,8 +2,8 @@
 // (whose worker stores the result): writes the home dashboard's first frame into index.html, so the
 // browser paints it before the app's scripts arrive and run (scripts/webApp/appShell.ts). The frame
 // is the app's own, drawn in Debian's chromium at a phone's width; the page's script lays it out
-// for the window it opens in. Without chromium the export stays as it is and paints on the app's
-// first frame. Usage: tsx scripts/webAppShell.ts <export folder>
+// for the window it opens in. Without chromium, or when the app does not draw its home dashboard
+// there, the export stays as it is and paints on the app's first frame. Usage: tsx scripts/webAppShell.ts <export folder>
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -94,7 +94,14 @@ async function main(): Promise<number> {
     return 0;
   }
   const data: ShellPageData = { routes: config.activities.map(({ activity }) => activity.route), homeRoute: config.homeRoute, tiles: shellTiles(dashboardCards(home, config)) };
-  const frame = await captureFirstFrame(exported, executablePath);
+  let frame: CapturedFrame;
+  try {
+    frame = await captureFirstFrame(exported, executablePath);
+  } catch (error) {
+    // The export is whole without the copy; the app then paints on its own first frame.
+    console.warn(`web app shell: the home dashboard's first frame could not be drawn, so index.html has none: ${error instanceof Error ? error.message : String(error)}`);
+    return 0;
+  }
   const pageScript = await browserScript('shellPage.ts', { APP_SHELL_DATA: JSON.stringify(data) });
   writeFileSync(shellFile, withAppShell(readFileSync(shellFile, 'utf8'), frame, pageScript));
   console.log(`web app shell: the home dashboard's first frame in index.html (${Math.round(frame.markup.length / 1024)} kB of markup, ${Math.round(frame.css.length / 1024)} kB of style)`);

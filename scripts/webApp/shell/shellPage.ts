@@ -25,19 +25,19 @@ declare const APP_SHELL_DATA: ShellPageData;
   const place = (): boolean => {
     if (!shell.isConnected) return true;
     const cells = [...grid.children] as HTMLElement[];
-    const specs = cells.map((cell) => tiles[(cell.dataset.testid ?? '').replace(/^tile-/, '')]);
-    if (specs.some((spec) => spec === undefined)) return false;
+    const sizes = cells.map((cell) => tiles[(cell.dataset.testid ?? '').replace(/^tile-/, '')]);
+    if (sizes.some((size) => size === undefined)) return false;
     const cell = grid.offsetWidth / GRID_COLUMNS;
-    const layoutWith = (heights: readonly number[]) => placeTiles(specs.map((spec, i) => ({ columns: spec!.columns, height: heights[i]! })));
+    const layoutWith = (heights: readonly number[]) => placeTiles(sizes.map((size, i) => ({ columns: size!.columns, height: heights[i]! })));
     // A fit tile's height follows its width: give every tile its width, then measure.
-    layoutWith(specs.map(() => 0)).placements.forEach((p, i) => (cells[i]!.style.width = `${p.columns * cell}px`));
-    const heights = specs.map((spec, i) => (spec!.rows === 'fit' ? cells[i]!.offsetHeight : spec!.rows * cell));
+    layoutWith(sizes.map(() => 0)).placements.forEach((p, i) => (cells[i]!.style.width = `${p.columns * cell}px`));
+    const heights = sizes.map((size, i) => (size!.rows === 'fit' ? cells[i]!.offsetHeight : size!.rows * cell));
     const layout = layoutWith(heights);
     layout.placements.forEach((p, i) => {
       const style = cells[i]!.style;
       style.left = `${p.column * cell}px`;
       style.top = `${p.top}px`;
-      if (specs[i]!.rows !== 'fit') style.height = `${p.height}px`;
+      if (sizes[i]!.rows !== 'fit') style.height = `${p.height}px`;
     });
     grid.style.height = `${layout.height}px`;
     return true;
