@@ -17,6 +17,10 @@ function boxesScript(container: string): string {
   })`;
 }
 
+/** How far the first scrolling box under `container` is scrolled. */
+const scrolledBy = (container: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(`${container} *`)})].find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY))?.scrollTop`;
+
 /** Records, at the first frame the app draws a tile, every element's box and whether the copy is still there. */
 async function recordAppFirstFrame(page: Page): Promise<void> {
   await page.addInitScript(`(() => {
@@ -28,6 +32,7 @@ async function recordAppFirstFrame(page: Page): Promise<void> {
           boxes: ${boxesScript('#root')},
           tiles: [...document.querySelectorAll('#root [data-testid^="tile-"]')].map((e) => [e.offsetLeft, e.offsetTop, e.offsetWidth, e.offsetHeight]),
           shell: !!document.getElementById('app-shell'),
+          scrollTop: ${scrolledBy('#root')},
         };
       });
     });
@@ -40,6 +45,8 @@ interface FirstFrame {
   /** Left, top, width and height of each tile. */
   readonly tiles: [number, number, number, number][];
   readonly shell: boolean;
+  /** How far the screen's scrolling box is scrolled. */
+  readonly scrollTop: number;
 }
 
 async function firstFrame(page: Page): Promise<FirstFrame> {
@@ -115,14 +122,31 @@ test('the app removes the copy in the frame it first draws, leaving one of each 
   await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
 });
 
-test('a tap on the copy opens its card once the app has taken over', async ({ page }) => {
-  const card = homeCards.find((c) => c.kind === 'ActivityCard' && c.route && activity(c.route).kind === 'audioplayer')!;
+/** Holds the app's scripts until the returned function is called. */
+async function holdScripts(page: Page): Promise<() => void> {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(SCRIPTS, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('the app draws its first frame scrolled as far as the copy was', async ({ page }) => {
+  const release = await holdScripts(page);
+  await recordAppFirstFrame(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#app-shell [data-testid^="tile-"]').first()).toBeVisible();
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => page.evaluate(scrolledBy('#app-shell'))).toBe(300);
+  release();
+  expect((await firstFrame(page)).scrollTop).toBe(300);
+});
+
+test('a tap on the copy opens its card once the app has taken over', async ({ page }) => {
+  const card = homeCards.find((c) => c.kind === 'ActivityCard' && c.route && activity(c.route).kind === 'audioplayer')!;
+  const release = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
   const copy = page.locator('#app-shell').getByText(card.title!, { exact: true });
   await copy.click();

@@ -1,7 +1,7 @@
 // Runs in the exported app while scripts/webAppShell.ts loads it: at the first frame that holds a
 // dashboard tile (the frame the web app's first-paint figure times), it keeps an inert copy of what
 // the root element holds and the style rules drawing it, for the step to write into index.html.
-import { SHELL_TAP_ATTRIBUTE, tapTargets } from '../../../src/app/shell/appShell';
+import { SHELL_SCROLL_ATTRIBUTE, SHELL_TAP_ATTRIBUTE, tapTargets } from '../../../src/app/shell/appShell';
 import type { CapturedFrame } from '../appShell';
 
 declare global {
@@ -36,8 +36,12 @@ function capture(): CapturedFrame {
   const copied = copy.querySelectorAll<HTMLElement>('*');
   root.querySelectorAll('*').forEach((element, i) => {
     const style = getComputedStyle(element);
-    // Chromium lets the keyboard into a scrolling box too.
-    if (/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) copied[i]!.setAttribute('tabindex', '-1');
+    // A scrolling box: out of the tab order (Chromium lets the keyboard into one), and marked so
+    // that the app scrolls its own as far as the copy was scrolled.
+    if (/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) {
+      copied[i]!.setAttribute('tabindex', '-1');
+      copied[i]!.setAttribute(SHELL_SCROLL_ATTRIBUTE, '');
+    }
     if (blockFaces.has(firstFamily(style.fontFamily)) && [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')) {
       copied[i]!.style.visibility = 'hidden';
     }
