@@ -2,8 +2,11 @@
 // shipped (bytes and gzip bytes), the part of it on the first-paint path (the scripts the page
 // itself loads; chunks loaded later, such as the error-reporting client, are not) and the time
 // from navigation start to the home screen's first paint in Chromium, median of cold loads. Prints
-// whether each goal is met and the packages that weigh most on the first-paint path. Serves on
-// BENCH_PORT and the port after it (4311 and 4312 when unset).
+// whether each goal is met and the packages that weigh most on the first-paint path. The app's
+// export gets its app shell as `npm run build:web` writes it (the home dashboard's first frame in
+// index.html); beside the first paint, which the shell's tiles may make, it times the first frame
+// the app draws itself. Serves on BENCH_PORT and the port after it (4311 and 4312 when unset).
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -67,10 +70,11 @@ function firstPaintScripts(dist: string): string[] {
 }
 
 function firstPaintJsSize(dist: string): { bytes: number; gzip: number } {
+  // The scripts written into the page itself (the app shell's) run on that path too.
+  const inline = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, text]) => Buffer.from(text!));
   let bytes = 0;
   let gzip = 0;
-  for (const path of firstPaintScripts(dist)) {
-    const content = readFileSync(path);
+  for (const content of [...firstPaintScripts(dist).map((path) => readFileSync(path)), ...inline]) {
     bytes += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
@@ -146,6 +150,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const appDist = join(root, '.bench', 'app-dist');
   const bareDist = join(root, '.bench', 'bare-dist');
   exportWeb(appDist, { sourceMaps: true });
+  execFileSync('npx', ['tsx', join(root, 'scripts', 'webAppShell.ts'), appDist], { cwd: root, stdio: 'ignore' });
   exportWeb(bareDist, { projectDir: makeBareApp(), sourceMaps: true });
   if (!existsSync(join(bareDist, 'index.html'))) throw new Error('bare Expo export failed');
   const app = jsSize(appDist);
@@ -159,14 +164,16 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const appServer = await serveDist(appDist, appPort);
   const bareServer = await serveDist(bareDist, barePort);
   try {
-    const [appPaint, barePaint] = (await firstPaintMs(
+    const [appPaint, barePaint, appOwnPaint] = (await firstPaintMs(
       [
         // A card, not the grid alone: a grid drawn before it knows its width holds no card yet.
         { url: `http://127.0.0.1:${appPort}/`, selector: '[data-testid="dashboard-grid"] [data-testid^="tile-"]' },
         { url: `http://127.0.0.1:${barePort}/`, selector: '[data-testid="bare-root"]' },
+        // The same card drawn by the app, which takes over from the shell in that frame.
+        { url: `http://127.0.0.1:${appPort}/`, selector: '#root [data-testid="dashboard-grid"] [data-testid^="tile-"]' },
       ],
       runs,
-    )) as [number, number];
+    )) as [number, number, number];
     printGoal('first paint of the home dashboard', appPaint, barePaint, GOAL_FIRST_PAINT);
     printGoal('first-paint JavaScript (gzip)', appFirst.gzip, bareFirst.gzip, GOAL_FIRST_PAINT_JS_GZIP);
     return [
@@ -175,6 +182,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
       { name: 'web app: JavaScript on the first-paint path (gzip)', unit: 'bytes', value: appFirst.gzip, peers: { 'bare Expo app': bareFirst.gzip }, baseline: bareFirst.gzip },
       { name: 'web app: JavaScript on the first-paint path', unit: 'bytes', value: appFirst.bytes, peers: { 'bare Expo app': bareFirst.bytes }, baseline: bareFirst.bytes },
       { name: 'web app: navigation start to home dashboard first paint', unit: 'ms', value: appPaint, peers: { 'bare Expo app': barePaint }, baseline: barePaint },
+      { name: "web app: navigation start to the app's own first frame of the home dashboard", unit: 'ms', value: appOwnPaint, peers: { 'bare Expo app': barePaint }, baseline: barePaint },
     ];
   } finally {
     appServer.kill();

@@ -2,10 +2,11 @@
 // before ads start-up completes. So the registered host shows the launch background until start-up
 // hands it the root.
 
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 import type { AppConfig } from '@/config/types';
 import { RootApp } from './RootApp';
+import { handOffAppShell } from './shell/handOff';
 import type { Services } from './services';
 
 let mounted: { config: AppConfig; services: Services } | null = null;
@@ -19,6 +20,9 @@ function AppHost() {
     },
     () => mounted,
   );
+  useLayoutEffect(() => {
+    if (root) handOffAppShell();
+  }, [root]);
   return root ? <RootApp services={root.services} /> : null;
 }
 

@@ -8,6 +8,7 @@ import type { ResolvedCard } from '@/config/cards';
 import type { DashboardConfig, ScreenStyle } from '@/config/types';
 import { GRID_COLUMNS, placeTiles } from './gridPlacement';
 import { CardView } from './cards';
+import { useFitHeightsBeforePaint } from './useFitHeightsBeforePaint';
 import { useWidthBeforePaint } from './useWidthBeforePaint';
 
 interface CardGridProps {
@@ -39,6 +40,8 @@ export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: Card
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const grid = useRef<View>(null);
   useWidthBeforePaint(grid, setWidth);
+  const fitTiles = useRef(new Map<string, View>());
+  useFitHeightsBeforePaint(fitTiles, measure, width);
 
   return (
     <View ref={grid} onLayout={onLayout} style={{ height: layout.height }} accessibilityRole="list" testID="dashboard-grid">
@@ -49,6 +52,7 @@ export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: Card
             return (
               <View
                 key={entry.id}
+                ref={fit ? (tile) => keepTile(fitTiles.current, entry.id, tile) : undefined}
                 testID={`tile-${entry.id}`}
                 style={[
                   styles.tile,
@@ -65,5 +69,10 @@ export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: Card
     </View>
   );
 });
+
+function keepTile(tiles: Map<string, View>, key: string, tile: View | null): void {
+  if (tile) tiles.set(key, tile);
+  else tiles.delete(key);
+}
 
 const styles = StyleSheet.create({ tile: { position: 'absolute' } });

@@ -1,0 +1,172 @@
+// The copy of the home dashboard's first frame that index.html carries: painted before the app's
+// scripts run, laid out for the window, inert, gone in the frame the app draws, and a tap on it
+// still reaches the card.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { activity, demoConfig } from './demoConfig';
+
+const config = demoConfig();
+const homeCards = activity(config.homeRoute).cards ?? [];
+const SCRIPTS = /\/_expo\/static\/js\//;
+
+/** Every element's box, untouched by transforms (a spinner turns), relative to its container. */
+function boxesScript(container: string): string {
+  return `[...document.querySelectorAll(${JSON.stringify(`${container} *`)})].map((e) => {
+    let x = 0, y = 0;
+    for (let n = e; n && n.id !== ${JSON.stringify(container.slice(1))}; n = n.offsetParent) { x += n.offsetLeft; y += n.offsetTop; }
+    return [e.tagName, Math.round(x), Math.round(y), e.offsetWidth, e.offsetHeight].join(' ');
+  })`;
+}
+
+/** How far the first scrolling box under `container` is scrolled. */
+const scrolledBy = (container: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(`${container} *`)})].find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY))?.scrollTop`;
+
+/** Records, at the first frame the app draws a tile, every element's box and whether the copy is still there. */
+async function recordAppFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('#root [data-testid^="tile-"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        window.__firstFrame = {
+          boxes: ${boxesScript('#root')},
+          tiles: [...document.querySelectorAll('#root [data-testid^="tile-"]')].map((e) => [e.offsetLeft, e.offsetTop, e.offsetWidth, e.offsetHeight]),
+          shell: !!document.getElementById('app-shell'),
+          scrollTop: ${scrolledBy('#root')},
+        };
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`);
+}
+
+interface FirstFrame {
+  readonly boxes: string[];
+  /** Left, top, width and height of each tile. */
+  readonly tiles: [number, number, number, number][];
+  readonly shell: boolean;
+  /** How far the screen's scrolling box is scrolled. */
+  readonly scrollTop: number;
+}
+
+async function firstFrame(page: Page): Promise<FirstFrame> {
+  const handle = await page.waitForFunction(() => (window as { __firstFrame?: unknown }).__firstFrame);
+  return (await handle.jsonValue()) as FirstFrame;
+}
+
+/** Text in the fallback face both times: a face arriving between two readings would move a line. */
+async function withoutFontFiles(context: BrowserContext): Promise<void> {
+  await context.route(/\.(ttf|otf|woff2?)(\?|$)/, (route) => route.abort());
+}
+
+const WIDTHS: readonly (readonly [opened: number, shown: number])[] = [
+  [320, 320],
+  [412, 412],
+  [800, 800],
+  [412, 1000],
+];
+for (const [opened, width] of WIDTHS) {
+  const layout = opened === width ? `at ${width} px wide` : `opened at ${opened} px wide and widened to ${width}`;
+  test(`the copy is laid out as the app's first frame ${layout}, and nothing overlaps a fit tile`, async ({ browser }) => {
+    const viewport = { width, height: 900 };
+    const shellContext = await browser.newContext({ viewport: { ...viewport, width: opened }, serviceWorkers: 'block' });
+    await withoutFontFiles(shellContext);
+    await shellContext.route(SCRIPTS, (route) => route.abort());
+    const shellPage = await shellContext.newPage();
+    await shellPage.goto('/');
+    await shellPage.setViewportSize(viewport);
+    await expect(shellPage.locator('#app-shell [data-testid^="tile-"]').first()).toBeVisible();
+    const shellBoxes = (await shellPage.evaluate(boxesScript('#app-shell'))) as string[];
+    await shellContext.close();
+
+    const appContext = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    await withoutFontFiles(appContext);
+    const appPage = await appContext.newPage();
+    await recordAppFirstFrame(appPage);
+    await appPage.goto('/');
+    const frame = await firstFrame(appPage);
+    await appContext.close();
+
+    expect(shellBoxes).toEqual(frame.boxes);
+    const overlapping = frame.tiles.flatMap(([l1, t1, w1, h1], i) =>
+      frame.tiles.slice(i + 1).flatMap(([l2, t2, w2, h2], j) => (l1 < l2 + w2 && l2 < l1 + w1 && t1 < t2 + h2 && t2 < t1 + h1 ? [[i, i + 1 + j]] : [])),
+    );
+    expect(overlapping).toEqual([]);
+  });
+}
+
+test('the copy is hidden from assistive technology, nothing in it takes focus, and it fetches no file of its own', async ({ browser }) => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.route(SCRIPTS, (route) => route.abort());
+  const page = await context.newPage();
+  // Fonts and pictures would come ahead of the app's scripts, which the browser fetches at low priority.
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  const title = homeCards.find((c) => c.kind === 'ActivityCard')!.title!;
+  await expect(page.locator('#app-shell').getByText(title, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('link')).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => (document.activeElement === document.body ? 'body' : document.activeElement?.outerHTML.slice(0, 300)))).toBe('body');
+  expect(fetched.filter((path) => path !== '/' && !SCRIPTS.test(path))).toEqual([]);
+  await context.close();
+});
+
+test('the app removes the copy in the frame it first draws, leaving one of each card', async ({ page }) => {
+  await recordAppFirstFrame(page);
+  await page.goto('/');
+  expect((await firstFrame(page)).shell).toBe(false);
+  const title = homeCards.find((c) => c.kind === 'ActivityCard')!.title!;
+  await expect(page.getByText(title, { exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+});
+
+/** Holds the app's scripts until the returned function is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SCRIPTS, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('the app draws its first frame scrolled as far as the copy was', async ({ page }) => {
+  const release = await holdScripts(page);
+  await recordAppFirstFrame(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#app-shell [data-testid^="tile-"]').first()).toBeVisible();
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => page.evaluate(scrolledBy('#app-shell'))).toBe(300);
+  release();
+  expect((await firstFrame(page)).scrollTop).toBe(300);
+});
+
+test('a tap on the copy opens its card once the app has taken over', async ({ page }) => {
+  const card = homeCards.find((c) => c.kind === 'ActivityCard' && c.route && activity(c.route).kind === 'audioplayer')!;
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const copy = page.locator('#app-shell').getByText(card.title!, { exact: true });
+  await copy.click();
+  release();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${card.route}$`));
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+});
+
+test('an address of another screen opens without the copy, as does a browser without scripts', async ({ browser }) => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.route(SCRIPTS, (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto('/about');
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  await context.close();
+
+  const noScripts = await browser.newContext({ serviceWorkers: 'block', javaScriptEnabled: false });
+  const plain = await noScripts.newPage();
+  await plain.goto('/');
+  await expect(plain.locator('#app-shell')).toBeHidden();
+  await noScripts.close();
+});

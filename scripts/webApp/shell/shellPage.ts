@@ -1,0 +1,57 @@
+// Runs in index.html right after the copy of the home dashboard's first frame, before the app's
+// scripts: it lays the copy's tiles out for this window as the live grid would, again when the
+// window changes, records a tap for the app to pass on, and removes the copy where the address
+// opens another screen. Bundled into the page by scripts/webAppShell.ts.
+import { APP_SHELL_ID, APP_SHELL_STYLE_ID, SHELL_TAP_ATTRIBUTE, SHELL_TAPPED_ATTRIBUTE } from '../../../src/app/shell/appShell';
+import { routeLinking } from '../../../src/app/navigation/stackHistory';
+import { GRID_COLUMNS, placeTiles } from '../../../src/screens/dashboard/gridPlacement';
+import type { ShellPageData } from '../appShell';
+
+declare const APP_SHELL_DATA: ShellPageData;
+
+(() => {
+  const { routes, homeRoute, tiles } = APP_SHELL_DATA;
+  const shell = document.getElementById(APP_SHELL_ID);
+  if (!shell) return;
+  const drop = () => {
+    shell.remove();
+    document.getElementById(APP_SHELL_STYLE_ID)?.remove();
+  };
+  // The app opens the screen the address names, above the home dashboard.
+  if (routeLinking(routes, homeRoute).stackAt(`${location.pathname}${location.search}`).length !== 1) return drop();
+  const grid = shell.querySelector<HTMLElement>('[data-testid="dashboard-grid"]');
+  if (!grid) return drop();
+
+  const place = (): boolean => {
+    if (!shell.isConnected) return true;
+    const cells = [...grid.children] as HTMLElement[];
+    const sizes = cells.map((cell) => tiles[(cell.dataset.testid ?? '').replace(/^tile-/, '')]);
+    if (sizes.some((size) => size === undefined)) return false;
+    const cell = grid.offsetWidth / GRID_COLUMNS;
+    const layoutWith = (heights: readonly number[]) => placeTiles(sizes.map((size, i) => ({ columns: size!.columns, height: heights[i]! })));
+    // A fit tile's height follows its width: give every tile its width, then measure.
+    layoutWith(sizes.map(() => 0)).placements.forEach((p, i) => (cells[i]!.style.width = `${p.columns * cell}px`));
+    const heights = sizes.map((size, i) => (size!.rows === 'fit' ? cells[i]!.offsetHeight : size!.rows * cell));
+    const layout = layoutWith(heights);
+    layout.placements.forEach((p, i) => {
+      const style = cells[i]!.style;
+      style.left = `${p.column * cell}px`;
+      style.top = `${p.top}px`;
+      if (sizes[i]!.rows !== 'fit') style.height = `${p.height}px`;
+    });
+    grid.style.height = `${layout.height}px`;
+    return true;
+  };
+  if (!place()) return drop();
+  window.addEventListener('resize', () => place());
+
+  // A press on the copy must not focus what assistive technology is told is not there.
+  shell.addEventListener('mousedown', (event) => event.preventDefault());
+  shell.addEventListener('click', (event) => {
+    event.preventDefault();
+    const target = event.target instanceof Element ? event.target.closest(`[${SHELL_TAP_ATTRIBUTE}]`) : null;
+    const at = target?.getAttribute(SHELL_TAP_ATTRIBUTE);
+    if (at != null) shell.setAttribute(SHELL_TAPPED_ATTRIBUTE, at);
+  });
+  shell.style.removeProperty('visibility');
+})();
