@@ -156,6 +156,27 @@ test('a tap on the copy opens its card once the app has taken over', async ({ pa
   await expect(page.locator('#app-shell')).toHaveCount(0);
 });
 
+test('a tap on the copy of a link card opens its page at the tap, while the browser allows it, and only once', async ({ page }) => {
+  const card = homeCards.find((c) => c.kind === 'LinkCard')!;
+  await page.context().route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ contentType: 'text/plain', body: 'elsewhere' }));
+  const opened: Page[] = [];
+  page.on('popup', (popup) => opened.push(popup));
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  // A browser lets a page open a window only for a few seconds after a tap: the scripts may take longer.
+  const popup = page.waitForEvent('popup');
+  await page.locator('#app-shell').getByText(card.title!, { exact: true }).click();
+  await (await popup).waitForLoadState();
+  expect(new URL(opened[0]!.url()).hostname).not.toBe('127.0.0.1');
+  release();
+  await expect(page.getByRole('link', { name: card.title!, exact: true })).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  // The app passes a tap on as soon as its handlers are attached.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(opened).toHaveLength(1);
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test('an address of another screen opens without the copy, as does a browser without scripts', async ({ browser }) => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await context.route(SCRIPTS, (route) => route.abort());

@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { dashboardCards } from '../src/config/cards';
 import { generatedAppConfig } from '../src/config/generated/appConfig';
 import type { DashboardConfig } from '../src/config/types';
-import { shellTiles, withAppShell, type CapturedFrame, type ShellPageData } from './webApp/appShell';
+import { shellLinks, shellTiles, withAppShell, type CapturedFrame, type ShellPageData } from './webApp/appShell';
 
 const root = resolve(__dirname, '..');
 
@@ -93,7 +93,8 @@ async function main(): Promise<number> {
     console.log('web app shell: the home screen is no dashboard; the export paints on the app\'s first frame');
     return 0;
   }
-  const data: ShellPageData = { routes: config.activities.map(({ activity }) => activity.route), homeRoute: config.homeRoute, tiles: shellTiles(dashboardCards(home, config)) };
+  const cards = dashboardCards(home, config);
+  const data: ShellPageData = { routes: config.activities.map(({ activity }) => activity.route), homeRoute: config.homeRoute, tiles: shellTiles(cards), links: shellLinks(cards) };
   let frame: CapturedFrame;
   try {
     frame = await captureFirstFrame(exported, executablePath);

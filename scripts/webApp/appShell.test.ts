@@ -1,4 +1,6 @@
-import { withAppShell, type CapturedFrame } from './appShell';
+import type { ResolvedCard } from '../../src/config/cards';
+import type { CardConfig } from '../../src/config/types';
+import { shellLinks, withAppShell, type CapturedFrame } from './appShell';
 
 const EXPORTED = `<!DOCTYPE html>
 <html lang="en-US">
@@ -56,5 +58,24 @@ describe('withAppShell', () => {
 
   it('refuses a page without an empty root to put the copy before', () => {
     expect(() => withAppShell('<html><body><div id="app"></div></body></html>', frame, pageScript)).toThrow(/root/);
+  });
+});
+
+describe('shellLinks', () => {
+  const card = (id: string, config: Partial<CardConfig> & Pick<CardConfig, 'kind'>): ResolvedCard =>
+    ({ id, key: id, route: '/home', card: { tile: { columns: 5, rows: 1 }, ...config } }) as unknown as ResolvedCard;
+
+  it.each([
+    ['a web page', 'https://example.com/news', true],
+    ['a mail address', 'mailto:hello@example.com', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+    ['an address without a scheme', 'example.com/news', false],
+  ])('opens a link card to %s from the copy only when the app would open it', (_what, url, opened) => {
+    expect(shellLinks([card('/home#link', { kind: 'LinkCard', url })])).toEqual(opened ? { '/home#link': url } : {});
+  });
+
+  it('leaves the cards that open a screen to the app', () => {
+    expect(shellLinks([card('/home#player', { kind: 'ActivityCard' }), card('/home#more', { kind: 'DashboardCard' })])).toEqual({});
   });
 });

@@ -4,6 +4,7 @@
 // earlier self.
 import { APP_SHELL_ID, APP_SHELL_STYLE_ID } from '../../src/app/shell/appShell';
 import type { ResolvedCard } from '../../src/config/cards';
+import { isOpenableAddress } from '../../src/platform/urlOpener/types';
 import type { GridTile } from '../../src/config/types';
 
 /** What the page's own script needs to lay the copy out as the app would. */
@@ -12,6 +13,8 @@ export interface ShellPageData {
   readonly homeRoute: string;
   /** Each tile of the home dashboard by the id in its test id. */
   readonly tiles: Readonly<Record<string, GridTile>>;
+  /** The address of each link card the app would open, by the id in its test id. */
+  readonly links: Readonly<Record<string, string>>;
 }
 
 export interface CapturedFrame {
@@ -25,6 +28,18 @@ const SCRIPT_ID = 'app-shell-script';
 
 export function shellTiles(cards: readonly ResolvedCard[]): Record<string, GridTile> {
   return Object.fromEntries(cards.map(({ id, card }) => [id, card.tile]));
+}
+
+/**
+ * Link cards the copy opens itself. A browser lets a page open a window only within a few seconds
+ * of a tap, so the app, replaying the tap once its scripts have arrived, would often be refused;
+ * the copy opens it at the tap, as the app would (only addresses the app's opener takes; any other
+ * tap is left for the app, which says why it cannot open it).
+ */
+export function shellLinks(cards: readonly ResolvedCard[]): Record<string, string> {
+  return Object.fromEntries(
+    cards.flatMap(({ id, card }) => (card.kind === 'LinkCard' && isOpenableAddress(card.url) && URL.canParse(card.url) ? [[id, card.url]] : [])),
+  );
 }
 
 /** Style text that cannot end its element early: a `<` can only be written as an escape in CSS. */

@@ -9,8 +9,10 @@ import type { ShellPageData } from '../appShell';
 
 declare const APP_SHELL_DATA: ShellPageData;
 
+const tileId = (tile: HTMLElement): string => (tile.dataset.testid ?? '').replace(/^tile-/, '');
+
 (() => {
-  const { routes, homeRoute, tiles } = APP_SHELL_DATA;
+  const { routes, homeRoute, tiles, links } = APP_SHELL_DATA;
   const shell = document.getElementById(APP_SHELL_ID);
   if (!shell) return;
   const drop = () => {
@@ -25,7 +27,7 @@ declare const APP_SHELL_DATA: ShellPageData;
   const place = (): boolean => {
     if (!shell.isConnected) return true;
     const cells = [...grid.children] as HTMLElement[];
-    const sizes = cells.map((cell) => tiles[(cell.dataset.testid ?? '').replace(/^tile-/, '')]);
+    const sizes = cells.map((cell) => tiles[tileId(cell)]);
     if (sizes.some((size) => size === undefined)) return false;
     const cell = grid.offsetWidth / GRID_COLUMNS;
     const layoutWith = (heights: readonly number[]) => placeTiles(sizes.map((size, i) => ({ columns: size!.columns, height: heights[i]! })));
@@ -51,7 +53,16 @@ declare const APP_SHELL_DATA: ShellPageData;
     event.preventDefault();
     const target = event.target instanceof Element ? event.target.closest(`[${SHELL_TAP_ATTRIBUTE}]`) : null;
     const at = target?.getAttribute(SHELL_TAP_ATTRIBUTE);
-    if (at != null) shell.setAttribute(SHELL_TAPPED_ATTRIBUTE, at);
+    if (at == null) return;
+    const tile = target!.closest<HTMLElement>('[data-testid^="tile-"]');
+    const link = tile && Object.prototype.hasOwnProperty.call(links, tileId(tile)) ? links[tileId(tile)] : undefined;
+    if (link === undefined) {
+      shell.setAttribute(SHELL_TAPPED_ATTRIBUTE, at);
+      return;
+    }
+    // Opened now, while the browser still counts the tap; the app must not open it again.
+    shell.removeAttribute(SHELL_TAPPED_ATTRIBUTE);
+    window.open(link, '_blank', 'noopener');
   });
   shell.style.removeProperty('visibility');
 })();
