@@ -52,7 +52,9 @@ async function captureFirstFrame(exported: string, executablePath: string): Prom
       });
       server.on('exit', (code) => reject(new Error(`the export's server exited ${code}`)));
     });
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    // A browser that cannot start gives up well before Playwright's three minutes: the export then
+    // goes on without the copy.
+    const browser = await chromium.launch({ executablePath, timeout: 30_000, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
     try {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
       // The app's telemetry and feeds stay on this machine.
