@@ -57,15 +57,18 @@ function cutOffServer(answer: HttpResponse, sendBytes: number): HttpClient {
   };
 }
 
-/** A server that honours Range when If-Range matches its validator, as static hosts do. */
-function rangeServer(body: Uint8Array, validator: { etag?: string; 'last-modified'?: string }, options: { ranges?: boolean } = {}) {
+/**
+ * A server that honours Range when If-Range matches its validator, as static hosts do; with
+ * `ifRange: false`, one that honours Range and ignores If-Range, as some caches in between do.
+ */
+function rangeServer(body: Uint8Array, validator: { etag?: string; 'last-modified'?: string }, options: { ranges?: boolean; ifRange?: boolean } = {}) {
   const seen: HttpRequest[] = [];
   const answer = (request: HttpRequest): HttpResponse => {
     seen.push(request);
     const range = /^bytes=(\d+)-$/.exec(request.headers?.range ?? '');
     const current = validator.etag ?? validator['last-modified'];
     const headers = { 'content-type': 'audio/mpeg', ...validator } as Record<string, string>;
-    if (options.ranges !== false && range && request.headers?.['if-range'] === current) {
+    if (options.ranges !== false && range && (options.ifRange === false || request.headers?.['if-range'] === current)) {
       const from = Number(range[1]);
       if (from >= body.length) return httpResponse(416, '', { 'content-range': `bytes */${body.length}` });
       const rest = body.subarray(from);
@@ -160,6 +163,22 @@ describe('episode store over a folder', () => {
     expect(disk.episodeFiles()).toHaveLength(1);
     expect(sameBytes(disk.files.get(disk.episodeFiles()[0]!), body)).toBe(true);
     expect(disk.record().partials).toEqual([]);
+  });
+
+  it.each<[string, { etag?: string; 'last-modified'?: string }]>([
+    ['a new ETag', { etag: '"v2"' }],
+    ['a new Last-Modified date', { 'last-modified': 'Wed, 02 Oct 2024 10:00:00 GMT' }],
+  ])('starts over when the file changed and a server that ignores If-Range sends the rest of the new one with %s', async (_case, changed) => {
+    const disk = memoryFolder();
+    const validator: Record<string, string> = changed.etag !== undefined ? { etag: '"v1"' } : { 'last-modified': 'Tue, 01 Oct 2024 10:00:00 GMT' };
+    await interruptedDownload(disk, bytes(200_000, 1), validator, 140_000);
+    const body = bytes(180_000, 7);
+    const server = rangeServer(body, changed, { ifRange: false });
+    const http = createFakeHttp();
+    http.answer(URL_1, server.answer);
+    const stored = await createFileEpisodeStore({ http, now: () => 2, folder: disk.folder }).download(request());
+    expect(stored.size).toBe(180_000);
+    expect(sameBytes(disk.files.get(disk.episodeFiles()[0]!), body)).toBe(true);
   });
 
   it('starts over when the partial file is already as long as the server says the file is', async () => {

@@ -159,6 +159,9 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
       await deps.http.stream({ url, headers, signal, timeoutMs: EPISODE_STALL_TIMEOUT_MS }, async (head) => {
         if (resume !== undefined && head.status === 416) throw new RangeNotSatisfiable();
         const start = resumedAt(head, resume);
+        // A cache in between may answer the range without weighing If-Range: the rest of a file
+        // that changed since would be spliced onto the start of the old one.
+        if (start !== null && validatorOf(head) !== undefined && validatorOf(head) !== resume?.validator) throw new RangeNotSatisfiable();
         if (start === null && head.status !== 200) throw new HttpStatusError(head.status, url);
         contentType = head.headers['content-type'];
         const length = declaredLength(head.headers['content-length']);
@@ -167,7 +170,7 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
         const free = folder.freeSpace();
         if (length !== null && free !== null && length > free) throw new NotEnoughSpaceError(length, free);
         if (start === null) {
-          const validator = head.headers.etag ?? head.headers['last-modified'];
+          const validator = validatorOf(head);
           // Noted before the body comes, so that a process ended mid-way can ask for the rest.
           await change((current) => {
             const others = withoutPartial(current, url);
@@ -252,6 +255,7 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
   };
 }
 
+/** The partial file cannot be taken up: the server has no such range, or a changed file. */
 class RangeNotSatisfiable extends Error {
   override readonly name = 'RangeNotSatisfiable';
 }
@@ -266,6 +270,8 @@ function resumedAt(head: HttpResponseHead, resume: { readonly from: number } | u
   if (range === null || Number(range[1]) !== resume.from) throw new HttpStatusError(head.status, head.url);
   return resume.from;
 }
+
+const validatorOf = (head: HttpResponseHead): string | undefined => head.headers.etag ?? head.headers['last-modified'];
 
 function withoutFileName(entry: RecordEntry): StoredEpisode {
   const { fileName: _fileName, ...episode } = entry;
