@@ -207,6 +207,8 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       forgetObjectUrl(removed.location);
       await (await open()).delete(removed.location);
     },
+    // A body is named by the record only once it is whole, and `list` clears the others.
+    async removeUnfinished() {},
     async playableUri(url) {
       if (storage === undefined) return undefined;
       const entry = (await entries()).get(url);

@@ -1,5 +1,7 @@
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
 import { HttpStatusError, RequestAbortedError, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http/types';
+import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
+import { createRecordingDebugLog } from '@/telemetry/debugLog';
 import { createFileEpisodeStore, RECORD_NAME, type EpisodeFolder } from './fileEpisodeStore';
 import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress } from './types';
 
@@ -211,6 +213,20 @@ describe('episode store over a folder', () => {
     await store.remove(URL_1);
     expect(disk.episodeFiles()).toEqual([]);
     expect(disk.record().partials).toEqual([]);
+  });
+
+  it('leaves no file behind once all downloads are removed, the start of one the app was closed in included', async () => {
+    const disk = memoryFolder();
+    await interruptedDownload(disk, bytes(200_000), { etag: '"v1"' }, 100_000);
+    const http = createFakeHttp();
+    http.answer('https://cdn.example.com/2.mp3', httpResponse(200, bytes(1000), { 'content-length': '1000' }));
+    const downloads = createEpisodeDownloads({ store: createFileEpisodeStore({ http, now: () => 2, folder: disk.folder }), log: createRecordingDebugLog() });
+    await downloads.load();
+    downloads.start({ url: 'https://cdn.example.com/2.mp3', feedUrl: 'f', title: 'Two' });
+    while (downloads.getState().entries['https://cdn.example.com/2.mp3']?.kind !== 'downloaded') await new Promise((resolve) => setTimeout(resolve, 0));
+    await downloads.removeAll();
+    expect(disk.episodeFiles()).toEqual([]);
+    expect(disk.record()).toEqual({ episodes: [], partials: [] });
   });
 
   it('replaces a stored copy only once the new body is whole', async () => {

@@ -247,6 +247,13 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
       if (removed !== undefined) deleteFile(removed.fileName);
       await dropPartial(url);
     },
+    async removeUnfinished() {
+      const dropped = await change((current) => ({
+        next: { ...current, partials: current.partials.filter((partial) => writing.has(partial.fileName)) },
+        result: current.partials.filter((partial) => !writing.has(partial.fileName)),
+      }));
+      for (const partial of dropped ?? []) deleteFile(partial.fileName);
+    },
     async playableUri(url) {
       const entry = (await read()).episodes.find((episode) => episode.url === url);
       return entry !== undefined && folder.exists(entry.fileName) ? folder.uri(entry.fileName) : undefined;

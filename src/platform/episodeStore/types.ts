@@ -66,6 +66,11 @@ export interface EpisodeStore {
   /** Removes the stored copy (and any partial one) of `url`; nothing stored is no failure. */
   remove(url: string): Promise<void>;
   /**
+   * Removes every partial body kept to resume from, but those of downloads running now: the
+   * episodes they belong to may have left their feeds, and nothing else would ever take them.
+   */
+  removeUnfinished(): Promise<void>;
+  /**
    * An address the audio engine can open for the stored copy, seekable: a file:// URI on phones,
    * a blob: URL over the stored response on the web. Undefined when the copy is gone. The address
    * stops working once the copy is removed.
