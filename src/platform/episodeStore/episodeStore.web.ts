@@ -9,6 +9,9 @@ export const EPISODE_CACHE_NAME = 'episode-downloads-v1';
 // Cache Storage is keyed by request URL; these same-origin paths are never fetched.
 const BASE = '/__episode-downloads__/';
 const RECORD_REQUEST = `${BASE}record.json`;
+// Web Locks are shared by every tab of the origin: one for the record, one per body being written.
+const RECORD_LOCK = 'episode-downloads-record';
+const BODY_LOCK = 'episode-downloads-body:';
 const HTTP_URL = /^https?:\/\/[^\s/?#]+/i;
 
 export interface ObjectUrls {
@@ -21,6 +24,7 @@ export interface EpisodeStoreWebDeps extends EpisodeStoreDeps {
   readonly caches?: CacheStorage;
   readonly objectUrls?: ObjectUrls;
   readonly storage?: Pick<StorageManager, 'estimate' | 'persist'>;
+  readonly locks?: Pick<LockManager, 'request' | 'query'>;
 }
 
 /** One completed download as the record keeps it: where its body lies beside what it is. */
@@ -33,10 +37,12 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
   const doFetch = deps.fetch ?? ((url: string, init: RequestInit) => fetch(url, init));
   const objectUrls = deps.objectUrls ?? URL;
   const manager = deps.storage ?? (globalThis.navigator as Navigator | undefined)?.storage;
+  const locks = deps.locks ?? (globalThis.navigator as Navigator | undefined)?.locks;
   let opened: Promise<Cache> | undefined;
-  // Record changes run one after another so that two writes never interleave.
+  // Record changes run one after another, across the open tabs too, so that two writes never
+  // interleave and one tab's entry is not lost to another's.
   let tail: Promise<unknown> = Promise.resolve();
-  /** Bodies being written now; `list` must not take them for leftovers. */
+  /** Bodies this tab is writing now; `list` must not take them for leftovers. */
   const writing = new Set<string>();
   const objectUrlOf = new Map<string, string>();
   let persistAsked = false;
@@ -49,9 +55,32 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
   }
 
   function serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = tail.then(work, work);
+    const run = locks !== undefined ? tail.then(() => locks.request(RECORD_LOCK, work) as Promise<T>) : tail.then(work, work);
     tail = run.catch(() => {});
     return run;
+  }
+
+  /**
+   * Marks a body as being written for every tab until `release`: another tab opened meanwhile must
+   * not take it for a leftover of a closed page. The browser lets go of it when the tab closes.
+   */
+  function holdBody(location: string): Promise<() => void> {
+    if (locks === undefined) return Promise.resolve(() => {});
+    return new Promise((granted) => {
+      locks.request(`${BODY_LOCK}${location}`, () => new Promise<void>((release) => granted(release))).catch(() => granted(() => {}));
+    });
+  }
+
+  /** Bodies that any tab is writing now; null when the other tabs cannot be asked. */
+  async function bodiesBeingWritten(): Promise<Set<string> | null> {
+    const names = new Set<string>(writing);
+    try {
+      const state = await locks?.query();
+      for (const lock of [...(state?.held ?? []), ...(state?.pending ?? [])]) if (lock.name?.startsWith(BODY_LOCK) === true) names.add(lock.name.slice(BODY_LOCK.length));
+    } catch {
+      return null;
+    }
+    return names;
   }
 
   // Read afresh for every change: another tab of the app may have changed it meanwhile.
@@ -132,6 +161,7 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       },
     });
     writing.add(location);
+    const release = await holdBody(location);
     try {
       const body = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
       const headers: Record<string, string> = contentType === undefined ? {} : { 'content-type': contentType };
@@ -175,6 +205,7 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       throw error;
     } finally {
       writing.delete(location);
+      release();
     }
   }
 
@@ -185,9 +216,13 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
         const cache = await open();
         const map = await entries();
         const named = new Set([...map.values()].map((entry) => entry.location));
-        for (const request of await cache.keys()) {
-          const path = new URL(request.url, 'http://origin.invalid').pathname;
-          if (path !== RECORD_REQUEST && !named.has(path) && !writing.has(path)) await cache.delete(request);
+        // Without word from the other tabs, the leftovers wait for a later start.
+        const busy = await bodiesBeingWritten();
+        if (busy !== null) {
+          for (const request of await cache.keys()) {
+            const path = new URL(request.url, 'http://origin.invalid').pathname;
+            if (path !== RECORD_REQUEST && !named.has(path) && !busy.has(path)) await cache.delete(request);
+          }
         }
         return [...map.values()].map(withoutLocation);
       });
