@@ -2,7 +2,7 @@ import { createFakeHttp, httpResponse } from '@/platform/http/fake';
 import { HttpStatusError, RequestAbortedError, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http/types';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
 import { createRecordingDebugLog } from '@/telemetry/debugLog';
-import { createFileEpisodeStore, RECORD_NAME, type EpisodeFolder } from './fileEpisodeStore';
+import { createFileEpisodeStore, EPISODE_SPACE_KEPT_FREE, RECORD_NAME, type EpisodeFolder } from './fileEpisodeStore';
 import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress } from './types';
 
 const URL_1 = 'https://cdn.example.com/show/1.mp3?token=a';
@@ -10,7 +10,7 @@ const bytes = (n: number, seed = 0) => new Uint8Array(n).map((_, i) => (i + seed
 // Jest compares typed arrays element by element, which takes seconds at episode sizes.
 const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) => a !== undefined && Buffer.compare(a, b) === 0;
 
-/** The app's folder as the device keeps it across process restarts. */
+/** The app's folder as the device keeps it across process restarts; `free` is before its files count. */
 function memoryFolder(free: number | null = null) {
   const files = new Map<string, Uint8Array>();
   const text = (value: Uint8Array) => new TextDecoder().decode(value);
@@ -39,7 +39,7 @@ function memoryFolder(free: number | null = null) {
     },
     delete: (name) => void files.delete(name),
     uri: (name) => `file:///data/episodes/${name}`,
-    freeSpace: () => free,
+    freeSpace: () => (free === null ? null : Math.max(0, free - [...files.values()].reduce((sum, file) => sum + file.length, 0))),
   };
   const episodeFiles = () => [...files.keys()].filter((name) => name !== RECORD_NAME);
   const record = () => JSON.parse(text(files.get(RECORD_NAME) ?? new TextEncoder().encode('{}'))) as { episodes?: unknown[]; partials?: unknown[] };
@@ -117,6 +117,7 @@ describe('episode store over a folder', () => {
     ['a body shorter than its Content-Length', httpResponse(200, bytes(1000), { 'content-length': '5000' }), null, IncompleteDownloadError],
     ['an error status', httpResponse(503, 'busy'), null, HttpStatusError],
     ['a length beyond the free space', httpResponse(200, bytes(1000), { 'content-length': '1000' }), 999, NotEnoughSpaceError],
+    ['a length that would leave the device less than the room kept free', httpResponse(200, bytes(1000), { 'content-length': '1000' }), EPISODE_SPACE_KEPT_FREE + 999, NotEnoughSpaceError],
   ])('fails on %s and leaves no file and no record entry', async (_case, answer, free, failure) => {
     const disk = memoryFolder(free);
     const http = createFakeHttp();
@@ -126,6 +127,16 @@ describe('episode store over a folder', () => {
     expect(disk.episodeFiles()).toEqual([]);
     expect(disk.record().partials ?? []).toEqual([]);
     expect(await store.list()).toEqual([]);
+  });
+
+  it('stops a download of unknown length before it fills the device, and leaves nothing of it', async () => {
+    const MiB = 1024 * 1024;
+    const disk = memoryFolder(3 * MiB);
+    const http = createFakeHttp();
+    http.answer(URL_1, httpResponse(200, bytes(6 * MiB), { etag: '"v1"' }));
+    const store = createFileEpisodeStore({ http, now: () => 1, folder: disk.folder, keepFree: MiB });
+    await expect(store.download(request())).rejects.toBeInstanceOf(NotEnoughSpaceError);
+    expect(disk.episodeFiles()).toEqual([]);
   });
 
   it('leaves nothing of a cancelled download', async () => {

@@ -51,6 +51,13 @@ export const RECORD_NAME = 'record.json';
  * whose server stops sending fails instead of spinning for ever.
  */
 export const EPISODE_STALL_TIMEOUT_MS = 60_000;
+/**
+ * Room a download leaves on the device for the system and the other apps, which fail in odd ways
+ * on a full disk. A server that declares no length is only known to be too long as it fills it.
+ */
+export const EPISODE_SPACE_KEPT_FREE = 64 * 1024 * 1024;
+/** How often a running download looks at the space left. */
+const SPACE_CHECK_BYTES = 1024 * 1024;
 
 /** A completed download and the file that holds it. */
 interface RecordEntry extends StoredEpisode {
@@ -70,9 +77,15 @@ interface DiskRecord {
   readonly partials: readonly PartialEntry[];
 }
 
-export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: EpisodeFolder; isNoSpace?: (error: unknown) => boolean }): EpisodeStore {
+export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: EpisodeFolder; isNoSpace?: (error: unknown) => boolean; keepFree?: number }): EpisodeStore {
   const { folder } = deps;
   const isNoSpace = deps.isNoSpace ?? (() => false);
+  const keepFree = deps.keepFree ?? EPISODE_SPACE_KEPT_FREE;
+  /** What downloads may still take: the device's free space but the room kept free. */
+  const granted = (): number | null => {
+    const free = folder.freeSpace();
+    return free === null ? null : Math.max(0, free - keepFree);
+  };
   let record: DiskRecord | undefined;
   let tail: Promise<unknown> = Promise.resolve();
   /** Files being written now; `list` must not take them for leftovers. */
@@ -167,7 +180,7 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
         const length = declaredLength(head.headers['content-length']);
         received = start ?? 0;
         total = length === null ? null : received + length;
-        const free = folder.freeSpace();
+        const free = granted();
         if (length !== null && free !== null && length > free) throw new NotEnoughSpaceError(length, free);
         if (start === null) {
           const validator = validatorOf(head);
@@ -179,14 +192,21 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
         }
         writer = folder.openWriter(fileName, start === null ? 'truncate' : 'append');
         if (start !== null) request.onProgress({ received, total });
+        let unchecked = 0;
         return {
           write(piece) {
             if (signal.aborted) throw aborted();
+            if (unchecked >= SPACE_CHECK_BYTES) {
+              unchecked = 0;
+              // Other downloads and other apps take from the same space as this one goes on.
+              if (granted() === 0) throw new NotEnoughSpaceError(total, 0);
+            }
             try {
               writer?.write(piece);
             } catch (error) {
-              throw isNoSpace(error) ? new NotEnoughSpaceError(total, folder.freeSpace()) : error;
+              throw isNoSpace(error) ? new NotEnoughSpaceError(total, granted()) : error;
             }
+            unchecked += piece.length;
             received += piece.length;
             request.onProgress({ received, total });
           },
@@ -258,7 +278,7 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
       const entry = (await read()).episodes.find((episode) => episode.url === url);
       return entry !== undefined && folder.exists(entry.fileName) ? folder.uri(entry.fileName) : undefined;
     },
-    freeSpace: async () => folder.freeSpace(),
+    freeSpace: async () => granted(),
   };
 }
 
