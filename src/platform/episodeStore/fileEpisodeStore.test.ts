@@ -10,16 +10,21 @@ const bytes = (n: number, seed = 0) => new Uint8Array(n).map((_, i) => (i + seed
 // Jest compares typed arrays element by element, which takes seconds at episode sizes.
 const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) => a !== undefined && Buffer.compare(a, b) === 0;
 
-/** The app's folder as the device keeps it across process restarts; `free` is before its files count. */
+/**
+ * The app's folder as the device keeps it across process restarts; `free` is before its files
+ * count. A move over a file deletes that file first, as iOS does; `endBetween` ends the process
+ * right there.
+ */
 function memoryFolder(free: number | null = null) {
   const files = new Map<string, Uint8Array>();
+  const crash = { endBetween: (_to: string): boolean => false };
   const text = (value: Uint8Array) => new TextDecoder().decode(value);
   const folder: EpisodeFolder = {
     names: () => [...files.keys()],
     exists: (name) => files.has(name),
     size: (name) => files.get(name)?.length ?? 0,
     readText: async (name) => text(files.get(name)!),
-    writeTextWhole: async (name, value) => void files.set(name, new TextEncoder().encode(value)),
+    writeText: async (name, value) => void files.set(name, new TextEncoder().encode(value)),
     openWriter(name, mode) {
       if (mode === 'truncate' || !files.has(name)) files.set(name, new Uint8Array());
       return {
@@ -34,7 +39,10 @@ function memoryFolder(free: number | null = null) {
       };
     },
     async move(from, to) {
-      files.set(to, files.get(from)!);
+      const moved = files.get(from)!;
+      files.delete(to);
+      if (crash.endBetween(to)) return new Promise<never>(() => {});
+      files.set(to, moved);
       files.delete(from);
     },
     delete: (name) => void files.delete(name),
@@ -43,7 +51,7 @@ function memoryFolder(free: number | null = null) {
   };
   const episodeFiles = () => [...files.keys()].filter((name) => name !== RECORD_NAME);
   const record = () => JSON.parse(text(files.get(RECORD_NAME) ?? new TextEncoder().encode('{}'))) as { episodes?: unknown[]; partials?: unknown[] };
-  return { folder, files, episodeFiles, record };
+  return { folder, files, episodeFiles, record, crash };
 }
 
 /** A server that sends part of the body and then nothing more, as when the system ends the app. */
@@ -257,11 +265,28 @@ describe('episode store over a folder', () => {
     expect((await store.list()).map((episode) => episode.size)).toEqual([700]);
   });
 
+  it('keeps every download when the app ends while the record is being replaced', async () => {
+    const disk = memoryFolder();
+    const http = createFakeHttp();
+    const second = 'https://cdn.example.com/show/2.mp3';
+    http.answer(URL_1, httpResponse(200, bytes(1000), { 'content-length': '1000' }));
+    http.answer(second, httpResponse(200, bytes(2000), { 'content-length': '2000' }));
+    const stored = await createFileEpisodeStore({ http, now: () => 1, folder: disk.folder }).download(request());
+    disk.crash.endBetween = (to) => to === RECORD_NAME;
+    void createFileEpisodeStore({ http, now: () => 2, folder: disk.folder }).download({ ...request(), url: second });
+    while (disk.files.has(RECORD_NAME)) await new Promise((resolve) => setTimeout(resolve, 0));
+
+    disk.crash.endBetween = () => false;
+    const restarted = createFileEpisodeStore({ http, now: () => 3, folder: disk.folder });
+    expect((await restarted.list()).map((episode) => episode.url)).toContain(stored.url);
+    expect(await restarted.playableUri(URL_1)).toBeDefined();
+  });
+
   it('forgets a record entry whose file is gone, and ignores one naming a path outside its folder', async () => {
     const disk = memoryFolder();
     const episode = { url: URL_1, feedUrl: 'f', title: 't', size: 1, storedAt: 1 };
     const record = { episodes: [{ ...episode, fileName: 'gone.mp3' }, { ...episode, url: 'https://x.example/2.mp3', fileName: '../../shared_prefs/prefs.xml' }], partials: [] };
-    await disk.folder.writeTextWhole(RECORD_NAME, JSON.stringify(record));
+    await disk.folder.writeText(RECORD_NAME, JSON.stringify(record));
     const store = createFileEpisodeStore({ http: createFakeHttp(), now: () => 2, folder: disk.folder });
     expect(await store.list()).toEqual([]);
     expect(await store.playableUri(URL_1)).toBeUndefined();

@@ -28,10 +28,11 @@ export interface EpisodeFolder {
   /** Bytes in the file; 0 when it is missing. */
   size(name: string): number;
   readText(name: string): Promise<string>;
-  /** Replaces the file's contents as a whole: a reader sees the old text or the new, never a mix. */
-  writeTextWhole(name: string, text: string): Promise<void>;
+  /** Writes the file's contents, creating it when missing. */
+  writeText(name: string, text: string): Promise<void>;
   /** Opens the file for writing, emptied first or appended to; creates it when missing. */
   openWriter(name: string, mode: 'truncate' | 'append'): FileWriter;
+  /** Moves over a file already at `to` (iOS deletes that one first: for a moment there is none). */
   move(from: string, to: string): Promise<void>;
   delete(name: string): void;
   /** The address the audio engine opens the file by. */
@@ -46,6 +47,8 @@ export interface FileWriter {
 }
 
 export const RECORD_NAME = 'record.json';
+/** The next record, written whole before it takes the record's place. */
+const NEXT_RECORD_NAME = 'record.json.next';
 /**
  * Measured in silence, not in total time: a slow download that keeps coming is never cut off, one
  * whose server stops sending fails instead of spinning for ever.
@@ -102,7 +105,10 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
     if (record !== undefined) return record;
     let parsed: unknown;
     try {
-      parsed = folder.exists(RECORD_NAME) ? JSON.parse(await folder.readText(RECORD_NAME)) : undefined;
+      // Without a record, a process ended as the next one took its place: that one is whole.
+      const name = folder.exists(RECORD_NAME) ? RECORD_NAME : folder.exists(NEXT_RECORD_NAME) ? NEXT_RECORD_NAME : undefined;
+      parsed = name === undefined ? undefined : JSON.parse(await folder.readText(name));
+      if (name === NEXT_RECORD_NAME) await folder.move(NEXT_RECORD_NAME, RECORD_NAME);
     } catch {
       parsed = undefined;
     }
@@ -118,7 +124,9 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
   function change<T = void>(edit: (current: DiskRecord) => { next: DiskRecord; result?: T }): Promise<T | undefined> {
     return serial(async () => {
       const { next, result } = edit(await read());
-      await folder.writeTextWhole(RECORD_NAME, JSON.stringify(next));
+      // A reader after a process ended mid-way finds the old record or the new, never a mix.
+      await folder.writeText(NEXT_RECORD_NAME, JSON.stringify(next));
+      await folder.move(NEXT_RECORD_NAME, RECORD_NAME);
       record = next;
       return result;
     });
@@ -327,7 +335,7 @@ function isPartialEntry(value: unknown): value is PartialEntry {
 }
 
 // The record names files of this folder only, never a path elsewhere.
-const isPlainName = (name: string) => /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..' && name !== RECORD_NAME;
+const isPlainName = (name: string) => /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..' && name !== RECORD_NAME && name !== NEXT_RECORD_NAME;
 
 // The extension stays: iOS picks the decoder of a local audio file by its name.
 function extensionOf(url: string): string {
