@@ -1,5 +1,5 @@
 import { createFakeHttp } from '@/platform/http/fake';
-import { HttpStatusError, RequestAbortedError, SocketError } from '@/platform/http/types';
+import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/types';
 import { createEpisodeStore, EPISODE_CACHE_NAME, type ObjectUrls } from './episodeStore.web';
 import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress } from './types';
 
@@ -116,6 +116,7 @@ interface SetUpOptions {
   readonly afterMatch?: (request: string) => Promise<unknown>;
   /** False: a browser without Web Locks (a page that is not a secure context). */
   readonly locks?: boolean;
+  readonly stallTimeoutMs?: number;
 }
 
 function setUp(answers: Record<string, Served | Error>, options: SetUpOptions = {}) {
@@ -129,7 +130,7 @@ function setUp(answers: Record<string, Served | Error>, options: SetUpOptions = 
   };
   const locks = options.locks === false ? {} : { locks: lockManager() };
   let now = 1_000;
-  const make = () => createEpisodeStore({ http: createFakeHttp(), now: () => now++, fetch: served.fetch, caches: cache.storage, objectUrls: blobs.urls, storage, ...locks });
+  const make = () => createEpisodeStore({ http: createFakeHttp(), now: () => now++, fetch: served.fetch, caches: cache.storage, objectUrls: blobs.urls, storage, ...locks, ...(options.stallTimeoutMs !== undefined ? { stallTimeoutMs: options.stallTimeoutMs } : {}) });
   return { cache, blobs, served, persisted, make, store: make() };
 }
 
@@ -172,7 +173,7 @@ describe('episode store on Cache Storage', () => {
     expect(persisted).toEqual(['persist']);
   });
 
-  it.each<[string, Served | Error, { quota?: number; failPut?: () => Error }, unknown]>([
+  it.each<[string, Served | Error, { quota?: number; failPut?: () => Error; stallTimeoutMs?: number }, unknown]>([
     ['a body shorter than its Content-Length', { pieces: [bytes(1000)], headers: { 'content-length': '4000' } }, {}, IncompleteDownloadError],
     ['a connection dropped mid-body', { pieces: [bytes(1000)], headers: { 'content-length': '2000' }, end: 'drop' }, {}, IncompleteDownloadError],
     ['a connection dropped in a body of unknown length', { pieces: [bytes(1000)], headers: { 'content-length': '' }, end: 'drop' }, {}, SocketError],
@@ -181,6 +182,7 @@ describe('episode store on Cache Storage', () => {
     ['no connection, or a cross-origin read refused', new TypeError('Failed to fetch'), {}, SocketError],
     ['a length beyond the quota left', { pieces: [bytes(3000)] }, { quota: 2000 }, NotEnoughSpaceError],
     ['the browser refusing the write for want of space', { pieces: [bytes(1000)] }, { failPut: () => new DOMException('quota', 'QuotaExceededError') }, NotEnoughSpaceError],
+    ['a server that falls silent mid-body', { pieces: [bytes(1000)], headers: { 'content-length': '2000' }, end: 'stall' }, { stallTimeoutMs: 30 }, TimeoutError],
   ])('fails on %s and keeps nothing', async (_case, answer, options, failure) => {
     const { store, cache, blobs } = setUp({ [URL_1]: answer }, options);
     await expect(store.download(request(URL_1))).rejects.toBeInstanceOf(failure);

@@ -2,8 +2,8 @@
 // Storage cache of their own (sibling: episodeStore.native.ts). The service worker deletes only
 // its export caches, so this one survives a new deploy. A stored episode plays from an object URL
 // of its stored body: the browser keeps such a blob on disk and seeks in it like in a file.
-import { HttpStatusError, RequestAbortedError, SocketError } from '@/platform/http/types';
-import { declaredLength, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadRequest, type EpisodeStore, type EpisodeStoreDeps, type StoredEpisode } from './types';
+import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/types';
+import { declaredLength, EPISODE_STALL_TIMEOUT_MS, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadRequest, type EpisodeStore, type EpisodeStoreDeps, type StoredEpisode } from './types';
 
 export const EPISODE_CACHE_NAME = 'episode-downloads-v1';
 // Cache Storage is keyed by request URL; these same-origin paths are never fetched.
@@ -25,6 +25,7 @@ export interface EpisodeStoreWebDeps extends EpisodeStoreDeps {
   readonly objectUrls?: ObjectUrls;
   readonly storage?: Pick<StorageManager, 'estimate' | 'persist'>;
   readonly locks?: Pick<LockManager, 'request' | 'query'>;
+  readonly stallTimeoutMs?: number;
 }
 
 /** One completed download as the record keeps it: where its body lies beside what it is. */
@@ -38,6 +39,7 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
   const objectUrls = deps.objectUrls ?? URL;
   const manager = deps.storage ?? (globalThis.navigator as Navigator | undefined)?.storage;
   const locks = deps.locks ?? (globalThis.navigator as Navigator | undefined)?.locks;
+  const stallTimeoutMs = deps.stallTimeoutMs ?? EPISODE_STALL_TIMEOUT_MS;
   let opened: Promise<Cache> | undefined;
   // Record changes run one after another, across the open tabs too, so that two writes never
   // interleave and one tab's entry is not lost to another's.
@@ -130,11 +132,39 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
     const cache = await open();
     if (signal.aborted) throw aborted();
     askToPersist();
+    // The browser waits for ever on a server that stops sending; so would the download.
+    const stop = new AbortController();
+    const forward = () => stop.abort();
+    signal.addEventListener('abort', forward);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stalled = false;
+    const waitForMore = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        stop.abort();
+      }, stallTimeoutMs);
+    };
+    try {
+      waitForMore();
+      return await transfer(request, cache, stop.signal, waitForMore, () => stalled);
+    } finally {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', forward);
+    }
+  }
+
+  async function transfer(request: EpisodeDownloadRequest, cache: Cache, fetchSignal: AbortSignal, progressed: () => void, stalled: () => boolean): Promise<StoredEpisode> {
+    const { url, signal } = request;
+    const aborted = () => new RequestAbortedError(`Download aborted: ${url}`);
+    const silent = () => new TimeoutError(`No more of the download within ${stallTimeoutMs} ms: ${url}`);
     let response: Response;
     try {
-      response = await doFetch(url, { method: 'GET', signal });
+      response = await doFetch(url, { method: 'GET', signal: fetchSignal });
+      progressed();
     } catch (error) {
       if (signal.aborted) throw aborted();
+      if (stalled()) throw silent();
       // A refused cross-origin read looks like a lost connection, and is one for the user.
       throw new SocketError(`${errorMessage(error)} (${url})`, { cause: error });
     }
@@ -155,6 +185,7 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
     let received = 0;
     const counter = new TransformStream<Uint8Array, Uint8Array>({
       transform(piece, controller) {
+        progressed();
         received += piece.byteLength;
         controller.enqueue(piece);
         request.onProgress({ received, total });
@@ -170,6 +201,7 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
         await cache.put(location, new Response(body.pipeThrough(counter), { headers }));
       } catch (error) {
         if (signal.aborted) throw aborted();
+        if (stalled()) throw silent();
         if (isQuotaError(error)) throw new NotEnoughSpaceError(total, await freeSpace());
         // A connection that drops after part of the body arrived has cut it short.
         if (total !== null && received < total) throw new IncompleteDownloadError(received, total);

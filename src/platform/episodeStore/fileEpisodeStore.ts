@@ -12,6 +12,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { HttpStatusError, RequestAbortedError, type HttpResponseHead } from '@/platform/http/types';
 import {
   declaredLength,
+  EPISODE_STALL_TIMEOUT_MS,
   IncompleteDownloadError,
   NotEnoughSpaceError,
   type EpisodeDownloadRequest,
@@ -49,11 +50,6 @@ export interface FileWriter {
 export const RECORD_NAME = 'record.json';
 /** The next record, written whole before it takes the record's place. */
 const NEXT_RECORD_NAME = 'record.json.next';
-/**
- * Measured in silence, not in total time: a slow download that keeps coming is never cut off, one
- * whose server stops sending fails instead of spinning for ever.
- */
-export const EPISODE_STALL_TIMEOUT_MS = 60_000;
 /**
  * Room a download leaves on the device for the system and the other apps, which fail in odd ways
  * on a full disk. A server that declares no length is only known to be too long as it fills it.
