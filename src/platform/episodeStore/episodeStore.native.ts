@@ -33,11 +33,9 @@ function deviceFolder(directory: Directory): EpisodeFolder {
       return found.exists ? found.size : 0;
     },
     readText: (name) => file(name).text(),
-    async writeTextWhole(name, text) {
+    async writeText(name, text) {
       ensure();
-      const next = file(`${name}.next`);
-      next.write(text);
-      await next.move(file(name), { overwrite: true });
+      file(name).write(text);
     },
     openWriter(name, mode) {
       ensure();

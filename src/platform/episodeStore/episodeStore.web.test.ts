@@ -1,5 +1,5 @@
 import { createFakeHttp } from '@/platform/http/fake';
-import { HttpStatusError, RequestAbortedError, SocketError } from '@/platform/http/types';
+import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/types';
 import { createEpisodeStore, EPISODE_CACHE_NAME, type ObjectUrls } from './episodeStore.web';
 import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress } from './types';
 
@@ -9,7 +9,9 @@ const URL_2 = 'https://cdn.example.com/2.mp3';
 const bytes = (n: number, seed = 0) => new Uint8Array(n).map((_, i) => (i + seed) % 251);
 
 /** Cache Storage as the browser keeps it: `put` reads the whole body before it settles, and fails with it. */
-function memoryCacheStorage(options: { failPut?: (request: string) => Error | undefined; afterPut?: (request: string) => Promise<unknown> } = {}) {
+function memoryCacheStorage(
+  options: { failPut?: (request: string) => Error | undefined; afterPut?: (request: string) => Promise<unknown>; afterMatch?: (request: string) => Promise<unknown> } = {},
+) {
   const caches = new Map<string, Map<string, { body: Uint8Array; headers: Headers }>>();
   const absolute = (request: RequestInfo | URL) => new URL(typeof request === 'string' || request instanceof URL ? request : request.url, ORIGIN).href;
   const open = async (name: string) => {
@@ -18,6 +20,7 @@ function memoryCacheStorage(options: { failPut?: (request: string) => Error | un
     return {
       async match(request: RequestInfo | URL) {
         const entry = entries.get(absolute(request));
+        await options.afterMatch?.(absolute(request));
         return entry && new Response(entry.body.slice(), { headers: entry.headers });
       },
       async put(request: RequestInfo | URL, response: Response) {
@@ -47,6 +50,23 @@ function objectUrls() {
     revokeObjectURL: (url) => void live.delete(url),
   };
   return { urls, live };
+}
+
+/** The browser's Web Locks, shared by every tab of one origin: each name held by one at a time, in turn. */
+function lockManager() {
+  const held = new Map<string, Promise<unknown>>();
+  const locks = {
+    request(name: string, work: () => Promise<unknown>) {
+      const before = held.get(name) ?? Promise.resolve();
+      const run = before.then(work, work);
+      const done = run.catch(() => {});
+      held.set(name, done);
+      void done.then(() => held.get(name) === done && held.delete(name));
+      return run;
+    },
+    query: async () => ({ held: [...held.keys()].map((name) => ({ name, mode: 'exclusive' as const })), pending: [] }),
+  };
+  return locks as unknown as Pick<LockManager, 'request' | 'query'>;
 }
 
 interface Served {
@@ -93,6 +113,10 @@ interface SetUpOptions {
   readonly usage?: number;
   readonly failPut?: (request: string) => Error | undefined;
   readonly afterPut?: (request: string) => Promise<unknown>;
+  readonly afterMatch?: (request: string) => Promise<unknown>;
+  /** False: a browser without Web Locks (a page that is not a secure context). */
+  readonly locks?: boolean;
+  readonly stallTimeoutMs?: number;
 }
 
 function setUp(answers: Record<string, Served | Error>, options: SetUpOptions = {}) {
@@ -104,8 +128,9 @@ function setUp(answers: Record<string, Served | Error>, options: SetUpOptions = 
     estimate: async () => ({ quota: options.quota ?? 1e9, usage: options.usage ?? 0 }),
     persist: async () => (persisted.push('persist'), true),
   };
+  const locks = options.locks === false ? {} : { locks: lockManager() };
   let now = 1_000;
-  const make = () => createEpisodeStore({ http: createFakeHttp(), now: () => now++, fetch: served.fetch, caches: cache.storage, objectUrls: blobs.urls, storage });
+  const make = () => createEpisodeStore({ http: createFakeHttp(), now: () => now++, fetch: served.fetch, caches: cache.storage, objectUrls: blobs.urls, storage, ...locks, ...(options.stallTimeoutMs !== undefined ? { stallTimeoutMs: options.stallTimeoutMs } : {}) });
   return { cache, blobs, served, persisted, make, store: make() };
 }
 
@@ -148,7 +173,7 @@ describe('episode store on Cache Storage', () => {
     expect(persisted).toEqual(['persist']);
   });
 
-  it.each<[string, Served | Error, { quota?: number; failPut?: () => Error }, unknown]>([
+  it.each<[string, Served | Error, { quota?: number; failPut?: () => Error; stallTimeoutMs?: number }, unknown]>([
     ['a body shorter than its Content-Length', { pieces: [bytes(1000)], headers: { 'content-length': '4000' } }, {}, IncompleteDownloadError],
     ['a connection dropped mid-body', { pieces: [bytes(1000)], headers: { 'content-length': '2000' }, end: 'drop' }, {}, IncompleteDownloadError],
     ['a connection dropped in a body of unknown length', { pieces: [bytes(1000)], headers: { 'content-length': '' }, end: 'drop' }, {}, SocketError],
@@ -157,6 +182,7 @@ describe('episode store on Cache Storage', () => {
     ['no connection, or a cross-origin read refused', new TypeError('Failed to fetch'), {}, SocketError],
     ['a length beyond the quota left', { pieces: [bytes(3000)] }, { quota: 2000 }, NotEnoughSpaceError],
     ['the browser refusing the write for want of space', { pieces: [bytes(1000)] }, { failPut: () => new DOMException('quota', 'QuotaExceededError') }, NotEnoughSpaceError],
+    ['a server that falls silent mid-body', { pieces: [bytes(1000)], headers: { 'content-length': '2000' }, end: 'stall' }, { stallTimeoutMs: 30 }, TimeoutError],
   ])('fails on %s and keeps nothing', async (_case, answer, options, failure) => {
     const { store, cache, blobs } = setUp({ [URL_1]: answer }, options);
     await expect(store.download(request(URL_1))).rejects.toBeInstanceOf(failure);
@@ -178,12 +204,15 @@ describe('episode store on Cache Storage', () => {
     expect(await store.list()).toEqual([]);
   });
 
-  it('clears bodies that a closed page left without a record entry, but not one still arriving', async () => {
+  it.each([
+    ['', true],
+    [', without Web Locks', false],
+  ])('clears bodies that a closed page left without a record entry, but not one still arriving%s', async (_case, locks) => {
     // Another screen reads the list just as the body is whole and its record entry not yet written.
     let listedMeanwhile: unknown;
     const { store, cache } = setUp(
       { [URL_2]: { pieces: [bytes(100), bytes(100), bytes(100)] } },
-      { afterPut: async (url) => void (url.includes(encodeURIComponent(URL_2)) && (listedMeanwhile = await store.list())) },
+      { locks, afterPut: async (url) => void (url.includes(encodeURIComponent(URL_2)) && (listedMeanwhile = await store.list())) },
     );
     await (await cache.storage.open(EPISODE_CACHE_NAME)).put('/__episode-downloads__/left-over/1', new Response('half an episode'));
     const stored = await store.download(request(URL_2));
@@ -218,6 +247,31 @@ describe('episode store on Cache Storage', () => {
     await tabB.download(request(URL_2));
     expect((await make().list()).map((episode) => episode.url).sort()).toEqual([URL_1, URL_2]);
     expect(await tabA.playableUri(URL_2)).toMatch(/^blob:/);
+  });
+
+  it('keeps both downloads when two tabs finish theirs at the same moment', async () => {
+    // A record read that takes a while, as on a busy disk: both tabs would read it before either writes.
+    const slowRecord = async (url: string) => url.endsWith('/record.json') && (await new Promise((resolve) => setTimeout(resolve, 5)));
+    const { make } = setUp({ [URL_1]: { pieces: [bytes(10)] }, [URL_2]: { pieces: [bytes(20)] } }, { afterMatch: slowRecord });
+    const [tabA, tabB] = [make(), make()];
+    await Promise.all([tabA.download(request(URL_1)), tabB.download(request(URL_2))]);
+    const later = make();
+    expect((await later.list()).map((episode) => episode.url).sort()).toEqual([URL_1, URL_2]);
+    expect(await later.playableUri(URL_1)).toMatch(/^blob:/);
+  });
+
+  it('leaves the body of another tab\'s download alone when a tab opens between its last byte and its record entry', async () => {
+    let openedMeanwhile: unknown;
+    const { make, cache } = setUp(
+      { [URL_1]: { pieces: [bytes(100), bytes(100)] } },
+      { afterPut: async (url) => void (url.includes(encodeURIComponent(URL_1)) && (openedMeanwhile = await make().list())) },
+    );
+    const stored = await make().download(request(URL_1));
+    expect(openedMeanwhile).toEqual([]);
+    const later = make();
+    expect(await later.list()).toEqual([stored]);
+    expect(cache.bodies()).toEqual([expect.stringContaining(encodeURIComponent(URL_1))]);
+    expect(await later.playableUri(URL_1)).toMatch(/^blob:/);
   });
 
   it('tells the free space as the quota left', async () => {

@@ -2,13 +2,16 @@
 // Storage cache of their own (sibling: episodeStore.native.ts). The service worker deletes only
 // its export caches, so this one survives a new deploy. A stored episode plays from an object URL
 // of its stored body: the browser keeps such a blob on disk and seeks in it like in a file.
-import { HttpStatusError, RequestAbortedError, SocketError } from '@/platform/http/types';
-import { declaredLength, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadRequest, type EpisodeStore, type EpisodeStoreDeps, type StoredEpisode } from './types';
+import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/types';
+import { declaredLength, EPISODE_STALL_TIMEOUT_MS, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadRequest, type EpisodeStore, type EpisodeStoreDeps, type StoredEpisode } from './types';
 
 export const EPISODE_CACHE_NAME = 'episode-downloads-v1';
 // Cache Storage is keyed by request URL; these same-origin paths are never fetched.
 const BASE = '/__episode-downloads__/';
 const RECORD_REQUEST = `${BASE}record.json`;
+// Web Locks are shared by every tab of the origin: one for the record, one per body being written.
+const RECORD_LOCK = 'episode-downloads-record';
+const BODY_LOCK = 'episode-downloads-body:';
 const HTTP_URL = /^https?:\/\/[^\s/?#]+/i;
 
 export interface ObjectUrls {
@@ -21,6 +24,8 @@ export interface EpisodeStoreWebDeps extends EpisodeStoreDeps {
   readonly caches?: CacheStorage;
   readonly objectUrls?: ObjectUrls;
   readonly storage?: Pick<StorageManager, 'estimate' | 'persist'>;
+  readonly locks?: Pick<LockManager, 'request' | 'query'>;
+  readonly stallTimeoutMs?: number;
 }
 
 /** One completed download as the record keeps it: where its body lies beside what it is. */
@@ -33,10 +38,13 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
   const doFetch = deps.fetch ?? ((url: string, init: RequestInit) => fetch(url, init));
   const objectUrls = deps.objectUrls ?? URL;
   const manager = deps.storage ?? (globalThis.navigator as Navigator | undefined)?.storage;
+  const locks = deps.locks ?? (globalThis.navigator as Navigator | undefined)?.locks;
+  const stallTimeoutMs = deps.stallTimeoutMs ?? EPISODE_STALL_TIMEOUT_MS;
   let opened: Promise<Cache> | undefined;
-  // Record changes run one after another so that two writes never interleave.
+  // Record changes run one after another, across the open tabs too, so that two writes never
+  // interleave and one tab's entry is not lost to another's.
   let tail: Promise<unknown> = Promise.resolve();
-  /** Bodies being written now; `list` must not take them for leftovers. */
+  /** Bodies this tab is writing now; `list` must not take them for leftovers. */
   const writing = new Set<string>();
   const objectUrlOf = new Map<string, string>();
   let persistAsked = false;
@@ -49,9 +57,32 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
   }
 
   function serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = tail.then(work, work);
+    const run = locks !== undefined ? tail.then(() => locks.request(RECORD_LOCK, work) as Promise<T>) : tail.then(work, work);
     tail = run.catch(() => {});
     return run;
+  }
+
+  /**
+   * Marks a body as being written for every tab until `release`: another tab opened meanwhile must
+   * not take it for a leftover of a closed page. The browser lets go of it when the tab closes.
+   */
+  function holdBody(location: string): Promise<() => void> {
+    if (locks === undefined) return Promise.resolve(() => {});
+    return new Promise((granted) => {
+      locks.request(`${BODY_LOCK}${location}`, () => new Promise<void>((release) => granted(release))).catch(() => granted(() => {}));
+    });
+  }
+
+  /** Bodies that any tab is writing now; null when the other tabs cannot be asked. */
+  async function bodiesBeingWritten(): Promise<Set<string> | null> {
+    const names = new Set<string>(writing);
+    try {
+      const state = await locks?.query();
+      for (const lock of [...(state?.held ?? []), ...(state?.pending ?? [])]) if (lock.name?.startsWith(BODY_LOCK) === true) names.add(lock.name.slice(BODY_LOCK.length));
+    } catch {
+      return null;
+    }
+    return names;
   }
 
   // Read afresh for every change: another tab of the app may have changed it meanwhile.
@@ -101,11 +132,39 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
     const cache = await open();
     if (signal.aborted) throw aborted();
     askToPersist();
+    // The browser waits for ever on a server that stops sending; so would the download.
+    const stop = new AbortController();
+    const forward = () => stop.abort();
+    signal.addEventListener('abort', forward);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stalled = false;
+    const waitForMore = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        stop.abort();
+      }, stallTimeoutMs);
+    };
+    try {
+      waitForMore();
+      return await transfer(request, cache, stop.signal, waitForMore, () => stalled);
+    } finally {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', forward);
+    }
+  }
+
+  async function transfer(request: EpisodeDownloadRequest, cache: Cache, fetchSignal: AbortSignal, progressed: () => void, stalled: () => boolean): Promise<StoredEpisode> {
+    const { url, signal } = request;
+    const aborted = () => new RequestAbortedError(`Download aborted: ${url}`);
+    const silent = () => new TimeoutError(`No more of the download within ${stallTimeoutMs} ms: ${url}`);
     let response: Response;
     try {
-      response = await doFetch(url, { method: 'GET', signal });
+      response = await doFetch(url, { method: 'GET', signal: fetchSignal });
+      progressed();
     } catch (error) {
       if (signal.aborted) throw aborted();
+      if (stalled()) throw silent();
       // A refused cross-origin read looks like a lost connection, and is one for the user.
       throw new SocketError(`${errorMessage(error)} (${url})`, { cause: error });
     }
@@ -126,12 +185,14 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
     let received = 0;
     const counter = new TransformStream<Uint8Array, Uint8Array>({
       transform(piece, controller) {
+        progressed();
         received += piece.byteLength;
         controller.enqueue(piece);
         request.onProgress({ received, total });
       },
     });
     writing.add(location);
+    const release = await holdBody(location);
     try {
       const body = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
       const headers: Record<string, string> = contentType === undefined ? {} : { 'content-type': contentType };
@@ -140,6 +201,7 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
         await cache.put(location, new Response(body.pipeThrough(counter), { headers }));
       } catch (error) {
         if (signal.aborted) throw aborted();
+        if (stalled()) throw silent();
         if (isQuotaError(error)) throw new NotEnoughSpaceError(total, await freeSpace());
         // A connection that drops after part of the body arrived has cut it short.
         if (total !== null && received < total) throw new IncompleteDownloadError(received, total);
@@ -175,6 +237,7 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       throw error;
     } finally {
       writing.delete(location);
+      release();
     }
   }
 
@@ -185,9 +248,13 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
         const cache = await open();
         const map = await entries();
         const named = new Set([...map.values()].map((entry) => entry.location));
-        for (const request of await cache.keys()) {
-          const path = new URL(request.url, 'http://origin.invalid').pathname;
-          if (path !== RECORD_REQUEST && !named.has(path) && !writing.has(path)) await cache.delete(request);
+        // Without word from the other tabs, the leftovers wait for a later start.
+        const busy = await bodiesBeingWritten();
+        if (busy !== null) {
+          for (const request of await cache.keys()) {
+            const path = new URL(request.url, 'http://origin.invalid').pathname;
+            if (path !== RECORD_REQUEST && !named.has(path) && !busy.has(path)) await cache.delete(request);
+          }
         }
         return [...map.values()].map(withoutLocation);
       });
@@ -207,6 +274,8 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       forgetObjectUrl(removed.location);
       await (await open()).delete(removed.location);
     },
+    // A body is named by the record only once it is whole, and `list` clears the others.
+    async removeUnfinished() {},
     async playableUri(url) {
       if (storage === undefined) return undefined;
       const entry = (await entries()).get(url);

@@ -123,6 +123,9 @@ export function createFakeEpisodeStore(deps: { http: HttpClient; now: () => numb
       dropCopy(url);
       disk.partial.delete(url);
     },
+    async removeUnfinished() {
+      for (const url of disk.partial.keys()) if (!running.has(url)) disk.partial.delete(url);
+    },
     async playableUri(url) {
       if (!disk.records.has(url)) return undefined;
       let uri = uris.get(url);

@@ -1,6 +1,8 @@
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
 import { HttpStatusError, RequestAbortedError, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http/types';
-import { createFileEpisodeStore, RECORD_NAME, type EpisodeFolder } from './fileEpisodeStore';
+import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
+import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createFileEpisodeStore, EPISODE_SPACE_KEPT_FREE, RECORD_NAME, type EpisodeFolder } from './fileEpisodeStore';
 import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress } from './types';
 
 const URL_1 = 'https://cdn.example.com/show/1.mp3?token=a';
@@ -8,16 +10,21 @@ const bytes = (n: number, seed = 0) => new Uint8Array(n).map((_, i) => (i + seed
 // Jest compares typed arrays element by element, which takes seconds at episode sizes.
 const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) => a !== undefined && Buffer.compare(a, b) === 0;
 
-/** The app's folder as the device keeps it across process restarts. */
+/**
+ * The app's folder as the device keeps it across process restarts; `free` is before its files
+ * count. A move over a file deletes that file first, as iOS does; `endBetween` ends the process
+ * right there.
+ */
 function memoryFolder(free: number | null = null) {
   const files = new Map<string, Uint8Array>();
+  const crash = { endBetween: (_to: string): boolean => false };
   const text = (value: Uint8Array) => new TextDecoder().decode(value);
   const folder: EpisodeFolder = {
     names: () => [...files.keys()],
     exists: (name) => files.has(name),
     size: (name) => files.get(name)?.length ?? 0,
     readText: async (name) => text(files.get(name)!),
-    writeTextWhole: async (name, value) => void files.set(name, new TextEncoder().encode(value)),
+    writeText: async (name, value) => void files.set(name, new TextEncoder().encode(value)),
     openWriter(name, mode) {
       if (mode === 'truncate' || !files.has(name)) files.set(name, new Uint8Array());
       return {
@@ -32,16 +39,19 @@ function memoryFolder(free: number | null = null) {
       };
     },
     async move(from, to) {
-      files.set(to, files.get(from)!);
+      const moved = files.get(from)!;
+      files.delete(to);
+      if (crash.endBetween(to)) return new Promise<never>(() => {});
+      files.set(to, moved);
       files.delete(from);
     },
     delete: (name) => void files.delete(name),
     uri: (name) => `file:///data/episodes/${name}`,
-    freeSpace: () => free,
+    freeSpace: () => (free === null ? null : Math.max(0, free - [...files.values()].reduce((sum, file) => sum + file.length, 0))),
   };
   const episodeFiles = () => [...files.keys()].filter((name) => name !== RECORD_NAME);
   const record = () => JSON.parse(text(files.get(RECORD_NAME) ?? new TextEncoder().encode('{}'))) as { episodes?: unknown[]; partials?: unknown[] };
-  return { folder, files, episodeFiles, record };
+  return { folder, files, episodeFiles, record, crash };
 }
 
 /** A server that sends part of the body and then nothing more, as when the system ends the app. */
@@ -57,15 +67,18 @@ function cutOffServer(answer: HttpResponse, sendBytes: number): HttpClient {
   };
 }
 
-/** A server that honours Range when If-Range matches its validator, as static hosts do. */
-function rangeServer(body: Uint8Array, validator: { etag?: string; 'last-modified'?: string }, options: { ranges?: boolean } = {}) {
+/**
+ * A server that honours Range when If-Range matches its validator, as static hosts do; with
+ * `ifRange: false`, one that honours Range and ignores If-Range, as some caches in between do.
+ */
+function rangeServer(body: Uint8Array, validator: { etag?: string; 'last-modified'?: string }, options: { ranges?: boolean; ifRange?: boolean } = {}) {
   const seen: HttpRequest[] = [];
   const answer = (request: HttpRequest): HttpResponse => {
     seen.push(request);
     const range = /^bytes=(\d+)-$/.exec(request.headers?.range ?? '');
     const current = validator.etag ?? validator['last-modified'];
     const headers = { 'content-type': 'audio/mpeg', ...validator } as Record<string, string>;
-    if (options.ranges !== false && range && request.headers?.['if-range'] === current) {
+    if (options.ranges !== false && range && (options.ifRange === false || request.headers?.['if-range'] === current)) {
       const from = Number(range[1]);
       if (from >= body.length) return httpResponse(416, '', { 'content-range': `bytes */${body.length}` });
       const rest = body.subarray(from);
@@ -112,6 +125,7 @@ describe('episode store over a folder', () => {
     ['a body shorter than its Content-Length', httpResponse(200, bytes(1000), { 'content-length': '5000' }), null, IncompleteDownloadError],
     ['an error status', httpResponse(503, 'busy'), null, HttpStatusError],
     ['a length beyond the free space', httpResponse(200, bytes(1000), { 'content-length': '1000' }), 999, NotEnoughSpaceError],
+    ['a length that would leave the device less than the room kept free', httpResponse(200, bytes(1000), { 'content-length': '1000' }), EPISODE_SPACE_KEPT_FREE + 999, NotEnoughSpaceError],
   ])('fails on %s and leaves no file and no record entry', async (_case, answer, free, failure) => {
     const disk = memoryFolder(free);
     const http = createFakeHttp();
@@ -121,6 +135,16 @@ describe('episode store over a folder', () => {
     expect(disk.episodeFiles()).toEqual([]);
     expect(disk.record().partials ?? []).toEqual([]);
     expect(await store.list()).toEqual([]);
+  });
+
+  it('stops a download of unknown length before it fills the device, and leaves nothing of it', async () => {
+    const MiB = 1024 * 1024;
+    const disk = memoryFolder(3 * MiB);
+    const http = createFakeHttp();
+    http.answer(URL_1, httpResponse(200, bytes(6 * MiB), { etag: '"v1"' }));
+    const store = createFileEpisodeStore({ http, now: () => 1, folder: disk.folder, keepFree: MiB });
+    await expect(store.download(request())).rejects.toBeInstanceOf(NotEnoughSpaceError);
+    expect(disk.episodeFiles()).toEqual([]);
   });
 
   it('leaves nothing of a cancelled download', async () => {
@@ -162,6 +186,22 @@ describe('episode store over a folder', () => {
     expect(disk.record().partials).toEqual([]);
   });
 
+  it.each<[string, { etag?: string; 'last-modified'?: string }]>([
+    ['a new ETag', { etag: '"v2"' }],
+    ['a new Last-Modified date', { 'last-modified': 'Wed, 02 Oct 2024 10:00:00 GMT' }],
+  ])('starts over when the file changed and a server that ignores If-Range sends the rest of the new one with %s', async (_case, changed) => {
+    const disk = memoryFolder();
+    const validator: Record<string, string> = changed.etag !== undefined ? { etag: '"v1"' } : { 'last-modified': 'Tue, 01 Oct 2024 10:00:00 GMT' };
+    await interruptedDownload(disk, bytes(200_000, 1), validator, 140_000);
+    const body = bytes(180_000, 7);
+    const server = rangeServer(body, changed, { ifRange: false });
+    const http = createFakeHttp();
+    http.answer(URL_1, server.answer);
+    const stored = await createFileEpisodeStore({ http, now: () => 2, folder: disk.folder }).download(request());
+    expect(stored.size).toBe(180_000);
+    expect(sameBytes(disk.files.get(disk.episodeFiles()[0]!), body)).toBe(true);
+  });
+
   it('starts over when the partial file is already as long as the server says the file is', async () => {
     const disk = memoryFolder();
     const body = bytes(100_000);
@@ -194,6 +234,20 @@ describe('episode store over a folder', () => {
     expect(disk.record().partials).toEqual([]);
   });
 
+  it('leaves no file behind once all downloads are removed, the start of one the app was closed in included', async () => {
+    const disk = memoryFolder();
+    await interruptedDownload(disk, bytes(200_000), { etag: '"v1"' }, 100_000);
+    const http = createFakeHttp();
+    http.answer('https://cdn.example.com/2.mp3', httpResponse(200, bytes(1000), { 'content-length': '1000' }));
+    const downloads = createEpisodeDownloads({ store: createFileEpisodeStore({ http, now: () => 2, folder: disk.folder }), log: createRecordingDebugLog() });
+    await downloads.load();
+    downloads.start({ url: 'https://cdn.example.com/2.mp3', feedUrl: 'f', title: 'Two' });
+    while (downloads.getState().entries['https://cdn.example.com/2.mp3']?.kind !== 'downloaded') await new Promise((resolve) => setTimeout(resolve, 0));
+    await downloads.removeAll();
+    expect(disk.episodeFiles()).toEqual([]);
+    expect(disk.record()).toEqual({ episodes: [], partials: [] });
+  });
+
   it('replaces a stored copy only once the new body is whole', async () => {
     const disk = memoryFolder();
     const http = createFakeHttp();
@@ -211,11 +265,28 @@ describe('episode store over a folder', () => {
     expect((await store.list()).map((episode) => episode.size)).toEqual([700]);
   });
 
+  it('keeps every download when the app ends while the record is being replaced', async () => {
+    const disk = memoryFolder();
+    const http = createFakeHttp();
+    const second = 'https://cdn.example.com/show/2.mp3';
+    http.answer(URL_1, httpResponse(200, bytes(1000), { 'content-length': '1000' }));
+    http.answer(second, httpResponse(200, bytes(2000), { 'content-length': '2000' }));
+    const stored = await createFileEpisodeStore({ http, now: () => 1, folder: disk.folder }).download(request());
+    disk.crash.endBetween = (to) => to === RECORD_NAME;
+    void createFileEpisodeStore({ http, now: () => 2, folder: disk.folder }).download({ ...request(), url: second });
+    while (disk.files.has(RECORD_NAME)) await new Promise((resolve) => setTimeout(resolve, 0));
+
+    disk.crash.endBetween = () => false;
+    const restarted = createFileEpisodeStore({ http, now: () => 3, folder: disk.folder });
+    expect((await restarted.list()).map((episode) => episode.url)).toContain(stored.url);
+    expect(await restarted.playableUri(URL_1)).toBeDefined();
+  });
+
   it('forgets a record entry whose file is gone, and ignores one naming a path outside its folder', async () => {
     const disk = memoryFolder();
     const episode = { url: URL_1, feedUrl: 'f', title: 't', size: 1, storedAt: 1 };
     const record = { episodes: [{ ...episode, fileName: 'gone.mp3' }, { ...episode, url: 'https://x.example/2.mp3', fileName: '../../shared_prefs/prefs.xml' }], partials: [] };
-    await disk.folder.writeTextWhole(RECORD_NAME, JSON.stringify(record));
+    await disk.folder.writeText(RECORD_NAME, JSON.stringify(record));
     const store = createFileEpisodeStore({ http: createFakeHttp(), now: () => 2, folder: disk.folder });
     expect(await store.list()).toEqual([]);
     expect(await store.playableUri(URL_1)).toBeUndefined();

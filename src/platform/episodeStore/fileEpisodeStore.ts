@@ -12,6 +12,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { HttpStatusError, RequestAbortedError, type HttpResponseHead } from '@/platform/http/types';
 import {
   declaredLength,
+  EPISODE_STALL_TIMEOUT_MS,
   IncompleteDownloadError,
   NotEnoughSpaceError,
   type EpisodeDownloadRequest,
@@ -28,10 +29,11 @@ export interface EpisodeFolder {
   /** Bytes in the file; 0 when it is missing. */
   size(name: string): number;
   readText(name: string): Promise<string>;
-  /** Replaces the file's contents as a whole: a reader sees the old text or the new, never a mix. */
-  writeTextWhole(name: string, text: string): Promise<void>;
+  /** Writes the file's contents, creating it when missing. */
+  writeText(name: string, text: string): Promise<void>;
   /** Opens the file for writing, emptied first or appended to; creates it when missing. */
   openWriter(name: string, mode: 'truncate' | 'append'): FileWriter;
+  /** Moves over a file already at `to` (iOS deletes that one first: for a moment there is none). */
   move(from: string, to: string): Promise<void>;
   delete(name: string): void;
   /** The address the audio engine opens the file by. */
@@ -46,11 +48,15 @@ export interface FileWriter {
 }
 
 export const RECORD_NAME = 'record.json';
+/** The next record, written whole before it takes the record's place. */
+const NEXT_RECORD_NAME = 'record.json.next';
 /**
- * Measured in silence, not in total time: a slow download that keeps coming is never cut off, one
- * whose server stops sending fails instead of spinning for ever.
+ * Room a download leaves on the device for the system and the other apps, which fail in odd ways
+ * on a full disk. A server that declares no length is only known to be too long as it fills it.
  */
-export const EPISODE_STALL_TIMEOUT_MS = 60_000;
+export const EPISODE_SPACE_KEPT_FREE = 64 * 1024 * 1024;
+/** How often a running download looks at the space left. */
+const SPACE_CHECK_BYTES = 1024 * 1024;
 
 /** A completed download and the file that holds it. */
 interface RecordEntry extends StoredEpisode {
@@ -70,9 +76,15 @@ interface DiskRecord {
   readonly partials: readonly PartialEntry[];
 }
 
-export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: EpisodeFolder; isNoSpace?: (error: unknown) => boolean }): EpisodeStore {
+export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: EpisodeFolder; isNoSpace?: (error: unknown) => boolean; keepFree?: number }): EpisodeStore {
   const { folder } = deps;
   const isNoSpace = deps.isNoSpace ?? (() => false);
+  const keepFree = deps.keepFree ?? EPISODE_SPACE_KEPT_FREE;
+  /** What downloads may still take: the device's free space but the room kept free. */
+  const granted = (): number | null => {
+    const free = folder.freeSpace();
+    return free === null ? null : Math.max(0, free - keepFree);
+  };
   let record: DiskRecord | undefined;
   let tail: Promise<unknown> = Promise.resolve();
   /** Files being written now; `list` must not take them for leftovers. */
@@ -89,7 +101,10 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
     if (record !== undefined) return record;
     let parsed: unknown;
     try {
-      parsed = folder.exists(RECORD_NAME) ? JSON.parse(await folder.readText(RECORD_NAME)) : undefined;
+      // Without a record, a process ended as the next one took its place: that one is whole.
+      const name = folder.exists(RECORD_NAME) ? RECORD_NAME : folder.exists(NEXT_RECORD_NAME) ? NEXT_RECORD_NAME : undefined;
+      parsed = name === undefined ? undefined : JSON.parse(await folder.readText(name));
+      if (name === NEXT_RECORD_NAME) await folder.move(NEXT_RECORD_NAME, RECORD_NAME);
     } catch {
       parsed = undefined;
     }
@@ -105,7 +120,9 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
   function change<T = void>(edit: (current: DiskRecord) => { next: DiskRecord; result?: T }): Promise<T | undefined> {
     return serial(async () => {
       const { next, result } = edit(await read());
-      await folder.writeTextWhole(RECORD_NAME, JSON.stringify(next));
+      // A reader after a process ended mid-way finds the old record or the new, never a mix.
+      await folder.writeText(NEXT_RECORD_NAME, JSON.stringify(next));
+      await folder.move(NEXT_RECORD_NAME, RECORD_NAME);
       record = next;
       return result;
     });
@@ -159,15 +176,18 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
       await deps.http.stream({ url, headers, signal, timeoutMs: EPISODE_STALL_TIMEOUT_MS }, async (head) => {
         if (resume !== undefined && head.status === 416) throw new RangeNotSatisfiable();
         const start = resumedAt(head, resume);
+        // A cache in between may answer the range without weighing If-Range: the rest of a file
+        // that changed since would be spliced onto the start of the old one.
+        if (start !== null && validatorOf(head) !== undefined && validatorOf(head) !== resume?.validator) throw new RangeNotSatisfiable();
         if (start === null && head.status !== 200) throw new HttpStatusError(head.status, url);
         contentType = head.headers['content-type'];
         const length = declaredLength(head.headers['content-length']);
         received = start ?? 0;
         total = length === null ? null : received + length;
-        const free = folder.freeSpace();
+        const free = granted();
         if (length !== null && free !== null && length > free) throw new NotEnoughSpaceError(length, free);
         if (start === null) {
-          const validator = head.headers.etag ?? head.headers['last-modified'];
+          const validator = validatorOf(head);
           // Noted before the body comes, so that a process ended mid-way can ask for the rest.
           await change((current) => {
             const others = withoutPartial(current, url);
@@ -176,14 +196,21 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
         }
         writer = folder.openWriter(fileName, start === null ? 'truncate' : 'append');
         if (start !== null) request.onProgress({ received, total });
+        let unchecked = 0;
         return {
           write(piece) {
             if (signal.aborted) throw aborted();
+            if (unchecked >= SPACE_CHECK_BYTES) {
+              unchecked = 0;
+              // Other downloads and other apps take from the same space as this one goes on.
+              if (granted() === 0) throw new NotEnoughSpaceError(total, 0);
+            }
             try {
               writer?.write(piece);
             } catch (error) {
-              throw isNoSpace(error) ? new NotEnoughSpaceError(total, folder.freeSpace()) : error;
+              throw isNoSpace(error) ? new NotEnoughSpaceError(total, granted()) : error;
             }
+            unchecked += piece.length;
             received += piece.length;
             request.onProgress({ received, total });
           },
@@ -244,14 +271,22 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
       if (removed !== undefined) deleteFile(removed.fileName);
       await dropPartial(url);
     },
+    async removeUnfinished() {
+      const dropped = await change((current) => ({
+        next: { ...current, partials: current.partials.filter((partial) => writing.has(partial.fileName)) },
+        result: current.partials.filter((partial) => !writing.has(partial.fileName)),
+      }));
+      for (const partial of dropped ?? []) deleteFile(partial.fileName);
+    },
     async playableUri(url) {
       const entry = (await read()).episodes.find((episode) => episode.url === url);
       return entry !== undefined && folder.exists(entry.fileName) ? folder.uri(entry.fileName) : undefined;
     },
-    freeSpace: async () => folder.freeSpace(),
+    freeSpace: async () => granted(),
   };
 }
 
+/** The partial file cannot be taken up: the server has no such range, or a changed file. */
 class RangeNotSatisfiable extends Error {
   override readonly name = 'RangeNotSatisfiable';
 }
@@ -266,6 +301,8 @@ function resumedAt(head: HttpResponseHead, resume: { readonly from: number } | u
   if (range === null || Number(range[1]) !== resume.from) throw new HttpStatusError(head.status, head.url);
   return resume.from;
 }
+
+const validatorOf = (head: HttpResponseHead): string | undefined => head.headers.etag ?? head.headers['last-modified'];
 
 function withoutFileName(entry: RecordEntry): StoredEpisode {
   const { fileName: _fileName, ...episode } = entry;
@@ -294,7 +331,7 @@ function isPartialEntry(value: unknown): value is PartialEntry {
 }
 
 // The record names files of this folder only, never a path elsewhere.
-const isPlainName = (name: string) => /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..' && name !== RECORD_NAME;
+const isPlainName = (name: string) => /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..' && name !== RECORD_NAME && name !== NEXT_RECORD_NAME;
 
 // The extension stays: iOS picks the decoder of a local audio file by its name.
 function extensionOf(url: string): string {

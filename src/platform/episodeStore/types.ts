@@ -53,7 +53,8 @@ export interface EpisodeDownloadRequest {
  *   cut-short or cancelled download leaves nothing that `list` shows and nothing that takes space
  *   for good (an adapter may keep a partial body to resume from, and must drop it on `remove`).
  * - A status other than 200 fails with an `HttpStatusError`; network failures fail with the
- *   HTTP contract's `TimeoutError` / `SocketError`; a cut-short body with `IncompleteDownloadError`.
+ *   HTTP contract's `TimeoutError` (no answer or no more of the body within
+ *   `EPISODE_STALL_TIMEOUT_MS`) / `SocketError`; a cut-short body with `IncompleteDownloadError`.
  * - A declared length beyond `freeSpace()` fails with `NotEnoughSpaceError` before the body is read;
  *   so does the platform refusing a write for want of space.
  * - A new download of a stored url replaces it.
@@ -66,6 +67,11 @@ export interface EpisodeStore {
   /** Removes the stored copy (and any partial one) of `url`; nothing stored is no failure. */
   remove(url: string): Promise<void>;
   /**
+   * Removes every partial body kept to resume from, but those of downloads running now: the
+   * episodes they belong to may have left their feeds, and nothing else would ever take them.
+   */
+  removeUnfinished(): Promise<void>;
+  /**
    * An address the audio engine can open for the stored copy, seekable: a file:// URI on phones,
    * a blob: URL over the stored response on the web. Undefined when the copy is gone. The address
    * stops working once the copy is removed.
@@ -74,6 +80,12 @@ export interface EpisodeStore {
   /** Bytes the platform still grants this app for storage; null when it does not say. */
   freeSpace(): Promise<number | null>;
 }
+
+/**
+ * Measured in silence, not in total time: a slow download that keeps coming is never cut off, one
+ * whose server stops sending fails with a `TimeoutError` instead of spinning for ever.
+ */
+export const EPISODE_STALL_TIMEOUT_MS = 60_000;
 
 /** The body ended before the length the server declared. */
 export class IncompleteDownloadError extends Error {

@@ -185,6 +185,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     // One copy that will not go must not keep the others.
     let failure: unknown;
     for (const url of urls) await remove(url).catch((error: unknown) => (failure ??= error));
+    // The start of a download the app was closed in is listed nowhere; "all" includes it.
+    await store.removeUnfinished().catch((error: unknown) => (failure ??= error));
     if (failure !== undefined) throw failure;
   }
 
