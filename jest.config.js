@@ -3,6 +3,10 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // The first test of a screen's file renders it through react-native's whole preset, which on a
+  // loaded machine with a cold transform cache can pass Jest's 5 s on its own; a test (or clean-up)
+  // that hangs still fails.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'core',
@@ -21,10 +25,6 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/flash-list|@noble|@scure|fuse\\.js|entities))',
       ],
       moduleNameMapper: alias,
-      // The first test of a screen's file renders it through react-native's whole preset, which
-      // on a loaded machine with a cold transform cache can pass Jest's 5 s on its own; a test
-      // that hangs still fails.
-      testTimeout: 20_000,
       setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js', '<rootDir>/jest/nativeMocks.js'],
     },
   ],
