@@ -3,7 +3,7 @@
 // its export caches, so this one survives a new deploy. A stored episode plays from an object URL
 // of its stored body: the browser keeps such a blob on disk and seeks in it like in a file.
 import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/types';
-import { declaredLength, EPISODE_STALL_TIMEOUT_MS, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadRequest, type EpisodeStore, type EpisodeStoreDeps, type StoredEpisode } from './types';
+import { declaredLength, EPISODE_STALL_TIMEOUT_MS, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadRequest, type EpisodeStore, type EpisodeStoreDeps, type StoredEpisode, hasStoredEpisodeFields, storedEpisodeOf } from './types';
 
 export const EPISODE_CACHE_NAME = 'episode-downloads-v1';
 // Cache Storage is keyed by request URL; these same-origin paths are never fetched.
@@ -209,15 +209,7 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       }
       if (signal.aborted) throw aborted();
       if (total !== null && received < total) throw new IncompleteDownloadError(received, total);
-      const entry: RecordEntry = {
-        url,
-        feedUrl: request.feedUrl,
-        title: request.title,
-        size: received,
-        ...(contentType !== undefined ? { contentType } : {}),
-        storedAt: deps.now(),
-        location,
-      };
+      const entry: RecordEntry = { ...storedEpisodeOf(request, received, contentType, deps.now()), location };
       // The record names the body only once it is whole; a page closed before this leaves a body
       // without an entry, which `list` clears.
       const replaced = await serial(async () => {
@@ -306,16 +298,7 @@ function withoutLocation(entry: RecordEntry): StoredEpisode {
 function isRecordEntry(value: unknown): value is RecordEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.url === 'string' &&
-    typeof entry.feedUrl === 'string' &&
-    typeof entry.title === 'string' &&
-    typeof entry.size === 'number' &&
-    typeof entry.storedAt === 'number' &&
-    typeof entry.location === 'string' &&
-    entry.location.startsWith(BASE) &&
-    (entry.contentType === undefined || typeof entry.contentType === 'string')
-  );
+  return hasStoredEpisodeFields(entry) && typeof entry.location === 'string' && entry.location.startsWith(BASE);
 }
 
 function isQuotaError(error: unknown): boolean {

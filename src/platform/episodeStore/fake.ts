@@ -3,7 +3,7 @@
 // live in a `FakeEpisodeDisk` that outlives the store, so a test restarts the app by building a
 // new store over the same disk.
 import { HttpStatusError, RequestAbortedError, type HttpClient } from '@/platform/http/types';
-import { declaredLength, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeStore, type StoredEpisode } from './types';
+import { declaredLength, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeStore, type StoredEpisode, storedEpisodeOf } from './types';
 
 /** What the device keeps across restarts: the record of completed downloads and every body. */
 export interface FakeEpisodeDisk {
@@ -93,14 +93,7 @@ export function createFakeEpisodeStore(deps: { http: HttpClient; now: () => numb
     }
     disk.partial.delete(url);
     dropCopy(url);
-    const episode: StoredEpisode = {
-      url,
-      feedUrl: request.feedUrl,
-      title: request.title,
-      size: received,
-      ...(contentType !== undefined ? { contentType } : {}),
-      storedAt: deps.now(),
-    };
+    const episode = storedEpisodeOf(request, received, contentType, deps.now());
     disk.bodies.set(url, concat(pieces, received));
     disk.records.set(url, episode);
     return episode;

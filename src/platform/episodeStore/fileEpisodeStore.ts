@@ -13,11 +13,13 @@ import { HttpStatusError, RequestAbortedError, type HttpResponseHead } from '@/p
 import {
   declaredLength,
   EPISODE_STALL_TIMEOUT_MS,
+  hasStoredEpisodeFields,
   IncompleteDownloadError,
   NotEnoughSpaceError,
   type EpisodeDownloadRequest,
   type EpisodeStore,
   type EpisodeStoreDeps,
+  storedEpisodeOf,
   type StoredEpisode,
 } from './types';
 
@@ -220,15 +222,7 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
       if (signal.aborted) throw aborted();
       if (total !== null && received < total) throw new IncompleteDownloadError(received, total);
       await folder.move(fileName, completeName);
-      const entry: RecordEntry = {
-        url,
-        feedUrl: request.feedUrl,
-        title: request.title,
-        size: received,
-        ...(contentType !== undefined ? { contentType } : {}),
-        storedAt: deps.now(),
-        fileName: completeName,
-      };
+      const entry: RecordEntry = { ...storedEpisodeOf(request, received, contentType, deps.now()), fileName: completeName };
       const replaced = await change((current) => ({
         next: { episodes: [...current.episodes.filter((episode) => episode.url !== url), entry], partials: current.partials.filter((partial) => partial.url !== url) },
         result: current.episodes.find((episode) => episode.url === url),
@@ -312,16 +306,7 @@ function withoutFileName(entry: RecordEntry): StoredEpisode {
 function isRecordEntry(value: unknown): value is RecordEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.url === 'string' &&
-    typeof entry.feedUrl === 'string' &&
-    typeof entry.title === 'string' &&
-    typeof entry.size === 'number' &&
-    typeof entry.storedAt === 'number' &&
-    typeof entry.fileName === 'string' &&
-    isPlainName(entry.fileName) &&
-    (entry.contentType === undefined || typeof entry.contentType === 'string')
-  );
+  return hasStoredEpisodeFields(entry) && typeof entry.fileName === 'string' && isPlainName(entry.fileName);
 }
 
 function isPartialEntry(value: unknown): value is PartialEntry {
