@@ -3,7 +3,8 @@
 // downloads when it first shows.
 
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AlertDialog } from '@/app/frame/AlertDialog';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { resolveStyle, withOpacity } from '@/app/frame/theme';
@@ -67,36 +68,11 @@ export function DownloadsSection({ downloads, style, onError }: DownloadsSection
 }
 
 function ConfirmRemoveAll({ style, onConfirm, onDismiss }: { readonly style: ScreenStyle; readonly onConfirm: () => void; readonly onDismiss: () => void }) {
-  const scheme = style.colorScheme;
   const buttons = [
     { label: REMOVE_ALL_TEXTS.dismiss, onPress: onDismiss },
     { label: REMOVE_ALL_TEXTS.confirm, onPress: onConfirm },
   ];
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable accessibilityLabel="Close" focusable={false} style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} />
-      <View style={styles.anchor} pointerEvents="box-none">
-        <View accessibilityViewIsModal accessibilityRole="alert" style={[styles.dialog, { backgroundColor: scheme.surface }]}>
-          <Text accessibilityRole="header" style={[textStyle(style.typography.headlineSmall), { color: scheme.onSurface }]}>
-            {REMOVE_ALL_TEXTS.title}
-          </Text>
-          <Text style={[textStyle(style.typography.bodyMedium), styles.message, { color: withOpacity(scheme.onSurface, 0.8) }]}>{REMOVE_ALL_TEXTS.message}</Text>
-          <View style={styles.buttons}>
-            {buttons.map(({ label, onPress }) => (
-              <Pressable
-                key={label}
-                accessibilityRole="button"
-                onPress={onPress}
-                style={({ pressed }) => [styles.dialogButton, pressed && { backgroundColor: withOpacity(scheme.primary, 0.12) }]}
-              >
-                <Text style={[textStyle(style.typography.labelLarge), { color: scheme.primary }]}>{label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  return <AlertDialog style={style} title={REMOVE_ALL_TEXTS.title} message={REMOVE_ALL_TEXTS.message} buttons={buttons} onDismiss={onDismiss} dismissLabel="Close" />;
 }
 
 const styles = StyleSheet.create({
@@ -104,10 +80,4 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   textButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, minHeight: 40, justifyContent: 'center' },
   disabled: { opacity: 0.38 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  anchor: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
-  dialog: { width: '100%', maxWidth: 560, borderRadius: 28, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
-  message: { marginTop: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, minHeight: 40, justifyContent: 'center' },
 });
