@@ -255,6 +255,32 @@ describe('episode downloads', () => {
     expect(await store.list()).toEqual([]);
   });
 
+  it('removes with all downloads a stored copy that could not be opened when the record was read back', async () => {
+    const disk = createFakeEpisodeDisk();
+    const before = setUp({ disk });
+    for (const n of [1, 2]) {
+      before.http.answer(episode(n).url, mp3(audio(PIECE)));
+      before.downloads.start(episode(n));
+      await settled(before.downloads, episode(n).url);
+    }
+    const store = createFakeEpisodeStore({ http: createFakeHttp(), now: () => 0, disk });
+    let reading = true;
+    const flaky: EpisodeStore = {
+      ...store,
+      playableUri: async (url) => {
+        if (reading && url === episode(1).url) throw new Error('the stored body could not be read');
+        return store.playableUri(url);
+      },
+    };
+    const after = createEpisodeDownloads({ store: flaky, log: createRecordingDebugLog() });
+    await after.load();
+    reading = false;
+    expect(Object.keys(after.getState().entries)).toEqual([episode(2).url]);
+    await after.removeAll();
+    expect(await store.list()).toEqual([]);
+    expect(store.bytesOnDisk()).toBe(0);
+  });
+
   it('does not publish a record equal to the one before', async () => {
     const { downloads, states } = setUp();
     await downloads.load();

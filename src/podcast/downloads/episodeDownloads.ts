@@ -181,7 +181,13 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
   async function removeAll(): Promise<void> {
     await load();
     for (const url of running.keys()) cancel(url);
-    const urls = new Set([...Object.keys(state.get().entries), ...localUris.keys()]);
+    // A stored copy that could not be opened when the record was read back is on no list of
+    // this holder, yet takes its space: "all" is whatever the store holds too.
+    const listed = await store.list().then(
+      (episodes) => episodes.map((episode) => episode.url),
+      () => [],
+    );
+    const urls = new Set([...Object.keys(state.get().entries), ...localUris.keys(), ...listed]);
     // One copy that will not go must not keep the others.
     let failure: unknown;
     for (const url of urls) await remove(url).catch((error: unknown) => (failure ??= error));
