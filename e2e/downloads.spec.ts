@@ -180,3 +180,22 @@ for (const { ending, cutAfter, snackBar } of unfinished) {
     await expect(tileAction(page, 'Download episode')).toBeVisible();
   });
 }
+
+test('a download that fails while another screen is in front is told once the podcast screen is back in front', async ({ page }) => {
+  trickle.cutAfter = Math.floor(audio.length / 2);
+  await page.route(`**${episode.path}`, (route) => route.continue({ url: trickle.url }));
+  await openPodcast(page);
+  await tileAction(page, 'Download episode').click();
+  await expect(tile(page).getByTestId('download-percent')).toBeVisible();
+  const cut = page.waitForEvent('requestfailed', { predicate: (request) => request.url().endsWith(episode.path), timeout: 15_000 });
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByTestId('downloads-size')).toBeVisible();
+  // The body is cut short while the about screen covers the podcast screen, which tells nothing.
+  await cut;
+  await page.evaluate(() => new Promise((settle) => setTimeout(settle, 100)));
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await expect(page.getByTestId('downloads-size')).toHaveText('Downloaded episodes: 0 B');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('The download was cut short. Try again.');
+  await expect(tileAction(page, 'Download episode')).toBeVisible();
+});

@@ -5,7 +5,7 @@
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@/app/navigation/stack';
+import { useIsFocused, useNavigation } from '@/app/navigation/stack';
 import { withExtraActions } from '@/config/copy';
 import type { PodcastConfig, ScreenStyle } from '@/config/types';
 import { ActivityPage } from '@/app/frame/ActivityPage';
@@ -65,11 +65,13 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
     void downloads.load();
   }, [downloads]);
 
-  // An open episode page tells failures itself.
+  // An open episode page tells failures itself; a screen covered by another tells none (the next
+  // one in front does, or this one when it is in front again).
+  const focused = useIsFocused();
   useEffect(() => {
-    if (opened) return;
+    if (opened || !focused) return;
     return downloads.onFailure((failure) => showSnackBar({ text: failure.message, tone: 'error' }));
-  }, [downloads, opened, showSnackBar]);
+  }, [downloads, opened, focused, showSnackBar]);
 
   useEffect(() => {
     void cubit.loadPodcast(feedUrl);

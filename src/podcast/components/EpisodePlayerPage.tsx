@@ -5,6 +5,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PodcastConfig, ScreenStyle } from '@/config/types';
+import { useIsFocused } from '@/app/navigation/stack';
 import { ErrorPanel } from '@/app/frame/ErrorPanel';
 import { SnackBar, useSnackBar } from '@/app/frame/SnackBar';
 import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
@@ -54,8 +55,12 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, episod
     });
   }, [controller, showSnackBar]);
 
-  // While the page is open it is the screen in front: a failed download is told here.
-  useEffect(() => downloads.onFailure((failure) => showSnackBar({ text: failure.message, tone: 'error' })), [downloads, showSnackBar]);
+  // While the page is open and its screen is not covered, a failed download is told here.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    return downloads.onFailure((failure) => showSnackBar({ text: failure.message, tone: 'error' }));
+  }, [downloads, focused, showSnackBar]);
 
   useEffect(() => {
     openEpisode(controller, services.player, activity.route, index, episodes).catch(services.reportError);

@@ -101,6 +101,22 @@ describe('episode downloads', () => {
     expect(store.bytesOnDisk()).toBe(0);
   });
 
+  it('keeps the latest failure that came while no screen listened for the next one, and tells it once', async () => {
+    const http = createFakeHttp();
+    const downloads = createEpisodeDownloads({ store: createFakeEpisodeStore({ http, now: () => 0 }), log: createRecordingDebugLog() });
+    for (const n of [1, 2]) {
+      http.answer(episode(n).url, httpResponse(404, 'not found'));
+      downloads.start(episode(n));
+      await settled(downloads, episode(n).url);
+    }
+    const first: DownloadFailure[] = [];
+    const second: DownloadFailure[] = [];
+    downloads.onFailure((failure) => first.push(failure))();
+    downloads.onFailure((failure) => second.push(failure));
+    expect(first).toEqual([{ url: episode(2).url, title: 'Episode 2', message: DOWNLOAD_TEXTS.failed }]);
+    expect(second).toEqual([]);
+  });
+
   it.each([
     ['while the body arrives', 'body'],
     ['before the server answers', 'hang'],

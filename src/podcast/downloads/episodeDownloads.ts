@@ -26,6 +26,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
   const localUris = new Map<string, string>();
   const running = new Map<string, Running>();
   const failureListeners = new Set<(failure: DownloadFailure) => void>();
+  /** The latest failure no screen was there to tell (the user had gone elsewhere meanwhile). */
+  let untold: DownloadFailure | undefined;
   const removalListeners = new Set<(url: string) => void>();
   let loading: Promise<void> | undefined;
   /** Removed while the record was being read back: what it lists of these is gone. */
@@ -145,6 +147,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
       setEntry(url, undefined);
       log.debug(`Episode download failed (${url}): ${errorText(error)}`);
       const failure: DownloadFailure = { url, title: episode.title, message: messageFor(error) };
+      if (failureListeners.size === 0) untold = failure;
       for (const listener of [...failureListeners]) listener(failure);
     }
   }
@@ -207,6 +210,9 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     localUri: (url) => localUris.get(url),
     onFailure(listener) {
       failureListeners.add(listener);
+      const missed = untold;
+      untold = undefined;
+      if (missed !== undefined) listener(missed);
       return () => void failureListeners.delete(listener);
     },
     onRemoved(listener) {

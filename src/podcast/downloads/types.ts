@@ -51,7 +51,10 @@ export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
    * asks when it opens an item): undefined when the episode is not downloaded.
    */
   localUri(url: string): string | undefined;
-  /** Each failed download, once; the listener of the screen in front shows it. */
+  /**
+   * Each failed download, once; the listener of the screen in front shows it. The latest failure
+   * that came while nobody listened goes to the next listener.
+   */
   onFailure(listener: (failure: DownloadFailure) => void): () => void;
   /**
    * Each stored copy the user removes, by url, told before the copy goes (`localUri` already
