@@ -7,6 +7,8 @@ import { activity, demoConfig } from './demoConfig';
 const config = demoConfig();
 const homeCards = activity(config.homeRoute).cards ?? [];
 const SCRIPTS = /\/_expo\/static\/js\//;
+/** Keeps a request waiting: the app's scripts never arrive, yet none has failed either. */
+const holdForEver = (): Promise<void> => new Promise(() => {});
 
 /** Every element's box, untouched by transforms (a spinner turns), relative to its container. */
 function boxesScript(container: string): string {
@@ -71,9 +73,9 @@ for (const [opened, width] of WIDTHS) {
     const viewport = { width, height: 900 };
     const shellContext = await browser.newContext({ viewport: { ...viewport, width: opened }, serviceWorkers: 'block' });
     await withoutFontFiles(shellContext);
-    await shellContext.route(SCRIPTS, (route) => route.abort());
+    await shellContext.route(SCRIPTS, holdForEver);
     const shellPage = await shellContext.newPage();
-    await shellPage.goto('/');
+    await shellPage.goto('/', { waitUntil: 'commit' });
     await shellPage.setViewportSize(viewport);
     await expect(shellPage.locator('#app-shell [data-testid^="tile-"]').first()).toBeVisible();
     const shellBoxes = (await shellPage.evaluate(boxesScript('#app-shell'))) as string[];
@@ -97,12 +99,12 @@ for (const [opened, width] of WIDTHS) {
 
 test('the copy is hidden from assistive technology, nothing in it takes focus, and it fetches no file of its own', async ({ browser }) => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
-  await context.route(SCRIPTS, (route) => route.abort());
+  await context.route(SCRIPTS, holdForEver);
   const page = await context.newPage();
   // Fonts and pictures would come ahead of the app's scripts, which the browser fetches at low priority.
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
   const title = homeCards.find((c) => c.kind === 'ActivityCard')!.title!;
   await expect(page.locator('#app-shell').getByText(title, { exact: true })).toBeVisible();
   await expect(page.getByRole('button')).toHaveCount(0);
@@ -190,4 +192,19 @@ test('an address of another screen opens without the copy, as does a browser wit
   await plain.goto('/');
   await expect(plain.locator('#app-shell')).toBeHidden();
   await noScripts.close();
+});
+
+test('when a script of the app does not arrive, the copy gives way to a network error with a way to try again', async ({ page }) => {
+  let failing = true;
+  await page.route(SCRIPTS, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  const failure = page.getByRole('alert');
+  await expect(failure.getByRole('heading', { name: 'Network error' })).toBeVisible();
+  await expect(failure).toContainText('The app could not be loaded. Check the connection and try again.');
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  failing = false;
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  const title = homeCards.find((c) => c.kind === 'ActivityCard')!.title!;
+  await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

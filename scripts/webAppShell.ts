@@ -96,7 +96,14 @@ async function main(): Promise<number> {
     return 0;
   }
   const cards = dashboardCards(home, config);
-  const data: ShellPageData = { routes: config.activities.map(({ activity }) => activity.route), homeRoute: config.homeRoute, tiles: shellTiles(cards), links: shellLinks(cards) };
+  const scheme = config.theme.colorScheme;
+  const data: ShellPageData = {
+    routes: config.activities.map(({ activity }) => activity.route),
+    homeRoute: config.homeRoute,
+    tiles: shellTiles(cards),
+    links: shellLinks(cards),
+    failureColours: { background: scheme.background, text: scheme.onBackground, action: scheme.primary },
+  };
   let frame: CapturedFrame;
   try {
     frame = await captureFirstFrame(exported, executablePath);

@@ -15,7 +15,19 @@ export interface ShellPageData {
   readonly tiles: Readonly<Record<string, GridTile>>;
   /** The address of each link card the app would open, by the id in its test id. */
   readonly links: Readonly<Record<string, string>>;
+  /** The colours of what the page says when the app's own scripts do not arrive. */
+  readonly failureColours: { readonly background: string; readonly text: string; readonly action: string };
 }
+
+/**
+ * What the page says in place of the copy when one of the app's scripts fails to load: a dashboard
+ * that ignores every tap must not stand in for an app that will never come.
+ */
+export const SHELL_FAILURE_TEXTS = {
+  title: 'Network error',
+  message: 'The app could not be loaded. Check the connection and try again.',
+  retry: 'Try again',
+} as const;
 
 export interface CapturedFrame {
   /** The root element's content at the first frame, made inert (capturePage.ts). */

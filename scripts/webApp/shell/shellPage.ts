@@ -5,14 +5,14 @@
 import { APP_SHELL_ID, APP_SHELL_STYLE_ID, SHELL_TAP_ATTRIBUTE, SHELL_TAPPED_ATTRIBUTE } from '../../../src/app/shell/appShell';
 import { routeLinking } from '../../../src/app/navigation/stackHistory';
 import { GRID_COLUMNS, placeTiles } from '../../../src/screens/dashboard/gridPlacement';
-import type { ShellPageData } from '../appShell';
+import { SHELL_FAILURE_TEXTS, type ShellPageData } from '../appShell';
 
 declare const APP_SHELL_DATA: ShellPageData;
 
 const tileId = (tile: HTMLElement): string => (tile.dataset.testid ?? '').replace(/^tile-/, '');
 
 (() => {
-  const { routes, homeRoute, tiles, links } = APP_SHELL_DATA;
+  const { routes, homeRoute, tiles, links, failureColours } = APP_SHELL_DATA;
   const shell = document.getElementById(APP_SHELL_ID);
   if (!shell) return;
   const drop = () => {
@@ -46,6 +46,39 @@ const tileId = (tile: HTMLElement): string => (tile.dataset.testid ?? '').replac
   };
   if (!place()) return drop();
   window.addEventListener('resize', () => place());
+
+  // A script of the app that does not arrive (the connection went while the page loaded) leaves
+  // nothing to take the copy over: the page says so, with a way to try again.
+  const onScriptFailed = (event: Event) => {
+    if (!(event.target instanceof HTMLScriptElement) || !shell.isConnected) return;
+    window.removeEventListener('error', onScriptFailed, true);
+    drop();
+    document.body.append(failurePanel());
+  };
+  window.addEventListener('error', onScriptFailed, true);
+  const failurePanel = (): HTMLElement => {
+    const panel = document.createElement('div');
+    panel.setAttribute('role', 'alert');
+    panel.id = `${APP_SHELL_ID}-failure`;
+    Object.assign(panel.style, {
+      position: 'fixed', inset: '0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+      gap: '12px', padding: '24px', textAlign: 'center', fontFamily: 'system-ui, sans-serif',
+      backgroundColor: failureColours.background, color: failureColours.text,
+    });
+    const title = document.createElement('h1');
+    title.textContent = SHELL_FAILURE_TEXTS.title;
+    Object.assign(title.style, { fontSize: '24px', fontWeight: '400', margin: '0' });
+    const message = document.createElement('p');
+    message.textContent = SHELL_FAILURE_TEXTS.message;
+    Object.assign(message.style, { fontSize: '16px', margin: '0', maxWidth: '480px' });
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.textContent = SHELL_FAILURE_TEXTS.retry;
+    Object.assign(retry.style, { font: 'inherit', fontSize: '15px', padding: '10px 16px', border: 'none', borderRadius: '20px', background: 'transparent', color: failureColours.action, cursor: 'pointer' });
+    retry.addEventListener('click', () => location.reload());
+    panel.append(title, message, retry);
+    return panel;
+  };
 
   // A press on the copy must not focus what assistive technology is told is not there.
   shell.addEventListener('mousedown', (event) => event.preventDefault());
