@@ -1,6 +1,7 @@
+import { createFakeObjectUrls } from '@/platform/files/fake';
 import { createFakeHttp } from '@/platform/http/fake';
 import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/types';
-import { createEpisodeStore, EPISODE_CACHE_NAME, type ObjectUrls } from './episodeStore.web';
+import { createEpisodeStore, EPISODE_CACHE_NAME } from './episodeStore.web';
 import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress } from './types';
 
 const ORIGIN = 'http://app.test';
@@ -38,19 +39,7 @@ function memoryCacheStorage(
   return { storage: { open } as unknown as CacheStorage, caches, bodies };
 }
 
-function objectUrls() {
-  const live = new Map<string, Blob>();
-  let made = 0;
-  const urls: ObjectUrls = {
-    createObjectURL(blob) {
-      const url = `blob:${ORIGIN}/${++made}`;
-      live.set(url, blob);
-      return url;
-    },
-    revokeObjectURL: (url) => void live.delete(url),
-  };
-  return { urls, live };
-}
+const objectUrls = () => createFakeObjectUrls(ORIGIN);
 
 /** The browser's Web Locks, shared by every tab of one origin: each name held by one at a time, in turn. */
 function lockManager() {

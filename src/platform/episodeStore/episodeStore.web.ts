@@ -4,6 +4,7 @@
 // of its stored body: the browser keeps such a blob on disk and seeks in it like in a file.
 import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/types';
 import { declaredLength, EPISODE_STALL_TIMEOUT_MS, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadRequest, type EpisodeStore, type EpisodeStoreDeps, type StoredEpisode, hasStoredEpisodeFields, storedEpisodeOf } from './types';
+import type { ObjectUrls } from '@/platform/files/types';
 
 export const EPISODE_CACHE_NAME = 'episode-downloads-v1';
 // Cache Storage is keyed by request URL; these same-origin paths are never fetched.
@@ -13,11 +14,6 @@ const RECORD_REQUEST = `${BASE}record.json`;
 const RECORD_LOCK = 'episode-downloads-record';
 const BODY_LOCK = 'episode-downloads-body:';
 const HTTP_URL = /^https?:\/\/[^\s/?#]+/i;
-
-export interface ObjectUrls {
-  createObjectURL(blob: Blob): string;
-  revokeObjectURL(url: string): void;
-}
 
 export interface EpisodeStoreWebDeps extends EpisodeStoreDeps {
   readonly fetch?: (url: string, init: RequestInit) => Promise<Response>;

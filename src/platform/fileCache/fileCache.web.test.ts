@@ -1,5 +1,6 @@
+import { createFakeObjectUrls } from '@/platform/files/fake';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
-import { createSharedFileCache, type ObjectUrls } from './fileCache.web';
+import { createSharedFileCache } from './fileCache.web';
 
 const ORIGIN = 'http://app.test';
 
@@ -20,19 +21,7 @@ function memoryCacheStorage() {
   return { storage: { open } as unknown as CacheStorage, caches };
 }
 
-function objectUrls() {
-  const live = new Map<string, Blob>();
-  let made = 0;
-  const urls: ObjectUrls = {
-    createObjectURL(blob) {
-      const url = `blob:${ORIGIN}/${++made}`;
-      live.set(url, blob);
-      return url;
-    },
-    revokeObjectURL: (url) => void live.delete(url),
-  };
-  return { urls, live };
-}
+const objectUrls = () => createFakeObjectUrls(ORIGIN);
 
 describe('shared file cache on Cache Storage', () => {
   it('stores a download, hands out an object URL of its body and reads it back in a later page', async () => {

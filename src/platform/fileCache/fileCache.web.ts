@@ -4,16 +4,12 @@ import type { HttpClient } from '@/platform/http/types';
 import { createFileCache, type CacheEntry, type FileStore } from './fileCacheCore';
 import { createMemoryFileStore } from './memoryFileStore';
 import type { FileCache } from './types';
+import type { ObjectUrls } from '@/platform/files/types';
 
 const CACHE_NAME = 'shared-file-cache-v1';
 // Cache Storage is keyed by request URL; these same-origin paths are never fetched.
 const BASE = '/__shared-file-cache__/';
 const INDEX_REQUEST = `${BASE}index.json`;
-
-export interface ObjectUrls {
-  createObjectURL(blob: Blob): string;
-  revokeObjectURL(url: string): void;
-}
 
 export function createSharedFileCache(deps: { http: HttpClient; now: () => number; caches?: CacheStorage; objectUrls?: ObjectUrls }): FileCache {
   const storage = deps.caches ?? (globalThis.caches as CacheStorage | undefined);

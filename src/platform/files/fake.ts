@@ -1,6 +1,6 @@
 // Temporary files in memory for tests.
 
-import type { TempFiles } from './types';
+import type { ObjectUrls, TempFiles } from './types';
 
 export interface FakeTempFiles extends TempFiles {
   /** File contents by name. */
@@ -23,4 +23,19 @@ export function createFakeTempFiles(directory = '/tmp'): FakeTempFiles {
       failure = error;
     },
   };
+}
+
+/** Object URLs under `origin`, with the blobs of those not revoked yet. */
+export function createFakeObjectUrls(origin: string): { readonly urls: ObjectUrls; readonly live: Map<string, Blob> } {
+  const live = new Map<string, Blob>();
+  let made = 0;
+  const urls: ObjectUrls = {
+    createObjectURL(blob) {
+      const url = `blob:${origin}/${++made}`;
+      live.set(url, blob);
+      return url;
+    },
+    revokeObjectURL: (url) => void live.delete(url),
+  };
+  return { urls, live };
 }

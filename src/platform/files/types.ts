@@ -9,3 +9,9 @@ export interface TempFiles {
    */
   write(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
 }
+
+/** The browser's object URLs (`URL.createObjectURL`), handed in so tests can see what stays made. */
+export interface ObjectUrls {
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+}
