@@ -3,6 +3,8 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { findChromium } from '../scripts/localChromium';
+
 const root = resolve(__dirname, '..');
 
 /** `expo export` for the web into `outDir`; `sourceMaps` adds .map files (no JavaScript figure counts them). */
@@ -28,5 +30,7 @@ export async function serveDist(dist: string, port: number): Promise<ChildProces
 
 /** Debian's chromium on the PATH; the benches never use a browser of Playwright's own. */
 export function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const found = findChromium();
+  if (found === null) throw new Error('No chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH');
+  return found;
 }

@@ -5,7 +5,7 @@ import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { startAppServer, type AppServer } from './appServer';
+import { startAppServer, type AppServer } from '../scripts/exportServer';
 import { activity, demoConfig, homeCardTitle } from './demoConfig';
 import { topFrame } from './webFrames';
 

@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { startAppServer, type AppServer } from './appServer';
+import { startAppServer, type AppServer } from '../scripts/exportServer';
 import { demoConfig, homeCardTitle } from './demoConfig';
 import { topFrame } from './webFrames';
 

@@ -4,7 +4,6 @@
 // is the app's own, drawn in Debian's chromium at a phone's width; the page's script lays it out
 // for the window it opens in. Without chromium, or when the app does not draw its home dashboard
 // there, the export stays as it is and paints on the app's first frame. Usage: tsx scripts/webAppShell.ts <export folder>
-import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
@@ -12,17 +11,12 @@ import { chromium } from '@playwright/test';
 import { dashboardCards } from '../src/config/cards';
 import { generatedAppConfig } from '../src/config/generated/appConfig';
 import type { DashboardConfig } from '../src/config/types';
+import { startAppServer } from './exportServer';
+import { findChromium } from './localChromium';
 import { shellLinks, shellTiles, withAppShell, type CapturedFrame, type ShellPageData } from './webApp/appShell';
 
 const root = resolve(__dirname, '..');
 
-function debianChromium(): string | null {
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
 
 async function browserScript(entry: string, define: Record<string, string> = {}): Promise<string> {
   const result = await build({
@@ -41,17 +35,9 @@ async function browserScript(entry: string, define: Record<string, string> = {})
 
 /** The app's first frame with a tile, drawn from the export at a phone's size. */
 async function captureFirstFrame(exported: string, executablePath: string): Promise<CapturedFrame> {
-  const server = spawn(process.execPath, [join(root, 'scripts', 'serve.mjs'), '--port', '0', '--dist', exported], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = await startAppServer(exported);
   try {
-    const origin = await new Promise<string>((ready, reject) => {
-      let output = '';
-      server.stdout!.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const served = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
-        if (served) ready(served[0]);
-      });
-      server.on('exit', (code) => reject(new Error(`the export's server exited ${code}`)));
-    });
+    const origin = server.origin;
     // A browser that cannot start gives up well before Playwright's three minutes: the export then
     // goes on without the copy.
     const browser = await chromium.launch({ executablePath, timeout: 30_000, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
@@ -68,7 +54,7 @@ async function captureFirstFrame(exported: string, executablePath: string): Prom
       await browser.close();
     }
   } finally {
-    server.kill();
+    await server.stop();
   }
 }
 
@@ -84,9 +70,9 @@ async function main(): Promise<number> {
     console.error(`web app shell: ${shellFile} is missing: run it on a web export`);
     return 1;
   }
-  const executablePath = debianChromium();
+  const executablePath = findChromium();
   if (!executablePath) {
-    console.log('web app shell: no chromium on the PATH (Debian package chromium); the export paints on the app\'s first frame');
+    console.log('web app shell: no chromium on the PATH or in CHROMIUM_PATH (Debian package chromium); the export paints on the app\'s first frame');
     return 0;
   }
   const config = generatedAppConfig();

@@ -1,6 +1,7 @@
-// A server of the exported app for the tests that let its service worker run: on a port of its own
-// (the worker and its stored export belong to one origin), from a folder the test chooses. The
-// folder may be a symbolic link, which the test points at another export to "deploy" it.
+// A server of the exported app on a port of its own, from a folder the caller chooses: for the
+// tests that let its service worker run (the worker and its stored export belong to one origin;
+// the folder may be a symbolic link a test points at another export to "deploy" it) and for the
+// export step that draws the first frame.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -10,7 +11,7 @@ export interface AppServer {
 }
 
 export async function startAppServer(folder: string): Promise<AppServer> {
-  const child: ChildProcess = spawn(process.execPath, [resolve(__dirname, '../scripts/serve.mjs'), '--port', '0', '--dist', folder], {
+  const child: ChildProcess = spawn(process.execPath, [resolve(__dirname, 'serve.mjs'), '--port', '0', '--dist', folder], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((done, fail) => {
