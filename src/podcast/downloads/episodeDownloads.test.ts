@@ -46,6 +46,15 @@ function settled(downloads: ReturnType<typeof setUp>['downloads'], url: string):
   });
 }
 
+/** Downloads each of the episodes `ns` in turn, answered as `answer` says, and waits for each. */
+async function downloadAll(http: ReturnType<typeof createFakeHttp>, downloads: ReturnType<typeof setUp>['downloads'], ns: readonly number[], answer: (n: number) => FakeAnswer): Promise<void> {
+  for (const n of ns) {
+    http.answer(episode(n).url, answer(n));
+    downloads.start(episode(n));
+    await settled(downloads, episode(n).url);
+  }
+}
+
 const percents = (states: readonly DownloadsState[], url: string) =>
   states.flatMap((state) => {
     const entry = state.entries[url];
@@ -104,11 +113,7 @@ describe('episode downloads', () => {
   it('keeps the latest failure that came while no screen listened for the next one, and tells it once', async () => {
     const http = createFakeHttp();
     const downloads = createEpisodeDownloads({ store: createFakeEpisodeStore({ http, now: () => 0 }), log: createRecordingDebugLog() });
-    for (const n of [1, 2]) {
-      http.answer(episode(n).url, httpResponse(404, 'not found'));
-      downloads.start(episode(n));
-      await settled(downloads, episode(n).url);
-    }
+    await downloadAll(http, downloads, [1, 2], () => httpResponse(404, 'not found'));
     const first: DownloadFailure[] = [];
     const second: DownloadFailure[] = [];
     downloads.onFailure((failure) => first.push(failure))();
@@ -216,11 +221,7 @@ describe('episode downloads', () => {
   it('keeps a download removed while the record is being read back removed', async () => {
     const disk = createFakeEpisodeDisk();
     const before = setUp({ disk });
-    for (const n of [1, 2]) {
-      before.http.answer(episode(n).url, mp3(audio(PIECE)));
-      before.downloads.start(episode(n));
-      await settled(before.downloads, episode(n).url);
-    }
+    await downloadAll(before.http, before.downloads, [1, 2], () => mp3(audio(PIECE)));
 
     const store = createFakeEpisodeStore({ http: createFakeHttp(), now: () => 0, disk });
     let release: () => void = () => {};
@@ -253,11 +254,7 @@ describe('episode downloads', () => {
 
   it('frees the space of a removed download, and of all of them', async () => {
     const { http, downloads, store } = setUp();
-    for (const n of [1, 2, 3]) {
-      http.answer(episode(n).url, mp3(audio(n * PIECE)));
-      downloads.start(episode(n));
-      await settled(downloads, episode(n).url);
-    }
+    await downloadAll(http, downloads, [1, 2, 3], (n) => mp3(audio(n * PIECE)));
     expect(downloads.getState().storedBytes).toBe(6 * PIECE);
     await downloads.remove(episode(2).url);
     expect(downloads.getState().storedBytes).toBe(4 * PIECE);
@@ -274,11 +271,7 @@ describe('episode downloads', () => {
   it('removes with all downloads a stored copy that could not be opened when the record was read back', async () => {
     const disk = createFakeEpisodeDisk();
     const before = setUp({ disk });
-    for (const n of [1, 2]) {
-      before.http.answer(episode(n).url, mp3(audio(PIECE)));
-      before.downloads.start(episode(n));
-      await settled(before.downloads, episode(n).url);
-    }
+    await downloadAll(before.http, before.downloads, [1, 2], () => mp3(audio(PIECE)));
     const store = createFakeEpisodeStore({ http: createFakeHttp(), now: () => 0, disk });
     let reading = true;
     const flaky: EpisodeStore = {
@@ -349,11 +342,7 @@ describe('playback from the stored copy', () => {
 
   it('moves the item open from a removed copy to the network where it was: at once while playing, on the next play when paused', async () => {
     const { http, downloads } = setUp();
-    for (const n of [1, 2, 3]) {
-      http.answer(episode(n).url, mp3(audio(PIECE)));
-      downloads.start(episode(n));
-      await settled(downloads, episode(n).url);
-    }
+    await downloadAll(http, downloads, [1, 2, 3], () => mp3(audio(PIECE)));
     const opened: unknown[] = [];
     const seeks: number[] = [];
     let paused = true;
