@@ -3,7 +3,7 @@
 // track list, or the now-playing view.
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withExtraActions } from '@/config/copy';
 import type { AppBarAction, AudioPlayerConfig } from '@/config/types';
@@ -37,7 +37,7 @@ export function PlayerScreen({ activity }: { readonly activity: AudioPlayerConfi
   const deviceSound = useDeviceSound();
   const [tracksShown, setTracksShown] = useState(false);
   const [setAsAnchor, setSetAsAnchor] = useState<Anchor | null>(null);
-  const [content, setContent] = useState<View | null>(null);
+  const [content, setContent] = useState<HostInstance | null>(null);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 

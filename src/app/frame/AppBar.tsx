@@ -2,7 +2,7 @@
 // placeActions (icons, then an overflow menu).
 
 import { memo, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle, type HostInstance } from 'react-native';
 import type { AppBarAction, ScreenStyle } from '@/config/types';
 import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
 import { textStyle } from './fonts';
@@ -22,9 +22,9 @@ interface AppBarProps {
   readonly actions: readonly AppBarAction[];
   readonly topInset: number;
   /** The leading button, where the side menu gives the focus back when it closes. */
-  readonly leadingRef?: Ref<View>;
+  readonly leadingRef?: Ref<HostInstance>;
   /** The search button, where the search field gives the focus back when it closes. */
-  readonly searchRef?: Ref<View>;
+  readonly searchRef?: Ref<HostInstance>;
 }
 
 export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPress, actions, topInset, leadingRef, searchRef }: AppBarProps) {
@@ -76,7 +76,7 @@ interface IconButtonProps {
   readonly size: number;
   readonly busy?: boolean;
   readonly onPress: () => void;
-  readonly buttonRef?: Ref<View>;
+  readonly buttonRef?: Ref<HostInstance>;
 }
 
 export const IconButton = memo(function IconButton({ icon, label, color, size, busy = false, onPress, buttonRef }: IconButtonProps) {
@@ -107,7 +107,7 @@ export const IconButton = memo(function IconButton({ icon, label, color, size, b
 
 function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAction[]; readonly style: ScreenStyle }) {
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
-  const button = useRef<View>(null);
+  const button = useRef<HostInstance>(null);
   const bar = style.appBarStyle;
   const window = useWindowDimensions();
   const open = () => {

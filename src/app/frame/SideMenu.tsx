@@ -1,7 +1,7 @@
 // The side menu: a header in the primary colour, the configured entries, then the fixed About entry.
 
 import { memo, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import type { ActivityConfig, DrawerConfig, ScreenStyle } from '@/config/types';
 import { textStyle } from './fonts';
 import { FontAwesomeGlyph, MaterialGlyph } from './Glyph';
@@ -16,7 +16,7 @@ interface SideMenuProps {
   readonly onOpenActivity: (activity: ActivityConfig) => void;
   readonly onOpenAbout: () => void;
   /** Given to the first entry, which takes the focus when the menu opens. */
-  readonly firstEntryRef?: Ref<View>;
+  readonly firstEntryRef?: Ref<HostInstance>;
 }
 
 type Entry = DrawerConfig['items'][number];
@@ -73,7 +73,7 @@ function MenuEntry({
   readonly label: string;
   readonly textStyle: ReturnType<typeof textStyle>;
   readonly onPress: () => void;
-  readonly entryRef?: Ref<View>;
+  readonly entryRef?: Ref<HostInstance>;
   readonly children: React.ReactNode;
 }) {
   const iconBox = 20 + 5;

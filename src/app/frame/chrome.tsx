@@ -2,9 +2,8 @@
 // style, background, side menu, leading button, app-bar actions and the banner slot.
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { useNavigation } from '@/app/navigation/stack';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ABOUT_ROUTE, type ActivityConfig, type AppBarAction, type ScreenStyle } from '@/config/types';
 import { BannerAdView } from '@/ads/BannerAdView';
@@ -18,6 +17,7 @@ import { resolveStyle } from './theme';
 import { moveFocus } from './moveFocus';
 import { useScreenEntering } from './useScreenEntering';
 import { CoverImage } from './CoverImage';
+import { ScreenStatusBar } from './ScreenStatusBar';
 
 export interface ActivityChrome {
   readonly style: ScreenStyle;
@@ -28,9 +28,9 @@ export interface ActivityChrome {
   readonly drawerOpen: boolean;
   readonly setDrawerOpen: (open: boolean) => void;
   /** The app bar's leading button: the side menu gives the focus back to it. */
-  readonly leadingRef: RefObject<View | null>;
+  readonly leadingRef: RefObject<HostInstance | null>;
   /** The app bar's search button: the search field gives the focus back to it. */
-  readonly searchRef: RefObject<View | null>;
+  readonly searchRef: RefObject<HostInstance | null>;
 }
 
 export function useActivityChrome(activity: ActivityConfig, options: { share?: () => void; openSearch?: () => void } = {}): ActivityChrome {
@@ -38,8 +38,8 @@ export function useActivityChrome(activity: ActivityConfig, options: { share?: (
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const leadingRef = useRef<View>(null);
-  const searchRef = useRef<View>(null);
+  const leadingRef = useRef<HostInstance>(null);
+  const searchRef = useRef<HostInstance>(null);
   const style = activity.style ?? config.theme;
   const leading: LeadingButton =
     activity.navButton === 'drawer' ? 'menu' : activity.navButton === 'none' ? null : navigation.canGoBack() ? 'back' : null;
@@ -63,7 +63,7 @@ export function ActivityBackground({ activity, style, children }: { activity: Ac
   const entering = useScreenEntering();
   return (
     <View style={[styles.fill, { backgroundColor: style.colorScheme.background }]}>
-      <StatusBar style={style.appBarStyle.statusBarIconBrightness === 'light' ? 'light' : 'dark'} />
+      <ScreenStatusBar light={style.appBarStyle.statusBarIconBrightness === 'light'} />
       {image !== undefined ? <CoverImage source={image} /> : null}
       {children}
       {/* A pane over the whole screen takes the taps: the web renderer lets a child that asks for
@@ -79,7 +79,7 @@ export function DrawerFrame({ activity, chrome, children }: { activity: Activity
   const navigation = useNavigation();
   const launch = useLaunch();
   const { setDrawerOpen, drawerOpen, leadingRef } = chrome;
-  const firstEntryRef = useRef<View>(null);
+  const firstEntryRef = useRef<HostInstance>(null);
   const wasOpen = useRef(drawerOpen);
   useEffect(() => {
     if (wasOpen.current === drawerOpen) return;

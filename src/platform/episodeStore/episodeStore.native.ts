@@ -42,7 +42,7 @@ function deviceFolder(directory: Directory): EpisodeFolder {
       const target = file(name);
       if (!target.exists) target.create();
       const handle = target.open(mode === 'truncate' ? FileMode.Truncate : FileMode.Append);
-      return { write: (bytes) => handle.writeBytes(bytes), close: () => handle.close() };
+      return { write: (bytes) => handle.writeBytesSync(bytes), close: () => handle.close() };
     },
     async move(from, to) {
       await file(from).move(file(to), { overwrite: true });

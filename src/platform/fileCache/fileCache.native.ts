@@ -60,7 +60,7 @@ function createDeviceFileStore(directory: Directory, now: () => number): FileSto
       };
       return {
         write(piece) {
-          handle.writeBytes(piece);
+          handle.writeBytesSync(piece);
         },
         async finish() {
           close();

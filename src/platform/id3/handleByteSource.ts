@@ -4,7 +4,8 @@ import type { OpenByteSource } from './types';
 
 export interface SeekableHandle {
   offset: number | null;
-  readBytes(length: number): Uint8Array;
+  /** expo-file-system's handle reads asynchronously; a test's handle may answer at once. */
+  readBytes(length: number): Promise<Uint8Array> | Uint8Array;
   close(): void;
 }
 
@@ -15,7 +16,7 @@ export function createHandleByteSource(handle: SeekableHandle, fileSize: number)
       const available = Math.max(0, Math.min(length, fileSize - offset));
       if (available === 0) return new Uint8Array(0);
       handle.offset = offset;
-      return handle.readBytes(available);
+      return await handle.readBytes(available);
     },
     close() {
       handle.close();

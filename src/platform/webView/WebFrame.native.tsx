@@ -3,10 +3,10 @@
 // and step further through the page's history. Pull-to-refresh is the view's own on iOS; Android's
 // view has none, so there a refresh control wraps it and is enabled while the page is at its top.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type RefAttributes } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import type { WebView as WebViewClass, WebViewNavigation } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebView as WebViewClass, WebViewNavigation, WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewProgressEvent, WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
 import { createHistoryMirror } from './historyMirror';
 import { laidOutArchiveFolder } from './shippedFileUrl.native';
 import type { WebFrameHandle, WebFrameProps } from './types';
@@ -16,11 +16,15 @@ const NO_ZOOM_SCRIPT = `(function(){var m=document.querySelector('meta[name=view
 
 // Loaded with the first web view: importing the app (tests and start-up included) does not need
 // the native module.
+// The library declares its view as a class whose default type argument leaves it no props; this is
+// the component as it is used here, with the class's methods on its ref.
+type WebViewRef = WebViewClass<object>;
+type WebViewComponent = ComponentType<WebViewProps & RefAttributes<WebViewRef>>;
 let webViewModule: typeof import('react-native-webview') | undefined;
-function nativeWebView(): typeof WebViewClass {
+function nativeWebView(): WebViewComponent {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   webViewModule ??= require('react-native-webview') as typeof import('react-native-webview');
-  return webViewModule.WebView;
+  return webViewModule.WebView as unknown as WebViewComponent;
 }
 
 export function WebFrame(props: WebFrameProps) {
@@ -30,7 +34,7 @@ export function WebFrame(props: WebFrameProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const view = useRef<WebViewClass>(null);
+  const view = useRef<WebViewRef>(null);
   const [history] = useState(() => createHistoryMirror());
   const nativeCanGoBack = useRef(false);
   const [source, setSource] = useState({ uri: props.initialUrl });
@@ -94,7 +98,7 @@ export function WebFrame(props: WebFrameProps) {
       {...(Platform.OS === 'ios' && !props.zoomEnabled ? { injectedJavaScript: NO_ZOOM_SCRIPT } : {})}
       pullToRefreshEnabled
       nestedScrollEnabled
-      onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
+      onScroll={(event: WebViewScrollEvent) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
       onLoadProgress={(event: WebViewProgressEvent) => latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))}
       onLoadEnd={() => latest.current.onLoadStopped()}
       onError={onError}

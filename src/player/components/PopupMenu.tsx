@@ -2,7 +2,7 @@
 // "Set as" action). Entries are 48 high; a press outside or Escape closes it.
 
 import { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle, type HostInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { MaterialGlyph } from '@/app/frame/Glyph';
@@ -83,7 +83,7 @@ export function PopupMenuEntry({ label, onPress, style, icon, disabled = false, 
 }
 
 /** Measures a control so a menu can open next to it; until the platform answers, a guess serves. */
-export function measureAnchor(node: View | null, fallback: Anchor, done: (anchor: Anchor) => void): void {
+export function measureAnchor(node: HostInstance | null, fallback: Anchor, done: (anchor: Anchor) => void): void {
   done(fallback);
   node?.measureInWindow((x, y, width, height) => {
     if (width > 0 || height > 0) done({ x, y, width, height });

@@ -3,7 +3,7 @@
 // arrow / Page / Home / End keys, and the ARIA slider attributes. Sibling: SeekSlider.native.tsx.
 
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type HostInstance } from 'react-native';
 import type { SeekSliderProps } from './seekSliderProps';
 
 const KEY_STEP_MS = 5000;
@@ -15,7 +15,7 @@ interface KeyEvent {
 }
 
 export function SeekSlider({ value, maximumValue, disabled, onValueChange, onSlidingComplete, accessibilityLabel, valueText, colors, testID }: SeekSliderProps) {
-  const track = useRef<View>(null);
+  const track = useRef<HostInstance>(null);
   const bounds = useRef({ left: 0, width: 1 });
   const dragged = useRef<number | null>(null);
   const [dragging, setDragging] = useState(false);

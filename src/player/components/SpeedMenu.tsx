@@ -2,7 +2,7 @@
 // entries work only while this screen's list is the one playing.
 
 import { memo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/app/frame/fonts';
 import { withOpacity } from '@/app/frame/theme';
@@ -29,7 +29,7 @@ export const SpeedMenu = memo(function SpeedMenu({ controller, style }: { contro
   const speed = usePlayerState(controller, (s) => s.speed);
   const isActive = usePlayerState(controller, (s) => s.isActive);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const button = useRef<View>(null);
+  const button = useRef<HostInstance>(null);
   const scheme = style.colorScheme;
   const face = speedLabel(speed);
   const close = () => setAnchor(null);

@@ -3,7 +3,7 @@
 // the download action of the episode at the current position.
 
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 import type { PodcastConfig, ScreenStyle } from '@/config/types';
 import { useIsFocused } from '@/app/navigation/stack';
 import { ErrorPanel } from '@/app/frame/ErrorPanel';
@@ -135,7 +135,7 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
   const [page, setPage] = useState(0);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));

@@ -3,7 +3,7 @@
 // failed) leaves the list, and the tiles are placed again.
 
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type HostInstance } from 'react-native';
 import type { ResolvedCard } from '@/config/cards';
 import type { DashboardConfig, ScreenStyle } from '@/config/types';
 import { GRID_COLUMNS, placeTiles } from './gridPlacement';
@@ -38,9 +38,9 @@ export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: Card
     setMeasured((prev) => (prev[key] === height ? prev : { ...prev, [key]: height }));
   }, []);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  const grid = useRef<View>(null);
+  const grid = useRef<HostInstance>(null);
   useWidthBeforePaint(grid, setWidth);
-  const fitTiles = useRef(new Map<string, View>());
+  const fitTiles = useRef(new Map<string, HostInstance>());
   useFitHeightsBeforePaint(fitTiles, measure, width);
 
   return (
@@ -70,7 +70,7 @@ export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: Card
   );
 });
 
-function keepTile(tiles: Map<string, View>, key: string, tile: View | null): void {
+function keepTile(tiles: Map<string, HostInstance>, key: string, tile: HostInstance | null): void {
   if (tile) tiles.set(key, tile);
   else tiles.delete(key);
 }

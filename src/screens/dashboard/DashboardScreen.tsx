@@ -2,7 +2,7 @@
 // the 5-column grid. The scroll position survives a rebuild of the screen.
 
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 import { dashboardCards } from '@/config/cards';
 import type { DashboardConfig } from '@/config/types';
 import { AppBar, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
@@ -50,7 +50,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
     () => scrollY.interpolate({ inputRange: [0, TOOLBAR_HEIGHT], outputRange: [1, 0], extrapolate: 'clamp' }),
     [scrollY],
   );
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const restored = useRef(false);
   const restoreOffset = useCallback(
     (_width: number, height: number) => {

@@ -2,10 +2,10 @@
 // useFitHeightsBeforePaint.native.ts). Their onLayout arrives only after a painted frame, so the
 // first frame would place every tile below a fit tile as if it had no height, over its text.
 import { useLayoutEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 export function useFitHeightsBeforePaint(
-  tiles: RefObject<ReadonlyMap<string, View>>,
+  tiles: RefObject<ReadonlyMap<string, HostInstance>>,
   measure: (key: string, height: number) => void,
   width: number,
 ): void {

@@ -1,6 +1,6 @@
 // Phones place the grid's tiles from its first onLayout, as they always have (web:
 // useWidthBeforePaint.web.ts).
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
-export function useWidthBeforePaint(_ref: RefObject<View | null>, _setWidth: (width: number) => void): void {}
+export function useWidthBeforePaint(_ref: RefObject<HostInstance | null>, _setWidth: (width: number) => void): void {}

@@ -2,9 +2,9 @@
 // There onLayout arrives only after a painted frame, so a grid that waited for it would show the
 // home dashboard's first frame without a single card.
 import { useLayoutEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
-export function useWidthBeforePaint(ref: RefObject<View | null>, setWidth: (width: number) => void): void {
+export function useWidthBeforePaint(ref: RefObject<HostInstance | null>, setWidth: (width: number) => void): void {
   useLayoutEffect(() => {
     // On the web a view is its element. offsetWidth is the figure onLayout reports later, so that
     // report then changes nothing.

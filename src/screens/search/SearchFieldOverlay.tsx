@@ -3,7 +3,7 @@
 // assistive technology so that only the field's controls are announced.
 
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { I18nManager, Platform, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData, type TextStyle } from 'react-native';
+import { I18nManager, Platform, StyleSheet, TextInput, View, type TextInputKeyPressEvent, type TextStyle, type HostInstance, type TextInputInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { moveFocus } from '@/app/frame/moveFocus';
@@ -29,7 +29,7 @@ interface SearchBarAreaProps {
   /** The app bar the field lies over. */
   readonly children: ReactNode;
   /** Where the focus goes when the field closes: it must not stay behind on a field that is gone. */
-  readonly returnFocusTo?: RefObject<View | null>;
+  readonly returnFocusTo?: RefObject<HostInstance | null>;
 }
 
 /** The app bar with the search field laid over it while the bar is open. */
@@ -54,7 +54,7 @@ const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, top
   // Mounted only while the bar is open, so closing clears the text.
   const [text, setText] = useState('');
   const attach = useCallback(
-    (input: TextInput | null) => bar.getState().focus.attach(input ? { focus: () => input.focus(), blur: () => input.blur() } : null),
+    (input: TextInputInstance | null) => bar.getState().focus.attach(input ? { focus: () => input.focus(), blur: () => input.blur() } : null),
     [bar],
   );
   const onChangeText = useCallback(
@@ -74,7 +74,7 @@ const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, top
     bar.close();
   }, [bar, results, text]);
   const onKeyPress = useCallback(
-    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    (event: TextInputKeyPressEvent) => {
       if (event.nativeEvent.key === 'Escape') back();
     },
     [back],
