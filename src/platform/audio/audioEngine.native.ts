@@ -1,14 +1,15 @@
-// The engine on Android and iOS: one expo-audio AudioPlayer whose source changes with the item, so
-// that the lock-screen controls (bound to that one player) stay with playback across items.
-// Sibling: audioEngine.web.ts.
+// The engine on Android and iOS: the whole list in one expo-audio AudioPlaylist, so that the lock
+// screen and the notification offer previous and next (expo-audio shows them only for a playlist)
+// and a press there moves the list itself. nativePlaylistEngine.ts follows the list; this file
+// hands it the real one. Sibling: audioEngine.web.ts.
 
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { Asset } from 'expo-asset';
+import { createAudioPlaylist, type AudioPlaylist } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
-import { viewOfExpoPlayer } from './expoPlayerView';
-import { createExpoTrackPort } from './expoTrackPort';
-import { preferLocalCopy, type CopyRemovals, type LocalCopy } from './localCopy';
-import { createPlaylistEngine } from './playlistEngine';
-import type { AudioEngineFactory, SourceLocation, SystemControls } from './types';
+import type { CopyRemovals, LocalCopy } from './localCopy';
+import { createNativePlaylistEngine } from './nativePlaylistEngine';
+import type { PlaylistStatusView, PlaylistView } from './playlistView';
+import type { AudioEngineFactory, SourceLocation } from './types';
 
 export interface AudioEngineDeps {
   readonly clock: Clock;
@@ -21,23 +22,29 @@ export interface AudioEngineDeps {
 
 const STATUS_INTERVAL_MS = 200;
 
+type PlaylistSource = Parameters<AudioPlaylist['add']>[0];
+
 export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFactory {
-  return () => {
-    const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
-    const port = createExpoTrackPort({
-      player: viewOfExpoPlayer(player),
-      resolve: (location) => resolveLocation(preferLocalCopy(location, deps.localCopy), deps.assetSource),
-      isReady: (status) => status.isLoaded,
-      systemControls: lockScreenOf(player),
+  return () =>
+    createNativePlaylistEngine({
+      createPlaylist: (sources, loop) =>
+        viewOfPlaylist(createAudioPlaylist({ sources: sources as PlaylistSource[], updateInterval: STATUS_INTERVAL_MS, loop })),
+      resolve: (location) => resolveLocation(location, deps.assetSource),
+      clock: deps.clock,
+      ...(deps.localCopy ? { localCopy: deps.localCopy } : {}),
+      ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}),
     });
-    return createPlaylistEngine({ port, clock: deps.clock, ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}) });
-  };
 }
 
 export function resolveLocation(location: SourceLocation, assetSource: (path: string) => number | undefined): unknown {
   switch (location.kind) {
-    case 'asset':
-      return assetSource(location.path) ?? null;
+    case 'asset': {
+      const module = assetSource(location.path);
+      if (module === undefined) return null;
+      // Resolved here rather than by the library: items added to a playing list are not.
+      const asset = Asset.fromModule(module);
+      return { assetId: module, uri: asset.localUri ?? asset.uri };
+    }
     case 'url':
       return { uri: location.url };
     case 'file':
@@ -45,25 +52,54 @@ export function resolveLocation(location: SourceLocation, assetSource: (path: st
   }
 }
 
-
-// expo-audio shows the notification (Android) and Now Playing (iOS) for the player that is active
-// for the lock screen; their buttons act on that player directly, and the engine follows them
-// through the player's status.
-function lockScreenOf(player: AudioPlayer): SystemControls {
-  let active = false;
+function viewOfPlaylist(playlist: AudioPlaylist): PlaylistView {
   return {
-    show(metadata) {
-      const shown = { title: metadata.title, artist: metadata.artist, albumTitle: metadata.album, artworkUrl: metadata.artworkUrl };
-      if (active) player.updateLockScreenMetadata(shown);
-      else {
-        player.setActiveForLockScreen(true, shown, { showSeekForward: true, showSeekBackward: true });
-        active = true;
-      }
+    play: () => playlist.play(),
+    pause: () => playlist.pause(),
+    skipTo: (index) => playlist.skipTo(index),
+    seekTo: (seconds) => playlist.seekTo(seconds),
+    add: (source) => playlist.add(source as PlaylistSource),
+    insert: (source, index) => playlist.insert(source as PlaylistSource, index),
+    remove: (index) => playlist.remove(index),
+    setRate(rate) {
+      playlist.playbackRate = rate;
     },
-    hide() {
-      if (!active) return;
-      active = false;
-      player.clearLockScreenControls();
+    setLoop(loop) {
+      playlist.loop = loop;
+    },
+    get currentIndex() {
+      return playlist.currentIndex;
+    },
+    get trackCount() {
+      return playlist.trackCount;
+    },
+    onStatus(listener) {
+      const subscription = playlist.addListener('playlistStatusUpdate', (status) => listener(status as PlaylistStatusView));
+      return () => subscription.remove();
+    },
+    onTrackChanged(listener) {
+      const subscription = playlist.addListener('trackChanged', listener);
+      return () => subscription.remove();
+    },
+    setActiveForLockScreen(active, metadata, buttons) {
+      playlist.setActiveForLockScreen(
+        active,
+        metadata,
+        buttons && {
+          showPreviousTrack: buttons.previous,
+          showNextTrack: buttons.next,
+          showSeekForward: buttons.seekForward,
+          showSeekBackward: buttons.seekBackward,
+          seekForwardIntervalSeconds: buttons.seekForwardInterval / 1000,
+          seekBackwardIntervalSeconds: buttons.seekBackwardInterval / 1000,
+        },
+      );
+    },
+    updateLockScreenMetadata: (metadata) => playlist.updateLockScreenMetadata(metadata),
+    clearLockScreenControls: () => playlist.clearLockScreenControls(),
+    destroy() {
+      playlist.destroy();
+      playlist.release();
     },
   };
 }

@@ -71,12 +71,24 @@ export interface NowPlayingMetadata {
   readonly artworkUrl?: string;
 }
 
+/** Which buttons the lock screen and the notification show beside play/pause. */
+export interface LockScreenButtons {
+  readonly previous: boolean;
+  readonly next: boolean;
+  readonly seekForward: boolean;
+  readonly seekBackward: boolean;
+  /** Milliseconds. */
+  readonly seekForwardInterval: number;
+  readonly seekBackwardInterval: number;
+}
+
 /**
  * The system's lock-screen / notification controls, where the platform binds them to the player
  * itself (expo-audio on Android and iOS). Null where the media-controls adapter drives them alone.
+ * Their presses act on the player directly; the engine reports what they changed.
  */
 export interface SystemControls {
-  show(metadata: NowPlayingMetadata): void;
+  show(metadata: NowPlayingMetadata, buttons: LockScreenButtons): void;
   hide(): void;
 }
 

@@ -2,10 +2,12 @@
 // preferences, wired the way start-up wires the real ones.
 
 import { createFakeAudioEngine, type FakeAudioEngine, type FakeTrack } from '@/platform/audio/fake';
+import { createFakeNativeEngine, type FakePlaylist } from '@/platform/audio/fakePlaylist';
 import type { AudioEngineFactory } from '@/platform/audio/types';
 import { createFakeClock, type FakeClock } from '@/platform/clock/fake';
 import { createFakeTempFiles, type FakeTempFiles } from '@/platform/files/fake';
 import { createFakeMediaControls, type FakeMediaControls } from '@/platform/mediaControls/fake';
+import type { MediaControls } from '@/platform/mediaControls/types';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { createRecordingDebugLog, type RecordingDebugLog } from '@/telemetry/debugLog';
 import { createActivePlayerMarker, type ActivePlayerMarker } from '../activePlayerMarker';
@@ -22,6 +24,8 @@ export interface PlayerWorld {
   readonly holder: PlaybackServiceHolder;
   readonly mediaControls: FakeMediaControls;
   readonly engines: FakeAudioEngine<AudioTrack>[];
+  /** The native lists of the phones' engine, when the world runs it (`nativePlaylists`). */
+  readonly playlists: FakePlaylist[];
   readonly log: RecordingDebugLog;
   readonly tempFiles: FakeTempFiles;
   readonly preferences: ReturnType<typeof createFakePreferences>;
@@ -37,6 +41,10 @@ export interface WorldOptions {
   readonly tracks: Readonly<Record<string, FakeTrack>>;
   readonly pictures?: Readonly<Record<string, Uint8Array>>;
   readonly stored?: Readonly<Record<string, number>>;
+  /** Runs the phones' engine over simulated native lists instead of the single-player one. */
+  readonly nativePlaylists?: boolean;
+  /** Media controls other than the fake (the phones' adapter, say). */
+  readonly mediaControls?: MediaControls;
 }
 
 export function track(id: string, title = id, artist = 'Band'): AudioTrack {
@@ -55,12 +63,14 @@ export function createPlayerWorld(options: WorldOptions): PlayerWorld {
   const preferences = createFakePreferences(options.stored ?? {});
   let gate: Promise<void> | null = null;
 
+  const playlists: FakePlaylist[] = [];
   const createEngine = (<Tag>() => {
+    if (options.nativePlaylists) return createFakeNativeEngine<Tag>({ clock, tracks: options.tracks }, playlists).engine;
     const engine = createFakeAudioEngine<Tag>({ clock, tracks: options.tracks });
     engines.push(engine as unknown as FakeAudioEngine<AudioTrack>);
     return engine;
   }) as AudioEngineFactory;
-  const factory = createPlaybackServiceFactory({ mediaControls, createEngine, packageName: 'com.example.player', log });
+  const factory = createPlaybackServiceFactory({ mediaControls: options.mediaControls ?? mediaControls, createEngine, packageName: 'com.example.player', log });
 
   const env: PlayerEnvironment = {
     marker,
@@ -83,6 +93,7 @@ export function createPlayerWorld(options: WorldOptions): PlayerWorld {
     holder,
     mediaControls,
     engines,
+    playlists,
     log,
     tempFiles,
     preferences,
