@@ -9,6 +9,7 @@ import type { WebView as WebViewClass, WebViewNavigation, WebViewProps } from 'r
 import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewProgressEvent, WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
 import { createHistoryMirror } from './historyMirror';
 import { laidOutArchiveFolder } from './shippedFileUrl.native';
+import { allowsNavigation } from './subFrames';
 import type { WebFrameHandle, WebFrameProps } from './types';
 
 // WKWebView has no zoom switch; a fixed viewport turns pinch zoom off.
@@ -74,9 +75,7 @@ export function WebFrame(props: WebFrameProps) {
     if (event.nativeEvent.url) history.visit(event.nativeEvent.url);
     latest.current.onLoadError();
   };
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    // Frames inside the page (ads, embeds) load as they are; the policy is for the page itself.
-    request.isTopFrame === false || latest.current.onShouldStartLoad(request.url) === 'allow';
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => allowsNavigation(request, (url) => latest.current.onShouldStartLoad(url));
 
   const localFolder = props.localFile ? folderOf(source.uri) : undefined;
   const webView = (
