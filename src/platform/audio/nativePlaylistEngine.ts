@@ -17,7 +17,6 @@ import {
   SourceLoadError,
   type AudioEngine,
   type EngineSource,
-  type EngineStream,
   type LockScreenButtons,
   type LoopMode,
   type NowPlayingMetadata,
@@ -26,6 +25,7 @@ import {
   type SourceLocation,
   type SystemControls,
 } from './types';
+import { Channel, drawOrder as drawShuffle, neighbourOf, sequenceOf } from './engineParts';
 
 /** An item that has not opened by then has failed: iOS never says so for a file it cannot read. */
 export const OPEN_TIMEOUT_MS = 30_000;
@@ -41,47 +41,6 @@ export interface NativePlaylistEngineOptions {
   readonly random?: () => number;
   readonly localCopy?: LocalCopy;
   readonly copyRemovals?: CopyRemovals;
-}
-
-class Channel<T> implements EngineStream<T> {
-  private readonly listeners = new Set<{ value: (v: T) => void; error?: (e: Error) => void }>();
-  private closed = false;
-
-  constructor(
-    private current: T,
-    private readonly same: (a: T, b: T) => boolean = Object.is,
-  ) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  listen(onValue: (value: T) => void, onError?: (error: Error) => void): () => void {
-    if (this.closed) return () => {};
-    const entry = { value: onValue, ...(onError ? { error: onError } : {}) };
-    this.listeners.add(entry);
-    onValue(this.current);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  set(next: T, force = false): void {
-    if (!force && this.same(this.current, next)) return;
-    this.current = next;
-    if (this.closed) return;
-    for (const entry of [...this.listeners]) entry.value(next);
-  }
-
-  fail(error: Error): void {
-    if (this.closed) return;
-    for (const entry of [...this.listeners]) entry.error?.(error);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
 }
 
 interface PendingLoad {
@@ -155,38 +114,19 @@ export function createNativePlaylistEngine<Tag>(options: NativePlaylistEngineOpt
   }
 
   function publishSequence(): void {
-    sequence.set(
-      effectiveOrder().flatMap((i) => {
-        const source = sources[i];
-        return source ? [source] : [];
-      }),
-      true,
-    );
+    sequence.set(sequenceOf(sources, effectiveOrder()), true);
   }
+
 
   function drawOrder(first: number | null): number[] {
-    const rest = sources.map((_, i) => i).filter((i) => i !== first);
-    for (let i = rest.length - 1; i > 0; i--) {
-      const j = Math.floor(random() * (i + 1));
-      const a = rest[i] as number;
-      rest[i] = rest[j] as number;
-      rest[j] = a;
-    }
-    return first === null ? rest : [first, ...rest];
+    return drawShuffle(sources.length, first, random);
   }
 
+
   function neighbour(step: 1 | -1): number | null {
-    if (index === null || sources.length === 0) return null;
-    const seq = effectiveOrder();
-    const at = seq.indexOf(index);
-    if (at < 0) return null;
-    let next = at + step;
-    if (next < 0 || next >= seq.length) {
-      if (loop !== 'all') return null;
-      next = (next + seq.length) % seq.length;
-    }
-    return seq[next] ?? null;
+    return neighbourOf(effectiveOrder(), index, step, loop);
   }
+
 
   function ensureAlive(): void {
     if (disposed) throw new EngineDisposedError();
