@@ -1,4 +1,4 @@
-// The part of an expo-audio AudioPlayer the track port drives, the same on every platform.
+// The part of an expo-audio AudioPlayer the track port drives.
 
 import type { AudioPlayer } from 'expo-audio';
 import type { ExpoPlayerView } from './expoTrackPort';

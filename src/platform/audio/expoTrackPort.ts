@@ -1,6 +1,6 @@
-// The TrackPort over one expo-audio AudioPlayer, shared by audioEngine.native.ts and
-// audioEngine.web.ts. It takes the player through a narrow structural view so that this file stays
-// free of the native module; the adapters hand in the real player.
+// The TrackPort over one expo-audio AudioPlayer, for audioEngine.web.ts. It takes the player through
+// a narrow structural view so that this file stays free of the library; the adapter and the tests
+// hand in a player.
 
 import type { SourceLocation, SystemControls } from './types';
 import type { TrackPort, TrackStatus } from './playlistEngine';

@@ -1,7 +1,8 @@
-// The playlist logic of every AudioEngine, over one single-source player (TrackPort). expo-audio
-// binds its lock-screen controls to one AudioPlayer, so the engine keeps that one player and swaps
-// its source on every item change; order, looping, shuffle and load outcomes are decided here.
-// Adapters: audioEngine.native.ts and audioEngine.web.ts (expo-audio), fake.ts (a simulated player).
+// The playlist logic of the browser's engine, over one single-source player (TrackPort): the engine
+// keeps that one player and swaps its source on every item change; order, looping, shuffle and load
+// outcomes are decided here, and the Media Session shows what it plays. Adapters: audioEngine.web.ts
+// (expo-audio's web player), fake.ts (a simulated player). Phones play a native playlist instead
+// (nativePlaylistEngine.ts), whose lock screen moves from item to item by itself.
 
 import type { CopyRemovals } from './localCopy';
 import type { Clock } from '@/platform/clock/types';

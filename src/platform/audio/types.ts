@@ -1,5 +1,6 @@
 // The audio playback engine: a playlist of sources with a current item, the transport commands and
-// observable state. Adapters: audioEngine.native.ts and audioEngine.web.ts (expo-audio), fake.ts.
+// observable state. Adapters: audioEngine.native.ts (an expo-audio playlist), audioEngine.web.ts
+// (expo-audio's web player), fake.ts and fakePlaylist.ts.
 // Times are milliseconds throughout.
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
