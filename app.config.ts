@@ -11,6 +11,7 @@ const { plainHttpHosts } = tsxRequire('./src/config/httpHosts.ts', __filename) a
 const { withPlainHttpHosts } = tsxRequire('./plugins/withPlainHttpHosts.ts', __filename) as typeof import('./plugins/withPlainHttpHosts');
 const { withSentryUploadSwitch } = tsxRequire('./plugins/withSentryUploadSwitch.ts', __filename) as typeof import('./plugins/withSentryUploadSwitch');
 const { withEpisodeBackupRules } = tsxRequire('./plugins/withEpisodeBackupRules.ts', __filename) as typeof import('./plugins/withEpisodeBackupRules');
+const { withFirebaseLaunch } = tsxRequire('./plugins/withFirebaseLaunch.ts', __filename) as typeof import('./plugins/withFirebaseLaunch');
 const app = generatedAppConfig();
 
 // AdMob's public sample app ids; a customer's build replaces them through these settings.
@@ -101,6 +102,7 @@ const nativeConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // Firebase needs the customer's google-services files; the builder names them at build time.
     // Its iOS pods come through CocoaPods (the library's Swift Package default refuses the static
     // linkage) as static frameworks, the set-up the other native libraries here build with too.
+    // withFirebaseLaunch (applied at the end) configures the default app when the app launches.
     ...(firebaseConfigured
       ? ([
           ['@react-native-firebase/app', { ios: { disableSPM: true } }],
@@ -114,5 +116,7 @@ const nativeConfig = (config: ConfigContext['config']): ExpoConfig => ({
 });
 
 // Plugins of our own are applied to the config here; the plugin list above takes package names only.
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withEpisodeBackupRules(withPlainHttpHosts(withSentryUploadSwitch(nativeConfig(config)), { hosts: plainHttpHosts(app) }));
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const native = withEpisodeBackupRules(withPlainHttpHosts(withSentryUploadSwitch(nativeConfig(config)), { hosts: plainHttpHosts(app) }));
+  return firebaseConfigured ? withFirebaseLaunch(native) : native;
+};

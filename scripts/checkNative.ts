@@ -1,21 +1,35 @@
 // `npm run check:native`: the native projects that `expo prebuild` generates, checked here, where no
 // phone build can be made. It prebuilds a copy of the project for Android and iOS twice, in a
-// temporary folder with the SDK 56 template from node_modules (no download):
+// temporary folder, with the SDK 58 template that `npm pack` fetches from the registry into it:
 // - "plain": the demo as it ships, with no Firebase service files and no Sentry token;
 // - "customer": fake Firebase service files, the builder's own ad app ids and records that name
 //   plain-http hosts;
-// then asserts on the generated files what a phone build depends on. The work tree is left as it
-// was (checked at the end), and `npx expo install --check` holds the native libraries to SDK 56.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// then asserts on the generated files what a phone build depends on. Meanwhile it exports the
+// app's JavaScript for Android and iOS into the same folder as Hermes bytecode, as a release build
+// embeds it, so that an import that resolves on no phone, or a syntax the Hermes compiler refuses,
+// fails here. The work tree is left as it was (checked at the end), and `npx expo install --check`
+// holds the native libraries to the SDK.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { closeSync, cpSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, readSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { AndroidConfig } from 'expo/config-plugins';
+import { stripVTControlCharacters } from 'node:util';
+import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 import { generatedAppConfig } from '../src/config/generated/appConfig';
 import { plainHttpHosts } from '../src/config/httpHosts';
 
 const root = resolve(__dirname, '..');
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+// The template the native projects are made from, pinned here alone (the README gives the same
+// command). Expo's default template is another SDK's. No template is a dependency of the project:
+// each 58.x template pins a React Native other than ours (a release candidate from 58.0.5 on, and
+// rc.1 is missing from the registry), so the tarball is fetched as it is, without its dependencies.
+const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
+const templateVersion = TEMPLATE.slice(TEMPLATE.lastIndexOf('@') + 1);
+const expoVersion = (JSON.parse(readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string }).version;
+const sdk = expoVersion.split('.')[0]!;
 // The property-list reader that Expo's own plugins use.
 const plist = (
   createRequire(require.resolve('@expo/config-plugins/package.json', { paths: [require.resolve('expo/package.json')] }))('@expo/plist') as {
@@ -80,14 +94,15 @@ function copyProject(into: string): void {
 }
 
 function packTemplate(into: string): string {
-  const name = execFileSync('npm', ['pack', join(root, 'node_modules', 'expo-template-bare-minimum'), '--pack-destination', into, '--silent'], { encoding: 'utf8' }).trim().split('\n').pop()!;
+  const name = execFileSync('npm', ['pack', TEMPLATE, '--pack-destination', into, '--silent'], { encoding: 'utf8' }).trim().split('\n').pop()!;
+  if (name !== `expo-template-bare-minimum-${templateVersion}.tgz`) throw new Error(`npm pack ${TEMPLATE} made ${name}`);
   return join(into, name);
 }
 
 function prebuild(project: string, template: string, env: Record<string, string>): void {
   const clean: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
   for (const key of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'SENTRY_AUTH_TOKEN', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID']) if (!(key in env)) delete clean[key];
-  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--no-install', '--clean', '--template', template], {
+  const result = spawnSync(process.execPath, [expoCli, 'prebuild', '--no-install', '--clean', '--template', template], {
     cwd: project,
     env: clean,
     encoding: 'utf8',
@@ -106,6 +121,14 @@ function autolinked(project: string, platform: 'android' | 'ios'): string[] {
 
 type ManifestNode = { $?: Record<string, string> } & Record<string, unknown>;
 const children = (node: unknown, key: string): ManifestNode[] => ((node as Record<string, unknown> | undefined)?.[key] as ManifestNode[] | undefined) ?? [];
+
+/** The Xcode project's script phases by name, each script as Xcode runs it. */
+function xcodeScriptPhases(project: string): Map<string, string> {
+  const pbxproj = IOSConfig.XcodeUtils.getPbxproj(project) as { hash: { project: { objects: Record<string, Record<string, unknown> | undefined> } } };
+  const text = (value: unknown) => (typeof value === 'string' && value.startsWith('"') ? (JSON.parse(value) as string) : String(value ?? ''));
+  const phases = Object.entries(pbxproj.hash.project.objects.PBXShellScriptBuildPhase ?? {}).filter(([key]) => !key.endsWith('_comment'));
+  return new Map(phases.map(([, phase]) => [text((phase as Record<string, unknown>).name), text((phase as Record<string, unknown>).shellScript)]));
+}
 
 /** What Sentry's Xcode phases see after sourcing ios/.xcode.env, with and without a token. */
 function xcodeEnvSwitch(project: string, token: string | null): string {
@@ -176,6 +199,7 @@ async function checkVariant(project: string, variant: Variant): Promise<void> {
   const podProperties = JSON.parse(read('ios/Podfile.properties.json')) as Record<string, string>;
   const gradle = read('android/app/build.gradle');
   const rootGradle = read('android/build.gradle');
+  const appDelegate = read(`ios/${iosApp}/AppDelegate.swift`);
   const has = {
     'Firebase linked into Android': firebaseLinked.android,
     'Firebase pods linked into iOS': firebaseLinked.ios,
@@ -184,13 +208,34 @@ async function checkVariant(project: string, variant: Variant): Promise<void> {
     'GoogleService-Info.plist in the iOS project': existsSync(join(project, `ios/${iosApp}/GoogleService-Info.plist`)),
     'Firebase through CocoaPods, not Swift packages': /^\$RNFirebaseDisableSPM = true$/m.test(podfile),
     'static iOS frameworks': podProperties['ios.useFrameworks'] === 'static',
-    'Firebase configured in the app delegate': /FirebaseApp\.configure\(\)/.test(read(`ios/${iosApp}/AppDelegate.swift`)),
+    'Firebase configured in the app delegate': /FirebaseApp\.configure\(\)/.test(appDelegate),
   };
   for (const [what, present] of Object.entries(has)) check(v, `${variant.firebase ? 'has' : 'has no'} ${what}`, present === variant.firebase);
+  if (variant.firebase) {
+    // Under SDK 58's scene-based life cycle a scene starts React Native only after the app delegate
+    // has handed the launch on to Expo, so the call has to come before that hand-over.
+    const launch = appDelegate.indexOf('didFinishLaunchingWithOptions launchOptions');
+    const configure = appDelegate.indexOf('FirebaseApp.configure()');
+    const handOver = appDelegate.search(/return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/);
+    check(v, 'Firebase is configured at launch, before the app delegate hands the launch on to Expo', /^import FirebaseCore$/m.test(appDelegate) && launch >= 0 && configure > launch && handOver > configure);
+  }
 
   // Sentry: the upload runs only with a token, in Xcode and in Gradle.
-  const pbxproj = read(`ios/${iosApp}.xcodeproj/project.pbxproj`);
-  check(v, 'the Xcode bundle phase runs through sentry-xcode.sh after sourcing .xcode.env', /sentry-xcode\.sh/.test(pbxproj) && /source \\"\$PODS_ROOT\/\.\.\/\.xcode\.env\\"/.test(pbxproj));
+  // SDK 58's bundle phase sources ios/.xcode.env itself (as $SRCROOT/.xcode.env); the debug-symbols
+  // script sources it through React Native's with-environment.sh.
+  const phases = xcodeScriptPhases(project);
+  const bundlePhase = phases.get('Bundle React Native code and images') ?? '';
+  const sourced = bundlePhase.search(/^\s*(?:source|\.) "\$(?:SRCROOT|PODS_ROOT\/\.\.)\/\.xcode\.env"$/m);
+  const throughSentry = bundlePhase.search(/\/scripts\/sentry-xcode\.sh'.*\/scripts\/react-native-xcode\.sh'/);
+  check(v, 'the Xcode bundle phase runs through sentry-xcode.sh after sourcing .xcode.env', sourced >= 0 && throughSentry > sourced, bundlePhase.slice(0, 120));
+  const symbolsPhase = phases.get('Upload Debug Symbols to Sentry') ?? '';
+  const symbolsScript = join(root, 'node_modules', '@sentry', 'react-native', 'scripts', 'sentry-xcode-debug-files.sh');
+  const withEnvironment = join(root, 'node_modules', 'react-native', 'scripts', 'xcode', 'with-environment.sh');
+  check(
+    v,
+    'the Xcode debug-symbols phase runs sentry-xcode-debug-files.sh, which sources .xcode.env',
+    /\/scripts\/sentry-xcode-debug-files\.sh'/.test(symbolsPhase) && /scripts\/xcode\/with-environment\.sh/.test(readFileSync(symbolsScript, 'utf8')) && /source "\$ENV_PATH"/.test(readFileSync(withEnvironment, 'utf8')) && /\.xcode\.env"/.test(readFileSync(withEnvironment, 'utf8')),
+  );
   check(v, 'Xcode switches the upload off without SENTRY_AUTH_TOKEN', xcodeEnvSwitch(project, null) === 'true');
   check(v, 'Xcode switches the upload off for an empty SENTRY_AUTH_TOKEN', xcodeEnvSwitch(project, '') === 'true');
   check(v, 'Xcode keeps the upload with SENTRY_AUTH_TOKEN', xcodeEnvSwitch(project, 'sntrys_token') === '');
@@ -206,14 +251,69 @@ async function checkVariant(project: string, variant: Variant): Promise<void> {
 }
 
 function expoInstallCheck(): void {
-  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'install', '--check'], { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
-  check('project', '`expo install --check` accepts every native library for SDK 56', result.status === 0, `${result.stdout}${result.stderr}`.trim());
+  const result = spawnSync(process.execPath, [expoCli, 'install', '--check'], { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
+  check('project', `\`expo install --check\` accepts every native library for SDK ${sdk}`, result.status === 0, `${result.stdout}${result.stderr}`.trim());
+}
+
+// The first bytes of a Hermes bytecode file (its magic number, little-endian).
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+interface NativeBundle {
+  readonly platform: 'android' | 'ios';
+  readonly output: string;
+  readonly log: string;
+  readonly status: number | null;
+}
+
+/** `expo export` of one platform from the project itself into `work` (never dist/), its output to a log. */
+function exportBundle(platform: NativeBundle['platform'], work: string): Promise<NativeBundle> {
+  const output = join(work, 'bundles', platform);
+  const log = join(work, `export-${platform}.log`);
+  const fd = openSync(log, 'w');
+  const child = spawn(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', output], {
+    cwd: root,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    stdio: ['ignore', fd, fd],
+  });
+  closeSync(fd);
+  return new Promise((done) => {
+    child.on('error', () => done({ platform, output, log, status: null }));
+    child.on('close', (status) => done({ platform, output, log, status }));
+  });
+}
+
+/** The bundler's own report of a failed export: from the failure on, else the end of the log. */
+function failureExcerpt(log: string): string {
+  const lines = stripVTControlCharacters(readFileSync(log, 'utf8')).split('\n');
+  const failure = lines.findIndex((line) => /Bundling failed|Error:/.test(line));
+  return (failure >= 0 ? lines.slice(failure, failure + 24) : lines.slice(-30)).join('\n').trim();
+}
+
+function checkBundle({ platform, output, log, status }: NativeBundle): void {
+  check('project', `\`expo export --platform ${platform}\` bundles the app`, status === 0, status === 0 ? '' : failureExcerpt(log));
+  if (status !== 0) return;
+  const metadata = existsSync(join(output, 'metadata.json'))
+    ? (JSON.parse(readFileSync(join(output, 'metadata.json'), 'utf8')) as { fileMetadata?: Record<string, { bundle?: string }> })
+    : {};
+  const bundle = metadata.fileMetadata?.[platform]?.bundle ?? '';
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  if (bundle.endsWith('.hbc') && existsSync(join(output, bundle))) {
+    const fd = openSync(join(output, bundle), 'r');
+    readSync(fd, head, 0, head.length, 0);
+    closeSync(fd);
+  }
+  const folder = join(output, '_expo', 'static', 'js', platform);
+  const plainScripts = existsSync(folder) ? readdirSync(folder).filter((file) => file.endsWith('.js')) : [];
+  check('project', `the ${platform} bundle is Hermes bytecode`, bundle.endsWith('.hbc') && head.equals(HERMES_MAGIC) && plainScripts.length === 0, `${bundle || 'no bundle in metadata.json'} ${plainScripts.join(' ')}`.trim());
 }
 
 async function main(): Promise<number> {
   const statusBefore = gitStatus();
   const work = mkdtempSync(join(tmpdir(), 'check-native-'));
+  // The exports take longest and need nothing of the prebuilds: they run while those do.
+  const bundles = Promise.all((['android', 'ios'] as const).map((platform) => exportBundle(platform, work)));
   try {
+    check('project', `the template ${TEMPLATE} is of the installed SDK ${sdk}`, templateVersion.split('.')[0] === sdk, `expo ${expoVersion}`);
     const template = packTemplate(work);
     const demoHosts = plainHttpHosts(generatedAppConfig());
     const fake = join(work, 'service-files');
@@ -252,7 +352,9 @@ async function main(): Promise<number> {
       await checkVariant(project, variant);
     }
     expoInstallCheck();
+    for (const bundle of await bundles) checkBundle(bundle);
   } finally {
+    await bundles;
     rmSync(work, { recursive: true, force: true });
   }
   const statusAfter = gitStatus();
