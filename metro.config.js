@@ -10,10 +10,18 @@ config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 
 // screen's path; the app uses none of them (lint forbids them), so they resolve to a stand-in.
 const animatedModule = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+// The error-reporting SDK's deep-link integration, which the app never adds, requires the whole of
+// react-native for its Linking. On the web that index holds the list components too, which the
+// media chunk also uses, and what two chunks share goes into the common chunk the first page loads.
+// Left out, that integration would find no Linking and record nothing; nothing here adds it.
+const sentryDeepLinkModule = /@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]integrations[\\/]deeplink\.js$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && animatedLists.has(moduleName) && animatedModule.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/app/frame/animatedListLeftOut.web.tsx') };
+  }
+  if (platform === 'web' && moduleName === 'react-native' && sentryDeepLinkModule.test(context.originModulePath)) {
+    return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -30,35 +30,67 @@ interface SourceMap {
   readonly mappings: string;
 }
 
+/** Metro writes an export's map as sections, one a module, each placed where its code begins. */
+interface IndexedSourceMap {
+  readonly sections: readonly { readonly offset: { readonly line: number; readonly column: number }; readonly map: SourceMap }[];
+}
+
+interface Start {
+  readonly column: number;
+  readonly source: string;
+}
+
+/** Adds where each source's code begins, per generated line, for `map` placed at `at`. */
+function addStarts(map: SourceMap, at: { line: number; column: number }, starts: Start[][]): void {
+  let sourceIndex = 0;
+  map.mappings.split(';').forEach((text, index) => {
+    const line = (starts[at.line + index] ??= []);
+    // Generated columns restart on every line; only a map's first line begins at its offset.
+    let column = index === 0 ? at.column : 0;
+    for (const segment of text.split(',')) {
+      if (segment === '') continue;
+      const fields = decodeSegment(segment);
+      column += fields[0]!;
+      // A segment without a source (module wrappers, interop helpers) belongs to the module around it.
+      if (fields.length >= 4) sourceIndex += fields[1]!;
+      line.push({ column, source: map.sources[sourceIndex] ?? '(unmapped)' });
+    }
+  });
+}
+
+function startsByLine(map: SourceMap | IndexedSourceMap): Start[][] {
+  const starts: Start[][] = [];
+  if (!('sections' in map)) {
+    addStarts(map, { line: 0, column: 0 }, starts);
+    return starts;
+  }
+  for (const { offset, map: section } of map.sections) {
+    // A section's code begins with its module's wrapper, ahead of the first mapped segment.
+    (starts[offset.line] ??= []).push({ column: offset.column, source: section.sources[0] ?? '(unmapped)' });
+    addStarts(section, offset, starts);
+  }
+  return starts;
+}
+
 /** Bytes of `code` per source file of `map`; bytes no mapping covers count under "(unmapped)". */
-export function bytesBySource(code: string, map: SourceMap): Map<string, number> {
+export function bytesBySource(code: string, map: SourceMap | IndexedSourceMap): Map<string, number> {
   const totals = new Map<string, number>();
   const add = (source: string, bytes: number) => {
     if (bytes > 0) totals.set(source, (totals.get(source) ?? 0) + bytes);
   };
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  let sourceIndex = 0;
+  const starts = startsByLine(map);
   // A line begins in the module that the previous line ended in.
   let current = '(unmapped)';
   lines.forEach((line, lineIndex) => {
     const lineBytes = Buffer.byteLength(line) + (lineIndex < lines.length - 1 ? 1 : 0);
-    const segments = (mappingLines[lineIndex] ?? '').split(',').filter((s) => s !== '');
-    let column = 0;
-    const starts: { column: number; source: string }[] = [];
-    for (const segment of segments) {
-      const fields = decodeSegment(segment);
-      column += fields[0]!;
-      // A segment without a source (module wrappers, interop helpers) belongs to the module around it.
-      if (fields.length >= 4) sourceIndex += fields[1]!;
-      starts.push({ column, source: map.sources[sourceIndex] ?? '(unmapped)' });
-    }
-    if (starts.length === 0 || starts[0]!.column > 0) starts.unshift({ column: 0, source: current });
+    const lineStarts = [...(starts[lineIndex] ?? [])];
+    if (lineStarts.length === 0 || lineStarts[0]!.column > 0) lineStarts.unshift({ column: 0, source: current });
     // Columns count UTF-16 units; the bundles are near enough ASCII for a size breakdown.
-    for (let i = 0; i < starts.length; i++) {
-      const end = i + 1 < starts.length ? starts[i + 1]!.column : line.length;
-      current = starts[i]!.source;
-      add(current, end - starts[i]!.column);
+    for (let i = 0; i < lineStarts.length; i++) {
+      const end = i + 1 < lineStarts.length ? lineStarts[i + 1]!.column : line.length;
+      current = lineStarts[i]!.source;
+      add(current, end - lineStarts[i]!.column);
     }
     add(current, lineBytes - line.length);
   });
@@ -80,7 +112,7 @@ export function packageOf(source: string): string {
 /** Bytes per package of the bundle at `path` (with its `.map` beside it), largest first. */
 export function bundleContributors(path: string): { name: string; bytes: number }[] {
   const code = readFileSync(path, 'utf8');
-  const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap;
+  const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap | IndexedSourceMap;
   const byPackage = new Map<string, number>();
   for (const [source, bytes] of bytesBySource(code, map)) {
     const name = packageOf(source);

@@ -21,8 +21,9 @@ export const XCODE_ENV_SWITCH = [
   '',
 ].join('\n');
 
-// sentry.gradle reads System.getenv('SENTRY_DISABLE_AUTO_UPLOAD') through this closure when its
-// upload tasks run; a Gradle build cannot set its own environment, so the closure is replaced.
+// sentry.gradle.kts reads System.getenv('SENTRY_DISABLE_AUTO_UPLOAD') through this closure, once the
+// app's build file has been evaluated, when it sets up each release variant's upload tasks; a Gradle
+// build cannot set its own environment, so the closure is replaced.
 export const GRADLE_SWITCH = [
   '',
   `// ${MARK}: without a token the upload would fail the release build.`,

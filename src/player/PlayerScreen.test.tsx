@@ -47,8 +47,13 @@ async function openPlayer(setup: Setup = {}): Promise<{ world: PlayerWorld; devi
     </SafeAreaProvider>,
   );
   await act(async () => {});
+  await listLoaded();
   return { world, deviceSound };
 }
+
+// FlashList draws its rows after its first layout and marks itself loaded in the animation frame
+// after that; a test that ended before the frame would leave the list updating on its own.
+const listLoaded = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 const rowLabels = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((l) => l?.startsWith('Song'));
 
@@ -94,6 +99,7 @@ describe('the player screen', () => {
     expect(screen.getByTestId('tracks-progress')).toBeTruthy();
     expect(screen.queryByLabelText('Set as...')).toBeNull();
     await act(async () => {});
+    await listLoaded();
     expect(rowLabels()).toHaveLength(3);
     expect(screen.getByLabelText('Set as...')).toBeTruthy();
   });

@@ -5,7 +5,7 @@
 import * as Sentry from '@sentry/react-native';
 import { systemClock } from '@/platform/clock/systemClock';
 import type { ErrorReportingClient } from './errorReporting';
-import { createSentryClient, type SentryApi } from './sentryClient';
+import { createSentryClient, NATIVE_GLOBAL_HANDLER_INTEGRATIONS, type SentryApi } from './sentryClient';
 
 const sentry: SentryApi = {
   init: (options) => Sentry.init(options),
@@ -16,6 +16,6 @@ const sentry: SentryApi = {
 };
 
 export const errorReportingClient: ErrorReportingClient = createSentryClient(sentry, {
-  leaveOut: ['ReactNativeErrorHandlers'],
+  leaveOut: NATIVE_GLOBAL_HANDLER_INTEGRATIONS,
   clock: systemClock,
 });

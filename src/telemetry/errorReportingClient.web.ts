@@ -8,7 +8,7 @@ import { whenFirstFrameDrawn } from '@/lib/firstFrame';
 import { systemClock } from '@/platform/clock/systemClock';
 import { consoleDebugLog, errorText } from './debugLog';
 import type { ErrorReportingClient } from './errorReporting';
-import { createDeferredSentryClient } from './sentryClient';
+import { createDeferredSentryClient, WEB_GLOBAL_HANDLER_INTEGRATIONS } from './sentryClient';
 
 /** A first screen that never draws (it failed) still gets its errors sent after this long. */
 const LOAD_AT_THE_LATEST_MS = 5000;
@@ -16,7 +16,7 @@ const LOAD_AT_THE_LATEST_MS = 5000;
 export const errorReportingClient: ErrorReportingClient = createDeferredSentryClient({
   load: () => import('./sentrySdk.web').then((module) => module.sentry),
   whenToLoad: Promise.race([whenFirstFrameDrawn(), new Promise<void>((resolve) => systemClock.setTimeout(resolve, LOAD_AT_THE_LATEST_MS))]),
-  leaveOut: ['GlobalHandlers', 'BrowserApiErrors'],
+  leaveOut: WEB_GLOBAL_HANDLER_INTEGRATIONS,
   clock: systemClock,
   onLoadFailed: (error) => consoleDebugLog.debug(`Error reporting could not be loaded: ${errorText(error)}`),
 });

@@ -24,6 +24,16 @@ export interface SentryApi {
   startInactiveSpan(options: { name: string; op: string }): { end(): void };
 }
 
+/**
+ * The SDK's integrations that take uncaught errors from the platform's own hooks, by the names the
+ * SDK gives them. On phones its error-handler integration would replace ErrorUtils' global handler
+ * and the engine's promise-rejection tracker that the guarded scope installs; on the web its global
+ * handlers would listen to the window's error events, and its browser-API integration would wrap
+ * timers and event listeners to catch what their callbacks throw.
+ */
+export const NATIVE_GLOBAL_HANDLER_INTEGRATIONS: readonly string[] = ['ReactNativeErrorHandlers'];
+export const WEB_GLOBAL_HANDLER_INTEGRATIONS: readonly string[] = ['GlobalHandlers', 'BrowserApiErrors'];
+
 /** Navigation traces are finished this long after they start. */
 export const NAVIGATION_TRACE_MS = 3000;
 

@@ -35,7 +35,7 @@ function deviceFolder(directory: Directory): EpisodeFolder {
     readText: (name) => file(name).text(),
     async writeText(name, text) {
       ensure();
-      file(name).write(text);
+      await file(name).write(text);
     },
     openWriter(name, mode) {
       ensure();

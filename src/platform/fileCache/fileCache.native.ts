@@ -42,7 +42,7 @@ function createDeviceFileStore(directory: Directory, now: () => number): FileSto
     async saveIndex(entries: readonly CacheEntry[]) {
       ensureDirectory();
       const next = new File(directory, `${INDEX_NAME}.next`);
-      next.write(JSON.stringify(entries));
+      await next.write(JSON.stringify(entries));
       await next.move(new File(directory, INDEX_NAME), { overwrite: true });
     },
     async createBody(key, url) {

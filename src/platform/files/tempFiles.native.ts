@@ -8,7 +8,7 @@ export function createTempFiles(): TempFiles {
     async write(name, bytes) {
       const file = new File(Paths.cache, name);
       file.create({ overwrite: true });
-      file.write(bytes);
+      await file.write(bytes);
       return file.uri;
     },
   };

@@ -66,7 +66,8 @@ function deviceLayoutFileSystem(root: Directory): LayoutFileSystem {
       await directory(from).move(directory(to));
     },
     writeText(path, text) {
-      file(path).write(text);
+      // The layout writes its mark as its last step and counts on it being there when it returns.
+      file(path).writeSync(text);
     },
   };
 }
