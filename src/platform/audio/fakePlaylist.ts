@@ -1,8 +1,9 @@
 // A simulated expo-audio AudioPlaylist for tests, on a FakeClock: it behaves as the phones' native
 // lists do (items advance by themselves, next and previous stop at the ends unless the whole list
 // loops, the last item ends the list with didJustFinish, a failed item is reported on the status
-// as Android does it, or never reported as on iOS). `press` is the lock screen: it acts on the list
-// directly, not through the engine.
+// as Android does it, or never reported as on iOS; an ended list has nothing left to play until an
+// item is chosen again, as iOS's queue). `press` is the lock screen: it acts on the list directly,
+// not through the engine.
 
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import { createNativePlaylistEngine } from './nativePlaylistEngine';
@@ -88,6 +89,7 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
   let base = 0;
   let since = clock.now();
   let destroyed = false;
+  let emptied = false;
   let openTimer: TimerHandle | null = null;
   let ticker: TimerHandle | null = null;
   let endTimer: TimerHandle | null = null;
@@ -160,6 +162,7 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
   function moveTo(next: number): void {
     const previous = current;
     current = next;
+    emptied = false;
     open();
     if (previous !== next) for (const listener of [...trackListeners]) listener({ previousIndex: previous, currentIndex: next });
     emit();
@@ -179,6 +182,7 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
     else if (loop === 'all') moveTo(0);
     else {
       playing = false;
+      emptied = true;
       schedule();
       emit({ didJustFinish: true, playing: false });
     }
@@ -195,7 +199,7 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
   }
 
   function play(): void {
-    if (playing || failed !== null) return;
+    if (playing || failed !== null || emptied) return;
     base = time();
     since = clock.now();
     playing = true;
@@ -220,6 +224,7 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
       if (index >= 0 && index < uris.length) moveTo(index);
     },
     async seekTo(seconds) {
+      if (emptied) return;
       base = Math.max(0, Math.min(seconds * 1000, track()?.duration ?? Infinity));
       since = clock.now();
       schedule();

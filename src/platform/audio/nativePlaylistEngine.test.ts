@@ -168,6 +168,17 @@ describe('the phones\u2019 playlist engine', () => {
     expect(native().lockScreen.active).toBe(false);
   });
 
+  it('plays again from the last item after the list ended, though the native list has nothing left', async () => {
+    const { clock, engine, native } = await loaded(2, 1);
+    await engine.play();
+    await clock.advance(5100);
+    expect(engine.processingState).toBe('completed');
+    await engine.play();
+    await clock.advance(100);
+    expect(engine).toMatchObject({ currentIndex: 1, processingState: 'ready', playing: true });
+    expect(native().isPlaying).toBe(true);
+  });
+
   it('opens the item again where it was when played after a stop', async () => {
     const { clock, engine, native } = await loaded(3, 1);
     await engine.play();

@@ -389,10 +389,8 @@ export function createNativePlaylistEngine<Tag>(options: NativePlaylistEngineOpt
         return;
       }
       if (processing === 'completed') {
-        processing = 'ready';
-        position = 0;
-        void native.seekTo(0).catch(() => undefined);
-        native.play();
+        // iOS empties its queue at the end of the list: the list is built again, from this item.
+        rebuildAt(index, 0);
       } else if (processing === 'idle') {
         // After a stop or a failure: open the item again where it was.
         rebuildAt(index, position);
@@ -444,7 +442,10 @@ export function createNativePlaylistEngine<Tag>(options: NativePlaylistEngineOpt
       const clamped = duration !== null ? Math.min(wanted, duration) : wanted;
       position = clamped;
       if (processing === 'loading') return;
-      if (processing === 'completed') processing = 'ready';
+      if (processing === 'completed' && index !== null) {
+        rebuildAt(index, clamped);
+        return;
+      }
       if (processing !== 'idle') void native?.seekTo(clamped / 1000).catch(() => undefined);
       publish(true);
     },
