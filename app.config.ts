@@ -112,6 +112,11 @@ const nativeConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ],
   extra: {
     builderVersion: app.builderVersion,
+    // The app has no Expo Router, but Expo's CLI guesses a router folder on every export and start
+    // and announces "Using src/app as the root directory" when src/app exists. Naming the folder
+    // here (the field the router's own config plugin writes) is the one way to keep it quiet; it is
+    // the value the CLI would guess, so bundles and caches stay the same.
+    router: { root: 'src/app' },
   },
 });
 

@@ -58,15 +58,57 @@ module.exports = defineConfig([
     },
   },
   {
-    // Pure core: records, holders, services, parsers. Views and adapters live in .tsx / platform files.
+    // A types.ts file is a contract: types only, so that importing one brings in no code. Errors,
+    // limits and helpers live in modules named for what they are (errors.ts, limits.ts, ...).
+    files: ['src/**/types.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':matches(VariableDeclaration, FunctionDeclaration, ClassDeclaration, TSEnumDeclaration, ImportDeclaration[importKind="value"])',
+          message: 'types.ts holds types only; move runtime code to a module named for what it is.',
+        },
+      ],
+    },
+  },
+  {
+    // Pure core: records, holders, services, parsers, and in platform/ the contracts, the cores the
+    // adapters share and the fakes. Views live in .tsx files, adapters in .native / .web files.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/app/frame/materialIcons.ts', 'src/**/*.native.ts', 'src/**/*.web.ts', 'src/**/use*.ts', 'src/app/main.ts', 'src/lib/useStore.ts', 'src/platform/**/index.ts', 'src/**/*.test.ts'],
+    ignores: [
+      'src/**/*.native.ts',
+      'src/**/*.web.ts',
+      'src/**/use*.ts',
+      'src/**/*.test.ts',
+      'src/ui/materialIcons.ts',
+      'src/app/main.ts',
+      'src/lib/useStore.ts',
+      // The one adapter without a platform suffix: AsyncStorage is itself the split (the app's own
+      // storage on a device, localStorage in a browser), so both platforms take the same file.
+      'src/platform/preferences/preferences.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             { group: ['react', 'react-native', 'react-native-*', 'expo-*', '@expo/*', '@react-native*/*', '@react-navigation/*', '@sentry/*'], message: 'The pure core imports no React or native modules; take a platform contract instead.', allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // src/browser/ runs outside React: the page scripts before the app's own have arrived, the
+    // service worker in its own scope, and the hand-off, which only reads and removes the copy.
+    files: ['src/browser/**/*.ts'],
+    ignores: ['src/browser/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-native', 'react-native-*', 'expo-*', '@expo/*', '@react-native*/*', '@react-navigation/*', '@sentry/*'], message: 'Browser code runs without React or the app: keep it to the DOM, the worker scope and pure modules.', allowTypeImports: true },
           ],
         },
       ],

@@ -1,5 +1,8 @@
 // End-to-end tests against the exported web app in Debian's Chromium (found on PATH or in
 // CHROMIUM_PATH); Playwright never downloads a browser of its own here.
+import { execFileSync } from 'node:child_process';
+import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/localChromium';
 
@@ -9,17 +12,106 @@ function chromiumPath(): string {
   return found;
 }
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Two ports in a row on 127.0.0.1 that nothing listens on, asked of the system so that runs at the
+// same time on one machine get different ones. A child process does the asking: the config is read
+// synchronously, and listening is not.
+function freePortPair(): number {
+  const ask = `
+    const net = require('node:net');
+    const listen = (port) => new Promise((done) => {
+      const server = net.createServer();
+      server.once('error', () => done(null));
+      server.listen(port, '127.0.0.1', () => done(server));
+    });
+    (async () => {
+      for (let tries = 0; tries < 50; tries++) {
+        const first = await listen(0);
+        const port = first.address().port;
+        const second = port < 65535 ? await listen(port + 1) : null;
+        first.close();
+        if (second) {
+          second.close();
+          process.stdout.write(String(port));
+          return;
+        }
+      }
+      process.exitCode = 1;
+    })();`;
+  const found = Number(execFileSync(process.execPath, ['-e', ask], { encoding: 'utf8' }));
+  if (!(found > 0)) throw new Error('Found no two free ports in a row on 127.0.0.1: set E2E_PORT');
+  return found;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+// Playwright empties its output folder when a run starts, and each worker deletes its artifacts
+// folder (named by the worker's number) when it ends, so two runs writing into one folder delete each
+// other's traces mid-test. The first run takes artifacts/ and marks it with a file naming its
+// process; a run that starts while that process lives writes under artifacts/e2e-<port>/ instead.
+function claimArtifacts(ownPort: number): string {
+  const artifacts = join(__dirname, 'artifacts');
+  const lock = join(artifacts, '.e2e-run');
+  mkdirSync(artifacts, { recursive: true });
+  for (let tries = 0; tries < 3; tries++) {
+    try {
+      const fd = openSync(lock, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      process.once('exit', () => {
+        try {
+          if (readFileSync(lock, 'utf8') === String(process.pid)) unlinkSync(lock);
+        } catch {
+          // Already gone: nothing to give back.
+        }
+      });
+      return artifacts;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    let holder: number;
+    try {
+      holder = Number(readFileSync(lock, 'utf8'));
+    } catch {
+      continue; // let go of in the meantime: try again
+    }
+    // An empty file is a run that has just made it and not yet written its number.
+    if (!(holder > 0) || alive(holder)) break;
+    // Left by a run that was killed.
+    try {
+      unlinkSync(lock);
+    } catch {
+      // Another run cleared it first.
+    }
+  }
+  const own = join(artifacts, `e2e-${ownPort}`);
+  console.log(`Another end-to-end run is under way: this one writes its results under ${own}`);
+  return own;
+}
+
+// The runner reads this file first and each worker reads it again: the runner picks the ports once
+// and leaves them in E2E_PORT, which the workers (and the servers) inherit. Set E2E_PORT to choose.
+if (!process.env.E2E_PORT) process.env.E2E_PORT = String(freePortPair());
+const port = Number(process.env.E2E_PORT);
 // The build with test ads (EXPO_PUBLIC_TEST_ADS=1, in dist-test-ads/) is served on the next port;
 // only the tests under e2e/ads/ run against it.
 const testAdsPort = port + 1;
+// Decided once, in the runner, like the ports.
+if (!process.env.E2E_ARTIFACTS) process.env.E2E_ARTIFACTS = claimArtifacts(port);
+const artifacts = process.env.E2E_ARTIFACTS;
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'artifacts/test-results',
+  outputDir: join(artifacts, 'test-results'),
   fullyParallel: true,
   workers: process.env.CI ? 2 : undefined,
-  reporter: [['list'], ['html', { outputFolder: 'artifacts/playwright-report', open: 'never' }]],
+  reporter: [['list'], ['html', { outputFolder: join(artifacts, 'playwright-report'), open: 'never' }]],
   timeout: 30_000,
   use: {
     ...devices['Pixel 7'],

@@ -11,7 +11,7 @@ import RssParser from 'rss-parser';
 import { SaxesParser } from 'saxes';
 import type { BenchResult } from './types';
 
-const FIXTURES = join(__dirname, '..', 'src', 'podcast', '__fixtures__');
+const FIXTURES = join(__dirname, '..', 'src', 'podcast', 'feed', '__fixtures__');
 const LARGEST_REAL_FEED = 'rss-parser__giantbomb-podcast.rss';
 const SMALL_FEED = 'partytime__example.xml';
 
@@ -126,8 +126,8 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
   // ships, without changing the environment of the benchmarks that run after this one.
   const environment = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
-  const { parseFeed } = (await import('../src/podcast/podcast')) as { parseFeed: ParseFeed };
-  const { XML_MAX_DEPTH } = (await import('../src/podcast/xmlDocument')) as { XML_MAX_DEPTH: number };
+  const { parseFeed } = (await import('../src/podcast/feed/podcast')) as { parseFeed: ParseFeed };
+  const { XML_MAX_DEPTH } = (await import('../src/podcast/feed/xmlDocument')) as { XML_MAX_DEPTH: number };
   if (environment === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
   else process.env.NODE_ENV = environment;
   const generated = generateFeed(5_000, 10 * 1024 * 1024);

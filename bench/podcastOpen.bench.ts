@@ -11,7 +11,6 @@ import type { BenchResult } from './types';
 import { chromiumPath, exportWeb, serveDist } from './webExport';
 
 const root = resolve(__dirname, '..');
-const PORT = Number(process.env.BENCH_PORT ?? 4331);
 const EPISODES = 5_000;
 const GOAL_MS = 1_000;
 /** A few screens' worth of rows: the rows the page holds, stacked, are at most this many viewports tall. */
@@ -136,14 +135,14 @@ interface Run {
 }
 
 /** One cold run: home dashboard, then the tap on the podcast's card, until its episodes show. */
-async function openRun(browser: Browser, feed: string, cardTitle: string): Promise<Run> {
+async function openRun(browser: Browser, origin: string, feed: string, cardTitle: string): Promise<Run> {
   // No service worker: it would fetch the feed itself, out of the route's reach.
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   try {
     await context.route(`**${FEED_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml; charset=utf-8', body: feed }));
     const page = await context.newPage();
     await page.addInitScript(ARM_TAP_CLOCK);
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(`${origin}/`);
     await page.getByTestId('dashboard-grid').waitFor();
     const card = page.getByRole('button', { name: cardTitle, exact: true }).first();
     await card.waitFor();
@@ -178,10 +177,10 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const cardTitle = home?.cards?.find((c) => c.kind === 'ActivityCard' && c.route === podcast?.route)?.title;
   if (!cardTitle) throw new Error(`the home dashboard has no card for the podcast ${PODCAST_TITLE}`);
 
-  const feed = generateLongFeed(EPISODES, `http://127.0.0.1:${PORT}`);
   const dist = join(root, '.bench', 'podcast-open-dist');
   exportWeb(dist);
-  const server = await serveDist(dist, PORT);
+  const server = await serveDist(dist);
+  const feed = generateLongFeed(EPISODES, server.origin);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -189,8 +188,8 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   try {
     const runs: Run[] = [];
     // One warm-up, so the first cold start of the browser process itself is not counted.
-    await openRun(browser, feed, cardTitle);
-    for (let i = 0; i < (quick ? 3 : 7); i++) runs.push(await openRun(browser, feed, cardTitle));
+    await openRun(browser, server.origin, feed, cardTitle);
+    for (let i = 0; i < (quick ? 3 : 7); i++) runs.push(await openRun(browser, server.origin, feed, cardTitle));
     const ms = Math.round(median(runs.map((r) => r.ms)));
     const rows = Math.max(...runs.map((r) => r.rows));
     const rowsAfterScroll = Math.max(...runs.map((r) => r.rowsAfterScroll));
@@ -224,6 +223,6 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
     ];
   } finally {
     await browser.close();
-    server.kill();
+    await server.stop();
   }
 }

@@ -8,7 +8,6 @@ import type { BenchResult } from './types';
 import { chromiumPath, exportWeb, serveDist } from './webExport';
 
 const root = resolve(__dirname, '..');
-const PORT = 4313;
 const GOAL_MS = 150;
 
 // Strings, not functions: the TypeScript runner would wrap a function in helpers the page lacks.
@@ -47,10 +46,10 @@ async function waitForClock(page: Page): Promise<number> {
 }
 
 /** One cold run in the app: home dashboard, the player's card, then the tap on the first track. */
-async function appRun(browser: Browser): Promise<{ ms: number; src: string }> {
+async function appRun(browser: Browser, origin: string): Promise<{ ms: number; src: string }> {
   const page = await newPage(browser);
   try {
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(`${origin}/`);
     await page.getByTestId('dashboard-grid').waitFor();
     await page.getByRole('button', { name: 'Sound Library', exact: true }).first().click();
     const first = page.getByTestId('track-list').getByRole('button').first();
@@ -66,10 +65,10 @@ async function appRun(browser: Browser): Promise<{ ms: number; src: string }> {
 }
 
 /** The same file started straight from a click handler, on the same origin and equally cold. */
-async function bareRun(browser: Browser, src: string): Promise<number> {
+async function bareRun(browser: Browser, origin: string, src: string): Promise<number> {
   const page = await newPage(browser);
   try {
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(`${origin}/`);
     await page.getByTestId('dashboard-grid').waitFor();
     await page.evaluate(`(() => {
       const button = document.createElement('button');
@@ -101,7 +100,7 @@ function median(values: number[]): number {
 export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]> {
   const dist = join(root, '.bench', 'tap-to-audio-dist');
   exportWeb(dist);
-  const server = await serveDist(dist, PORT);
+  const server = await serveDist(dist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
@@ -112,11 +111,11 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
     const bare: number[] = [];
     let src = '';
     // One warm-up of each, so the first cold start of the browser process itself is not counted.
-    src = (await appRun(browser)).src;
-    await bareRun(browser, src);
+    src = (await appRun(browser, server.origin)).src;
+    await bareRun(browser, server.origin, src);
     for (let i = 0; i < runs; i++) {
-      app.push((await appRun(browser)).ms);
-      bare.push(await bareRun(browser, src));
+      app.push((await appRun(browser, server.origin)).ms);
+      bare.push(await bareRun(browser, server.origin, src));
     }
     const value = Math.round(median(app) * 10) / 10;
     console.log(`tap to audio (ms): app ${app.map((v) => v.toFixed(0)).join(' ')} | bare ${bare.map((v) => v.toFixed(0)).join(' ')} | goal ≤ ${GOAL_MS}`);
@@ -131,6 +130,6 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
     ];
   } finally {
     await browser.close();
-    server.kill();
+    await server.stop();
   }
 }

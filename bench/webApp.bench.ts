@@ -5,7 +5,7 @@
 // whether each goal is met and the packages that weigh most on the first-paint path. The app's
 // export gets its app shell as `npm run build:web` writes it (the home dashboard's first frame in
 // index.html); beside the first paint, which the shell's tiles may make, it times the first frame
-// the app draws itself. Serves on BENCH_PORT and the port after it (4311 and 4312 when unset).
+// the app draws itself. Serves on ports the system picks, or on BENCH_PORT and the port after it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -158,19 +158,17 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const appFirst = firstPaintJsSize(appDist);
   const bareFirst = firstPaintJsSize(bareDist);
   const runs = quick ? 3 : 7;
-  const appPort = Number(process.env.BENCH_PORT ?? 4311);
-  const barePort = appPort + 1;
   printTopContributors(appDist, 12);
-  const appServer = await serveDist(appDist, appPort);
-  const bareServer = await serveDist(bareDist, barePort);
+  const appServer = await serveDist(appDist);
+  const bareServer = await serveDist(bareDist, 1);
   try {
     const [appPaint, barePaint, appOwnPaint] = (await firstPaintMs(
       [
         // A card, not the grid alone: a grid drawn before it knows its width holds no card yet.
-        { url: `http://127.0.0.1:${appPort}/`, selector: '[data-testid="dashboard-grid"] [data-testid^="tile-"]' },
-        { url: `http://127.0.0.1:${barePort}/`, selector: '[data-testid="bare-root"]' },
+        { url: `${appServer.origin}/`, selector: '[data-testid="dashboard-grid"] [data-testid^="tile-"]' },
+        { url: `${bareServer.origin}/`, selector: '[data-testid="bare-root"]' },
         // The same card drawn by the app, which takes over from the shell in that frame.
-        { url: `http://127.0.0.1:${appPort}/`, selector: '#root [data-testid="dashboard-grid"] [data-testid^="tile-"]' },
+        { url: `${appServer.origin}/`, selector: '#root [data-testid="dashboard-grid"] [data-testid^="tile-"]' },
       ],
       runs,
     )) as [number, number, number];
@@ -185,7 +183,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
       { name: "web app: navigation start to the app's own first frame of the home dashboard", unit: 'ms', value: appOwnPaint, peers: { 'bare Expo app': barePaint }, baseline: barePaint },
     ];
   } finally {
-    appServer.kill();
-    bareServer.kill();
+    await appServer.stop();
+    await bareServer.stop();
   }
 }

@@ -1,8 +1,9 @@
 // What the browser benches share: an offline web export of a project, the static server that
 // `npm start` uses (started on a port and awaited until it serves), and the browser to drive.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 
+import { startAppServer, type AppServer } from '../scripts/exportServer';
 import { findChromium } from '../scripts/localChromium';
 
 const root = resolve(__dirname, '..');
@@ -16,16 +17,14 @@ export function exportWeb(outDir: string, { projectDir = root, sourceMaps = fals
   });
 }
 
-/** Serves `dist` on 127.0.0.1:`port` with scripts/serve.mjs; resolves once it listens. */
-export async function serveDist(dist: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'serve.mjs'), '--port', String(port), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolveReady, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Serving')) resolveReady();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return child;
+/**
+ * Serves `dist` on 127.0.0.1 with scripts/serve.mjs and resolves once it serves. The port is one
+ * the system finds free, so no other server on the machine stands in the way; with BENCH_PORT set
+ * it is BENCH_PORT plus `offset` instead.
+ */
+export function serveDist(dist: string, offset = 0): Promise<AppServer> {
+  const given = process.env.BENCH_PORT;
+  return startAppServer(dist, given ? Number(given) + offset : 0);
 }
 
 /** Debian's chromium on the PATH; the benches never use a browser of Playwright's own. */

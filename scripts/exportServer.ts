@@ -1,7 +1,8 @@
-// A server of the exported app on a port of its own, from a folder the caller chooses: for the
-// tests that let its service worker run (the worker and its stored export belong to one origin;
-// the folder may be a symbolic link a test points at another export to "deploy" it) and for the
-// export step that draws the first frame.
+// A server of the exported app on a port of its own (one the system picks, unless the caller names
+// one), from a folder the caller chooses: for the tests that let its service worker run (the worker
+// and its stored export belong to one origin; the folder may be a symbolic link a test points at
+// another export to "deploy" it), for the export step that draws the first frame and for the
+// browser benches.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -10,8 +11,8 @@ export interface AppServer {
   stop(): Promise<void>;
 }
 
-export async function startAppServer(folder: string): Promise<AppServer> {
-  const child: ChildProcess = spawn(process.execPath, [resolve(__dirname, 'serve.mjs'), '--port', '0', '--dist', folder], {
+export async function startAppServer(folder: string, port = 0): Promise<AppServer> {
+  const child: ChildProcess = spawn(process.execPath, [resolve(__dirname, 'serve.mjs'), '--port', String(port), '--dist', folder], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((done, fail) => {

@@ -5,8 +5,8 @@ import { readFile } from 'node:fs/promises';
 import { createFileCache } from '../src/platform/fileCache/fileCacheCore';
 import { createMemoryFileStore } from '../src/platform/fileCache/memoryFileStore';
 import { createFetchHttpClient } from '../src/platform/http/fetchClient';
-import { failureKind, type FailureKind } from '../src/platform/http/types';
-import { parseFeed, Podcast } from '../src/podcast/podcast';
+import { failureKind, type FailureKind } from '../src/platform/http/errors';
+import { parseFeed, Podcast } from '../src/podcast/feed/podcast';
 import { createPodcastRepository } from '../src/podcast/podcastRepository';
 
 const KIND_TEXT: Record<FailureKind, string> = { timeout: 'time-out', socket: 'socket failure', other: 'other failure' };

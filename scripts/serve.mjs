@@ -1,21 +1,77 @@
 // Serves the exported web app (dist/) on 127.0.0.1, offline: the app, its assets and the demo's
 // podcast feeds and episodes, with byte ranges so audio can seek. `--build` exports first.
 // Usage: node scripts/serve.mjs [--build] [--port 8081] [--host 127.0.0.1] [--dist <folder>]
+// The port is --port, else PORT, else 8081; --port 0 lets the system pick a free one.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
+// `--name value` and `--name=value` alike.
 const option = (name, fallback) => {
+  const joined = args.find((arg) => arg.startsWith(`${name}=`));
+  if (joined !== undefined) return joined.slice(name.length + 1);
   const i = args.indexOf(name);
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
 };
 const dist = resolve(option('--dist', join(root, 'dist')));
-const port = Number(option('--port', process.env.PORT ?? '8081'));
+const portText = option('--port', process.env.PORT ?? '8081');
 const host = option('--host', '127.0.0.1');
+
+// How this very server was started, so the advice can be pasted as it is.
+const command = {
+  start: { flag: 'npm start -- --port', env: 'npm start' },
+  serve: { flag: 'npm run serve -- --port', env: 'npm run serve' },
+}[process.env.npm_lifecycle_event ?? ''] ?? { flag: 'node scripts/serve.mjs --port', env: 'node scripts/serve.mjs' };
+
+/** One plain line (and the way out) instead of Node's stack: a newcomer must see what to change. */
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+if (!/^\d+$/.test(portText) || Number(portText) > 65535) {
+  fail(`"${portText}" is not a port: give a number from 1 to 65535 (or 0 for any free one), as in ${command.flag} 8090.`);
+}
+const port = Number(portText);
+
+/** Resolves with null once `port` could be listened on (and is let go again), else with the error code. */
+function tryListen(onPort) {
+  return new Promise((done) => {
+    const probe = createNetServer();
+    probe.once('error', (error) => done(error.code ?? 'EUNKNOWN'));
+    probe.listen({ port: onPort, host, exclusive: true }, () => probe.close(() => done(null)));
+  });
+}
+
+async function failListening(code) {
+  if (code === 'EADDRINUSE') {
+    // Name a port that was free a moment ago, so the advice works as given.
+    let free = null;
+    for (let next = port + 1; next <= Math.min(port + 20, 65535) && free === null; next++) {
+      if ((await tryListen(next)) === null) free = next;
+    }
+    const other = free ?? 8090;
+    fail(
+      `Port ${port} on ${host} is taken: another program is listening there.\n` +
+        `Serve on another port with \`${command.flag} ${other}\` or \`PORT=${other} ${command.env}\`` +
+        ` (\`--port 0\` takes any free one).`,
+    );
+  }
+  if (code === 'EACCES') fail(`Not allowed to listen on port ${port} on ${host}: choose a port above 1023, as in ${command.flag} 8090.`);
+  if (code === 'EADDRNOTAVAIL') fail(`${host} is no address of this machine: choose another with --host, as in --host 127.0.0.1.`);
+  fail(`Cannot listen on ${host}:${port} (${code}).`);
+}
+
+// The export takes a while: find out first whether the port can be had at all.
+if (port !== 0) {
+  const code = await tryListen(port);
+  if (code !== null) await failListening(code);
+}
 
 if (args.includes('--build') || (!args.includes('--dist') && !existsSync(join(dist, 'index.html')))) {
   const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
@@ -105,6 +161,8 @@ const server = createServer((req, res) => {
   else createReadStream(file).pipe(res);
 });
 
+// Another program may have taken the port while the export ran.
+server.once('error', (error) => failListening(error.code ?? 'EUNKNOWN'));
 server.listen(port, host, () => {
   // With --port 0 the system picks a free port; the line names the one it picked.
   console.log(`Serving the demo app at http://${host}:${server.address().port}/`);

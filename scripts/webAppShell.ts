@@ -1,26 +1,28 @@
 // Runs after `expo export --platform web` and scripts/webArchives.ts, before scripts/webOffline.ts
 // (whose worker stores the result): writes the home dashboard's first frame into index.html, so the
-// browser paints it before the app's scripts arrive and run (scripts/webApp/appShell.ts). The frame
-// is the app's own, drawn in Debian's chromium at a phone's width; the page's script lays it out
-// for the window it opens in. Without chromium, or when the app does not draw its home dashboard
-// there, the export stays as it is and paints on the app's first frame. Usage: tsx scripts/webAppShell.ts <export folder>
+// browser paints it before the app's scripts arrive and run (scripts/webApp/appShellHtml.ts). The
+// frame is the app's own, drawn in Debian's chromium at a phone's width; the page's script lays it
+// out for the window it opens in (both page scripts are in src/browser/appShell/). Without
+// chromium, or when the app does not draw its home dashboard there, the export stays as it is and
+// paints on the app's first frame. Usage: tsx scripts/webAppShell.ts <export folder>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
+import { CAPTURED_FRAME_KEY, type CapturedFrame, type ShellPageData } from '../src/browser/appShell/exportStep';
 import { dashboardCards } from '../src/config/cards';
 import { generatedAppConfig } from '../src/config/generated/appConfig';
 import type { DashboardConfig } from '../src/config/types';
 import { startAppServer } from './exportServer';
 import { findChromium } from './localChromium';
-import { shellLinks, shellTiles, withAppShell, type CapturedFrame, type ShellPageData } from './webApp/appShell';
+import { shellLinks, shellTiles, withAppShell } from './webApp/appShellHtml';
 
 const root = resolve(__dirname, '..');
 
 
 async function browserScript(entry: string, define: Record<string, string> = {}): Promise<string> {
   const result = await build({
-    entryPoints: [join(root, 'scripts', 'webApp', 'shell', entry)],
+    entryPoints: [join(root, 'src', 'browser', 'appShell', entry)],
     bundle: true,
     write: false,
     format: 'iife',
@@ -48,7 +50,7 @@ async function captureFirstFrame(exported: string, executablePath: string): Prom
       const page = await context.newPage();
       await page.addInitScript(await browserScript('capturePage.ts'));
       await page.goto(`${origin}/`);
-      const frame = await page.waitForFunction(() => (window as { __appShellFrame?: CapturedFrame }).__appShellFrame, null, { timeout: 30_000 });
+      const frame = await page.waitForFunction((key) => (window as unknown as Record<string, CapturedFrame | undefined>)[key], CAPTURED_FRAME_KEY, { timeout: 30_000 });
       return (await frame.jsonValue())!;
     } finally {
       await browser.close();

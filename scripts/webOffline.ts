@@ -1,7 +1,7 @@
 // Runs after `expo export --platform web` and scripts/webArchives.ts: makes the export installable
 // and usable offline. It writes the launcher icons and manifest.webmanifest from the configuration
 // records, links them from the shell, and builds sw.js, the service worker that stores the whole
-// export (see scripts/webApp/worker/serviceWorker.ts for how it serves and updates).
+// export (see src/browser/worker/serviceWorker.ts for how it serves and updates).
 // Usage: tsx scripts/webOffline.ts <export folder>
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,12 +9,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { getManifest, injectManifest } from 'workbox-build';
+import { WORKER_FILE } from '../src/browser/worker/requestRoute';
 import { generatedAppConfig } from '../src/config/generated/appConfig';
 import type { AppConfig } from '../src/config/types';
 import { launcherIcons } from './webApp/icons';
 import { withShellLinks } from './webApp/indexHtml';
 import { LAUNCHER_ICONS, webManifest } from './webApp/manifest';
-import { WORKER_FILE } from './webApp/worker/requestRoute';
 
 const root = resolve(__dirname, '..');
 const MANIFEST_FILE = 'manifest.webmanifest';
@@ -49,7 +49,7 @@ async function buildWorker(exported: string, feeds: readonly string[]): Promise<
   try {
     const bundled = join(scratch, WORKER_FILE);
     await build({
-      entryPoints: [join(root, 'scripts', 'webApp', 'worker', 'serviceWorker.ts')],
+      entryPoints: [join(root, 'src', 'browser', 'worker', 'serviceWorker.ts')],
       outfile: bundled,
       bundle: true,
       format: 'iife',

@@ -1,6 +1,6 @@
 import { testAudioPlayer, testDashboard } from '@/config/testing/fixtures';
 import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createBannerController, createNativeAdController } from './adChoice';
 import { shuffled, type RandomSource } from './shuffle';
 import { TEST_AD_UNITS, adUnitIdFor } from './testUnits';

@@ -2,12 +2,13 @@
 // the random choice of one matching unit for each banner slot and native ad card that asks.
 
 import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
-import type { DebugLog } from '@/telemetry/debugLog';
+import type { DebugLog } from '@/lib/debugLog';
 import type { ActivityConfig, BannerAdUnit, DashboardConfig, NativeAdUnit } from '@/config/types';
 import type { AdInfo } from '@/platform/ads/types';
 import { shuffled, type RandomSource } from './shuffle';
 import { adUnitIdFor } from './testUnits';
-import { AD_NETWORK, type BannerController, type NativeAdController } from './types';
+import type { BannerController, NativeAdController } from './types';
+import { AD_NETWORK } from './adNetworks';
 
 export interface AdChoiceDeps {
   readonly random: RandomSource;

@@ -5,7 +5,7 @@ import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeAdsSdk, type FakeAdsSdkScript } from '@/platform/ads/fakeSdk';
 import { noAdsSdk } from '@/platform/ads/sdk.web';
 import type { AdapterStatus, ConsentStatus } from '@/platform/ads/types';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import type { EventReporter, InterstitialIntervalHolder } from '@/telemetry/eventReporter';
 import { createBannerController, createNativeAdController } from './adChoice';
 import { SDK_INIT_TIMEOUT_MS, createAdsManager } from './adsManager';

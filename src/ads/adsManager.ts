@@ -8,7 +8,7 @@ import type { AppConfig } from '@/config/types';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import type { AdapterStatus, AdsSdk } from '@/platform/ads/types';
 import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 import type { EventReporter, InterstitialIntervalHolder } from '@/telemetry/eventReporter';
 import { InterstitialController } from './interstitialController';
 import type { BannerController, NativeAdController } from './types';

@@ -3,7 +3,7 @@ import type { ActivityConfig } from '@/config/types';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeAdsSdk, type FakeInterstitialAd, type FakeShowBehaviour } from '@/platform/ads/fakeSdk';
 import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { InterstitialController, LOAD_BACKOFF_MS } from './interstitialController';
 
 const UNIT_A = 'ca-app-pub-1111111111111111/1111111111';

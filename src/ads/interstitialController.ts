@@ -11,11 +11,11 @@ import type { ActivityConfig, InterstitialAdUnit as InterstitialAdUnitConfig } f
 import type { Clock } from '@/platform/clock/types';
 import type { AdsSdk, InterstitialAd, InterstitialCallbacks } from '@/platform/ads/types';
 import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 import type { EventReporter, InterstitialIntervalHolder } from '@/telemetry/eventReporter';
 import { impressionLine } from './adChoice';
 import { adUnitIdFor } from './testUnits';
-import { AD_NETWORK } from './types';
+import { AD_NETWORK } from './adNetworks';
 
 /** At most one load attempt per unit in this span after a failed one. */
 export const LOAD_BACKOFF_MS = 30_000;

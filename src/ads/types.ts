@@ -4,13 +4,6 @@ import type { NavigationInterceptor } from '@/app/navigation/types';
 import type { ActivityConfig, BannerAdUnit, DashboardConfig, NativeAdUnit } from '@/config/types';
 import type { AdInfo } from '@/platform/ads/types';
 
-/** The network names that screens and cards list in their network lists. */
-export const AD_NETWORK = {
-  native: 'adMobNative',
-  banner: 'adMobBanner',
-  interstitial: 'adMobInterstitial',
-} as const;
-
 /** A banner bound to one unit, chosen at random among the activity's matching units. */
 export interface BannerAdChoice {
   readonly adUnitId: string;

@@ -6,8 +6,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityScreen } from './ActivityScreen';
 import { prefetchScreens } from './routeScreens';
-import { declareFontFaces, useFacesReady } from './frame/fontFaces';
-import { iconFontSources, textFontSources } from './frame/fonts';
+import { declareFontFaces, useFacesReady } from '@/ui/fontFaces';
+import { iconFontSources, textFontSources } from '@/ui/fonts';
 import { GestureRoot } from './frame/GestureRoot';
 import { initialSafeAreaMetrics } from './frame/safeAreaMetrics';
 import { activityMap, ActivityObserver, OrientationObserver, type NavigationObserver } from './navigation/observers';
@@ -16,7 +16,7 @@ import { AppNavigator } from './navigation/stack';
 import { RatingDialogHost } from '@/screens/rating/RatingDialogHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ServicesContext } from './ServicesContext';
-import type { Services } from './services';
+import type { Services } from './servicesRecord';
 
 export interface RootAppProps {
   readonly services: Services;

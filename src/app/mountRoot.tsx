@@ -4,20 +4,18 @@
 
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
+import { handOffAppShell } from '@/browser/appShell/handOff';
 import type { AppConfig } from '@/config/types';
+import { createEmitter } from '@/lib/emitter';
 import { RootApp } from './RootApp';
-import { handOffAppShell } from './shell/handOff';
-import type { Services } from './services';
+import type { Services } from './servicesRecord';
 
 let mounted: { config: AppConfig; services: Services } | null = null;
-const listeners = new Set<() => void>();
+const mountedChanged = createEmitter();
 
 function AppHost() {
   const root = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    (listener) => mountedChanged.subscribe(listener),
     () => mounted,
   );
   useLayoutEffect(() => {
@@ -32,5 +30,5 @@ export function registerAppHost(): void {
 
 export function mountRoot(config: AppConfig, services: Services): void {
   mounted = { config, services };
-  for (const listener of [...listeners]) listener();
+  mountedChanged.emit();
 }

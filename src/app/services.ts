@@ -1,29 +1,24 @@
-// The process-wide objects and platform adapters, built once at start-up and handed to React
-// through one provider (ServicesContext). Tests build their own with fakes.
+// Builds the services record (servicesRecord.ts) once at start-up; React gets it through one
+// provider (ServicesContext). Tests build their own with fakes.
 
 import { assetModules } from '@/config/generated/assetModules';
 import type { AppConfig } from '@/config/types';
-import type { BannerController, NativeAdController } from '@/ads/types';
 import { createBannerController, createNativeAdController } from '@/ads/adChoice';
-import { createAdsManager, type AdsManager } from '@/ads/adsManager';
+import { createAdsManager } from '@/ads/adsManager';
 import { createAdsSdk } from '@/platform/ads/sdk';
 import { adViews } from '@/platform/ads/views';
-import type { AdViews } from '@/platform/ads/types';
-import type { Store } from '@/lib/store';
 import { osName } from '@/platform/os/os';
 import { createOrientation } from '@/platform/orientation/orientation';
-import type { Orientation } from '@/platform/orientation/types';
 import { shareSheet } from '@/platform/share/shareSheet';
-import type { ShareSheet } from '@/platform/share/types';
-import { createUrlOpener, type UrlOpener } from '@/platform/urlOpener/types';
+import { createUrlOpener } from '@/platform/urlOpener/urlOpener';
 import { urlPlatform } from '@/platform/urlOpener/urlPlatform';
 import { nativeReview } from '@/screens/rating/nativeReview';
-import { createRatingPromptManager, type RatingPromptManager } from '@/screens/rating/ratingPromptManager';
+import { createRatingPromptManager } from '@/screens/rating/ratingPromptManager';
 import { createStorePageOpener } from '@/screens/rating/storePage';
-import { createAnalytics, type Analytics, type UsageEventId, type UsageEventParams } from '@/telemetry/analytics';
+import { createAnalytics, type UsageEventId, type UsageEventParams } from '@/telemetry/analytics';
 import { analyticsPlatform, flurryClient } from '@/telemetry/analyticsClient';
-import { consoleDebugLog, type DebugLog } from '@/telemetry/debugLog';
-import { createErrorReporting, type ErrorReporting } from '@/telemetry/errorReporting';
+import { consoleDebugLog } from '@/lib/debugLog';
+import { createErrorReporting } from '@/telemetry/errorReporting';
 import { startEventReporter } from '@/telemetry/eventReporter';
 import { createAppLifecycle } from '@/platform/lifecycle/lifecycle';
 import { errorReportingClient } from '@/telemetry/errorReportingClient';
@@ -32,67 +27,21 @@ import { systemClock } from '@/platform/clock/systemClock';
 import { createTempFiles } from '@/platform/files/tempFiles';
 import { createDeviceSound } from '@/platform/deviceSound/deviceSound';
 import { createSharedFileCache } from '@/platform/fileCache/fileCache';
-import type { FileCache } from '@/platform/fileCache/types';
 import { createEpisodeStore } from '@/platform/episodeStore/episodeStore';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
-import type { EpisodeDownloadsApi } from '@/podcast/downloads/types';
 import { createHttpClient } from '@/platform/http/http';
-import type { DeviceSound } from '@/platform/deviceSound/types';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
 import type { PreferencesStore } from '@/platform/preferences/types';
 import { createShippedFileUrl } from '@/platform/webView/shippedFileUrl';
-import type { AssetUrlResolver } from '@/platform/webView/types';
 import { createActivePlayerMarker } from '@/player/activePlayerMarker';
 import type { PlayerEnvironment } from '@/player/PlayerController';
 import { createPlaybackServiceHolder } from '@/player/serviceHolder';
 import type { PodcastRepository } from '@/podcast/podcastRepository';
 import type { PlaybackServiceFactory } from '@/player/PlaybackService';
 import { NavigationLauncher } from './navigation/launcher';
+import type { Services } from './servicesRecord';
 import { mediaChunk } from './lazy/chunks';
 import { lazyModule } from '@/lib/lazyModule';
-
-export type OsName = 'android' | 'ios' | 'web';
-
-export interface Services {
-  readonly config: AppConfig;
-  readonly os: OsName;
-  readonly log: DebugLog;
-  readonly errorReporting: ErrorReporting;
-  readonly analytics: Analytics;
-  readonly adsManager: AdsManager;
-  /** Started once by the root; checked after each drawn frame of an activity screen. */
-  readonly ratingPromptManager: RatingPromptManager;
-  readonly launcher: NavigationLauncher;
-  /** Route of the activity whose list the playback service plays, "stopped", or "". */
-  readonly activePlayerMarker: Store<string>;
-  readonly preferences: PreferencesStore;
-  /** What every player controller works with: the service slot, its factory, artwork access. */
-  readonly player: PlayerEnvironment;
-  /** Makes a track the device's ringtone, notification or alarm sound; null where no platform can. */
-  readonly deviceSound: DeviceSound | null;
-  /** Downloaded files kept across launches: feeds, images, episode audio. */
-  readonly fileCache: FileCache;
-  /**
-   * Episodes kept on the device for listening offline. Built without touching storage; the record
-   * of earlier downloads is read on the first `load()`, which start-up runs after the first frame.
-   */
-  readonly downloads: EpisodeDownloadsApi;
-  readonly podcastRepository: PodcastRepository;
-  readonly orientation: Orientation;
-  readonly urlOpener: UrlOpener;
-  readonly shareSheet: ShareSheet;
-  /** Filled by ads start-up; asked by every banner slot and native ad card. */
-  readonly bannerAds: BannerController;
-  readonly nativeAds: NativeAdController;
-  /** The platform's banner and native ad views that banner slots and native ad cards draw with. */
-  readonly adViews: AdViews;
-  /** Hands an error that a callback cannot handle to the guarded error scope. */
-  readonly reportError: (error: unknown) => void;
-  /** Resolves a shipped asset path ("downloaded_assets/...") to what an image or web view loads. */
-  readonly assetSource: (path: string) => number | undefined;
-  /** The address a web view loads a shipped file from; archives resolve under their own file names. */
-  readonly shippedFileUrl: AssetUrlResolver;
-}
 
 let preferences: PreferencesStore | undefined;
 

@@ -2,7 +2,7 @@ import type { AdsManager } from '@/ads/adsManager';
 import { testAppConfig } from '@/config/testing/fixtures';
 import type { AppConfig } from '@/config/types';
 import { createAnalytics, type FirebaseClient, type FlurryClient } from '@/telemetry/analytics';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createErrorReporting, type ErrorReportingClient, type ErrorReportingOptions } from '@/telemetry/errorReporting';
 import type { GlobalErrorHooks, UncaughtErrorHandler } from '@/telemetry/guardedScope';
 import type { NavigationInterceptor } from './navigation/types';

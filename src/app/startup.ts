@@ -7,7 +7,7 @@
 import type { AdsManager } from '@/ads/adsManager';
 import type { AppConfig } from '@/config/types';
 import type { Analytics } from '@/telemetry/analytics';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 import type { ErrorReporting } from '@/telemetry/errorReporting';
 import { openGuardedErrorScope, type GlobalErrorHooks, type GuardedErrorScope } from '@/telemetry/guardedScope';
 import type { NavigationLauncherLike } from './navigation/types';

@@ -12,13 +12,6 @@ export type SearchType = 'none' | 'activityTags';
 
 export type ActivityKind = 'dashboard' | 'audioplayer' | 'podcast' | 'website' | 'htmlarchive' | 'about';
 
-/** Kind words that may appear in an activity route. */
-export const ROUTE_KINDS = ['audioplayer', 'podcast', 'website', 'htmlarchive', 'dashboard'] as const;
-/** Kind words that may appear in a card key. */
-export const CARD_KEY_KINDS = ['dashboardcard', 'dashboardbutton', 'linkcard', 'nativeadcard', 'titlelistgroup'] as const;
-
-export const ABOUT_ROUTE = '/about';
-
 export interface IconRef {
   readonly codePoint: number;
   readonly fontFamily: 'FontAwesome5_Solid';

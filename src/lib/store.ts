@@ -1,6 +1,7 @@
 // The one state-holder primitive of the app: a current value, subscribers, and a setter that
 // publishes only when the new value differs from the current one by value.
 
+import { createEmitter } from './emitter';
 import { deepFreeze } from './freeze';
 import { recordsEqual } from './equality';
 
@@ -21,29 +22,21 @@ export interface ReadableStore<T> {
 
 export function createStore<T>(initial: T, equal: (a: T, b: T) => boolean = recordsEqual): Store<T> {
   let current = deepFreeze(initial);
-  let closed = false;
-  const listeners = new Set<() => void>();
+  const changed = createEmitter();
   const store: Store<T> = {
     get: () => current,
     set(next) {
-      if (closed || equal(current, next)) return;
+      if (changed.closed || equal(current, next)) return;
       current = deepFreeze(next);
-      for (const listener of [...listeners]) listener();
+      changed.emit();
     },
     update(change) {
       store.set(change(current));
     },
-    subscribe(listener) {
-      if (closed) return () => {};
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    close() {
-      closed = true;
-      listeners.clear();
-    },
+    subscribe: (listener) => changed.subscribe(listener),
+    close: () => changed.close(),
     get closed() {
-      return closed;
+      return changed.closed;
     },
   };
   return store;

@@ -1,7 +1,7 @@
 import { createFakeAudioEngine, type FakeTrack } from '@/platform/audio/fake';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeMediaControls } from '@/platform/mediaControls/fake';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createActivePlayerMarker } from './activePlayerMarker';
 import { createPlaybackServiceFactory, mediaControlSettings, PLAYER_ERROR, PlaybackService, TRACK_ERROR, type AudioPlayerType } from './PlaybackService';
 import { track } from './testing/playerWorld';

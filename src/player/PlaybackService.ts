@@ -2,20 +2,14 @@
 // system media controls show, and the commands that reach it from the notification and from the
 // screens' controllers. Two variants: regular (an audio-player activity's tracks) and podcast.
 
+import { createEmitter } from '@/lib/emitter';
 import { createStore, type Store } from '@/lib/store';
 import { copyWith } from '@/lib/freeze';
-import { LoadInterruptedError, SourceLoadError, type AudioEngine, type AudioEngineFactory, type EngineSource, type PlaybackEvent, type SourceLocation } from '@/platform/audio/types';
-import {
-  INITIAL_MEDIA_CONTROL_STATE,
-  MEDIA_CONTROLS,
-  type MediaControls,
-  type MediaControlSettings,
-  type MediaControlState,
-  type MediaRepeatMode,
-  type MediaSessionHandler,
-  type MediaShuffleMode,
-} from '@/platform/mediaControls/types';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import type { AudioEngine, AudioEngineFactory, EngineSource, PlaybackEvent, SourceLocation } from '@/platform/audio/types';
+import { LoadInterruptedError, SourceLoadError } from '@/platform/audio/errors';
+import type { MediaControls, MediaControlSettings, MediaControlState, MediaRepeatMode, MediaSessionHandler, MediaShuffleMode } from '@/platform/mediaControls/types';
+import { INITIAL_MEDIA_CONTROL_STATE, MEDIA_CONTROLS } from '@/platform/mediaControls/controls';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 import { MARKER_STOPPED, type ActivePlayerMarker } from './activePlayerMarker';
 import { FormatError, type AudioTrack, type PlayerMessage } from './tracks';
 
@@ -61,31 +55,27 @@ export function parseSourceLocation(id: string): SourceLocation {
 /** A message channel that hands its latest message to each new subscriber. */
 export class LatestMessage {
   private latest: PlayerMessage | null = null;
-  private readonly listeners = new Set<(message: PlayerMessage) => void>();
-  private closed = false;
+  private readonly messages = createEmitter<PlayerMessage>();
 
   get(): PlayerMessage | null {
     return this.latest;
   }
 
   publish(message: PlayerMessage): void {
-    if (this.closed) return;
+    if (this.messages.closed) return;
     this.latest = message;
-    for (const listener of [...this.listeners]) listener(message);
+    this.messages.emit(message);
   }
 
   subscribe(listener: (message: PlayerMessage) => void): () => void {
-    if (this.closed) return () => {};
-    this.listeners.add(listener);
+    if (this.messages.closed) return () => {};
+    const stop = this.messages.subscribe(listener);
     if (this.latest) listener(this.latest);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return stop;
   }
 
   close(): void {
-    this.closed = true;
-    this.listeners.clear();
+    this.messages.close();
   }
 }
 

@@ -9,7 +9,7 @@ import type { TrackSource } from '@/config/types';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import type { TempFiles } from '@/platform/files/types';
 import type { PreferencesStore } from '@/platform/preferences/types';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 import type { ActivePlayerMarker } from './activePlayerMarker';
 import { DEFAULT_ARTWORK_PNG } from './defaultArtwork';
 import type { PlaybackService, PlaybackServiceFactory } from './PlaybackService';

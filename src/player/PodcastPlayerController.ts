@@ -2,7 +2,7 @@
 // also remembers, per episode, where the user left it, in whole seconds in the preferences store.
 
 import { encodeBase64 } from '@/lib/base64';
-import { errorText } from '@/telemetry/debugLog';
+import { errorText } from '@/lib/debugLog';
 import type { PlaybackService } from './PlaybackService';
 import { PlayerControllerBase, type PlayerEnvironment } from './PlayerController';
 import { PODCAST_EPISODE_TEXTS, runTrackLoad, type AudioTrack } from './tracks';

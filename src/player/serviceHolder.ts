@@ -3,6 +3,7 @@
 // new service while an earlier request is still stopping or creating one end with exactly one live
 // service, the one asked for last.
 
+import { createEmitter } from '@/lib/emitter';
 import type { PlaybackService } from './PlaybackService';
 
 export interface PlaybackServiceHolder {
@@ -20,12 +21,12 @@ export function createPlaybackServiceHolder(): PlaybackServiceHolder {
   let service: PlaybackService | null = null;
   let latest = 0;
   let queue: Promise<unknown> = Promise.resolve();
-  const listeners = new Set<() => void>();
+  const changed = createEmitter();
 
   function put(next: PlaybackService | null): void {
     if (next === service) return;
     service = next;
-    for (const listener of [...listeners]) listener();
+    changed.emit();
   }
 
   async function retire(): Promise<void> {
@@ -45,10 +46,7 @@ export function createPlaybackServiceHolder(): PlaybackServiceHolder {
     get service() {
       return service;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: (listener) => changed.subscribe(listener),
     replace(create) {
       const ticket = ++latest;
       const turn = queue.then(async () => {

@@ -1,11 +1,11 @@
 import { createFakeClock } from '@/platform/clock/fake';
-import { createSleepTimer } from './sleepTimer';
+import { SleepTimer } from './sleepTimer';
 
 function timer() {
   const clock = createFakeClock();
   const pauses: number[] = [];
   const start = clock.now();
-  const sleepTimer = createSleepTimer({ clock, onExpire: () => pauses.push(clock.now() - start) });
+  const sleepTimer = new SleepTimer({ clock, onExpire: () => pauses.push(clock.now() - start) });
   return { clock, pauses, sleepTimer };
 }
 
@@ -40,7 +40,7 @@ describe('sleep timer', () => {
     const start = clock.now();
     // A clock whose intervals fire only every 60 s, as a throttled background page's do.
     const throttled = { ...clock, setInterval: (callback: () => void) => clock.setInterval(callback, 60_000) };
-    const sleepTimer = createSleepTimer({ clock: throttled, onExpire: () => pauses.push(clock.now() - start) });
+    const sleepTimer = new SleepTimer({ clock: throttled, onExpire: () => pauses.push(clock.now() - start) });
     sleepTimer.setRemaining(5000);
     sleepTimer.start();
     await clock.advance(10_000);

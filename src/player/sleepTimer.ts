@@ -3,7 +3,7 @@
 // the background are throttled or stopped, and a count of one-second ticks would let playback run
 // on long past the chosen time. The label still refreshes every second while it runs.
 
-import { createStore, type ReadableStore } from '@/lib/store';
+import { createStore, type ReadableStore, type Store } from '@/lib/store';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 
 const TICK_MS = 1000;
@@ -17,70 +17,67 @@ export interface SleepTimerState {
   readonly remaining: number;
 }
 
-export interface SleepTimer extends ReadableStore<SleepTimerState> {
-  /** The picker's choice. Ignored while the countdown runs. */
-  setRemaining(ms: number): void;
-  /** Counts `remaining` down; the pause comes at the first tick at or after the deadline. */
-  start(): void;
-  stop(): void;
-  /** The app runs again (back in the foreground): pause at once if the deadline has passed. */
-  check(): void;
-  /** The screen closed: the countdown stops for good. */
-  close(): void;
-}
-
 export const STOPPED_SLEEP_TIMER: SleepTimerState = { running: false, remaining: 0 };
 
-export function createSleepTimer(deps: { readonly clock: Clock; readonly onExpire: () => void }): SleepTimer {
-  const { clock } = deps;
-  const store = createStore<SleepTimerState>(STOPPED_SLEEP_TIMER);
-  let deadline = 0;
-  let ticker: TimerHandle = null;
-  let closed = false;
+export class SleepTimer implements ReadableStore<SleepTimerState> {
+  private readonly store: Store<SleepTimerState> = createStore<SleepTimerState>(STOPPED_SLEEP_TIMER);
+  private deadline = 0;
+  private ticker: TimerHandle = null;
+  private closed = false;
 
-  function halt(): void {
-    if (ticker !== null) clock.clearInterval(ticker);
-    ticker = null;
+  constructor(private readonly deps: { readonly clock: Clock; readonly onExpire: () => void }) {}
+
+  getState = (): SleepTimerState => this.store.get();
+
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  /** The picker's choice. Ignored while the countdown runs. */
+  setRemaining(ms: number): void {
+    if (this.closed || this.store.get().running) return;
+    this.store.set({ running: false, remaining: Math.max(0, Math.round(ms)) });
   }
 
-  function expire(): void {
-    halt();
-    store.set({ running: false, remaining: 0 });
-    deps.onExpire();
+  /** Counts `remaining` down; the pause comes at the first tick at or after the deadline. */
+  start(): void {
+    if (this.closed) return;
+    this.halt();
+    const { remaining } = this.store.get();
+    this.deadline = this.deps.clock.now() + remaining;
+    this.store.set({ running: true, remaining });
+    this.ticker = this.deps.clock.setInterval(() => this.tick(), TICK_MS);
   }
 
-  function tick(): void {
-    const secondsLeft = Math.round((deadline - clock.now()) / TICK_MS);
-    if (secondsLeft <= 0) expire();
-    else store.set({ running: true, remaining: secondsLeft * TICK_MS });
+  stop(): void {
+    this.halt();
+    if (this.store.get().running) this.store.set({ ...this.store.get(), running: false });
   }
 
-  return {
-    getState: store.get,
-    subscribe: store.subscribe,
-    setRemaining(ms) {
-      if (closed || store.get().running) return;
-      store.set({ running: false, remaining: Math.max(0, Math.round(ms)) });
-    },
-    start() {
-      if (closed) return;
-      halt();
-      const { remaining } = store.get();
-      deadline = clock.now() + remaining;
-      store.set({ running: true, remaining });
-      ticker = clock.setInterval(tick, TICK_MS);
-    },
-    stop() {
-      halt();
-      if (store.get().running) store.set({ ...store.get(), running: false });
-    },
-    check() {
-      if (ticker !== null && clock.now() >= deadline) expire();
-    },
-    close() {
-      closed = true;
-      halt();
-      store.close();
-    },
-  };
+  /** The app runs again (back in the foreground): pause at once if the deadline has passed. */
+  check(): void {
+    if (this.ticker !== null && this.deps.clock.now() >= this.deadline) this.expire();
+  }
+
+  /** The screen closed: the countdown stops for good. */
+  close(): void {
+    this.closed = true;
+    this.halt();
+    this.store.close();
+  }
+
+  private halt(): void {
+    if (this.ticker !== null) this.deps.clock.clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  private expire(): void {
+    this.halt();
+    this.store.set({ running: false, remaining: 0 });
+    this.deps.onExpire();
+  }
+
+  private tick(): void {
+    const secondsLeft = Math.round((this.deadline - this.deps.clock.now()) / TICK_MS);
+    if (secondsLeft <= 0) this.expire();
+    else this.store.set({ running: true, remaining: secondsLeft * TICK_MS });
+  }
 }

@@ -1,5 +1,5 @@
 import type { TrackEntry, TrackSource } from '@/config/types';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { PlayerController } from './PlayerController';
 import { createPlayerWorld } from './testing/playerWorld';
 import { AUDIO_TRACK_TEXTS, buildTracks, FormatError, runTrackLoad, type PlayerState, type TracksStatus } from './tracks';

@@ -3,7 +3,7 @@
 
 import type { AudioSourceType, TrackSource } from '@/config/types';
 import type { PlaybackPhase } from '@/platform/mediaControls/types';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 
 export type { AudioSourceType, PlaybackPhase };
 

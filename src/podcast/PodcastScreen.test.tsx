@@ -8,14 +8,14 @@ import { ServicesContext } from '@/app/ServicesContext';
 import { fakeServices } from '@/app/testing/fakeServices';
 import { testAppConfig, testPodcast, testStyle } from '@/config/testing/fixtures';
 import { createPlayerWorld, type PlayerWorld } from '@/player/testing/playerWorld';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
-import { TimeoutError } from '@/platform/http/types';
+import { createRecordingDebugLog } from '@/lib/debugLog';
+import { TimeoutError } from '@/platform/http/errors';
 import { PLAYER_ERROR } from '@/player/PlaybackService';
-import type { Podcast } from './podcast';
+import type { Podcast } from './feed/podcast';
 import type { PodcastRepository } from './podcastRepository';
 import { PodcastScreen } from './PodcastScreen';
 import { EPISODE_ROW_PITCH } from './components/EpisodeTile';
-import { DOWNLOAD_TEXTS } from './downloads/types';
+import { DOWNLOAD_TEXTS } from './downloads/downloadTexts';
 import { createFakeDownloads, downloading, type FakeDownloads } from './testing/fakeDownloads';
 
 const ROUTE = '/podcast_1600000002_cccccccccc';

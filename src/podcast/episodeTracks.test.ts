@@ -1,7 +1,7 @@
 import { createFakeFileCache } from '@/platform/fileCache/fake';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
 import { EpisodeWithoutAudioError, episodesAsTracks } from './episodeTracks';
-import type { Podcast, PodcastEpisode } from './podcast';
+import type { Podcast, PodcastEpisode } from './feed/podcast';
 
 const ONE = 'https://example.com/1.mp3';
 const TWO = 'https://example.com/2.mp3';

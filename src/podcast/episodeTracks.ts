@@ -3,7 +3,7 @@
 
 import type { FileCache } from '@/platform/fileCache/types';
 import type { AudioTrack } from '@/player/tracks';
-import type { Podcast } from './podcast';
+import type { Podcast } from './feed/podcast';
 
 export class EpisodeWithoutAudioError extends Error {
   override readonly name = 'EpisodeWithoutAudioError';

@@ -1,8 +1,8 @@
 import { createFakeFileCache } from '@/platform/fileCache/fake';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
-import { HttpStatusError, SocketError, TimeoutError } from '@/platform/http/types';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
-import { FeedFormatError } from './feedErrors';
+import { HttpStatusError, SocketError, TimeoutError } from '@/platform/http/errors';
+import { createRecordingDebugLog } from '@/lib/debugLog';
+import { FeedFormatError } from './feed/feedErrors';
 import { PodcastCubit, type PodcastState } from './podcastCubit';
 import { createPodcastRepository, type PodcastRepository } from './podcastRepository';
 

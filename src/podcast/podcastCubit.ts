@@ -2,8 +2,8 @@
 // screen what to show. Closing drops any state that a late fetch would publish.
 
 import { createStore, type Store } from '@/lib/store';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
-import type { Podcast } from './podcast';
+import { errorText, type DebugLog } from '@/lib/debugLog';
+import type { Podcast } from './feed/podcast';
 import { podcastFailureKind, type PodcastRepository } from './podcastRepository';
 
 export type PodcastState =

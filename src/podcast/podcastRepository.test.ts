@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createFakeFileCache } from '@/platform/fileCache/fake';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
-import { HttpStatusError, SocketError, TimeoutError } from '@/platform/http/types';
-import { FeedFormatError } from './feedErrors';
+import { HttpStatusError, SocketError, TimeoutError } from '@/platform/http/errors';
+import { FeedFormatError } from './feed/feedErrors';
 import { createPodcastRepository, podcastFailureKind } from './podcastRepository';
 
 const FEED_URL = 'https://example.com/feed.xml';
 const FEED = '<rss version="2.0"><channel><title>Show</title><item><title>One</title><enclosure url="https://example.com/1.mp3"/></item></channel></rss>';
-const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', name));
+const fixture = (name: string) => readFileSync(join(__dirname, 'feed', '__fixtures__', name));
 
 function setup() {
   const http = createFakeHttp();

@@ -2,9 +2,9 @@
 // stored by an earlier fetch is used instead; a time-out or any other failure is passed on. The
 // feed's relative addresses are read against the address it came from.
 import type { FileCache, StoredFile } from '@/platform/fileCache/types';
-import { SocketError, failureKind, type FailureKind } from '@/platform/http/types';
-import { withFeedAddresses } from './feedAddress';
-import { parseFeed, type Podcast } from './podcast';
+import { SocketError, failureKind, type FailureKind } from '@/platform/http/errors';
+import { withFeedAddresses } from './feed/feedAddress';
+import { parseFeed, type Podcast } from './feed/podcast';
 
 export interface PodcastRepository {
   /**

@@ -1,5 +1,5 @@
 import { testAppConfig } from '@/config/testing/fixtures';
-import { createRecordingDebugLog } from './debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import {
   addActivityTag,
   createErrorReporting,

@@ -4,7 +4,7 @@
 
 import type { NavigationObserver } from '@/app/navigation/observers';
 import type { AppConfig } from '@/config/types';
-import type { DebugLog } from './debugLog';
+import type { DebugLog } from '@/lib/debugLog';
 
 /** The part of an error event that the before-send hook reads and changes. */
 export interface ErrorEventLike {

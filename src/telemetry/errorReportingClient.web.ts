@@ -6,7 +6,7 @@
 
 import { whenFirstFrameDrawn } from '@/lib/firstFrame';
 import { systemClock } from '@/platform/clock/systemClock';
-import { consoleDebugLog, errorText } from './debugLog';
+import { consoleDebugLog, errorText } from '@/lib/debugLog';
 import type { ErrorReportingClient } from './errorReporting';
 import { createDeferredSentryClient, WEB_GLOBAL_HANDLER_INTEGRATIONS } from './sentryClient';
 

@@ -2,7 +2,7 @@ import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http/types';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake';
-import { createRecordingDebugLog } from './debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { EventReporter, PING_INTERVAL_MS, PING_TIMEOUT_MS, eventReporter, forgetEventReporterForTests, startEventReporter } from './eventReporter';
 import * as signing from './eventSignature';
 import { eventSignature } from './eventSignature';

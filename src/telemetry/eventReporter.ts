@@ -4,9 +4,10 @@
 
 import type { EventReportingConfig } from '@/config/types';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
-import { TimeoutError, type HttpClient, type HttpResponse } from '@/platform/http/types';
+import type { HttpClient, HttpResponse } from '@/platform/http/types';
+import { TimeoutError } from '@/platform/http/errors';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/types';
-import { errorText, type DebugLog } from './debugLog';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 import { applyPingAnswer, pingUrl } from './eventReporting';
 
 /** The holder of the minimum interval between interstitials (the `InterstitialController`). */

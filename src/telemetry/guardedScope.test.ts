@@ -1,4 +1,4 @@
-import { createRecordingDebugLog } from './debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { openGuardedErrorScope, type UncaughtErrorHandler } from './guardedScope';
 
 function openScope(capture: (error: unknown, stack: string | undefined) => void = () => {}) {

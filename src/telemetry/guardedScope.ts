@@ -3,7 +3,7 @@
 // global error hooks (src/app/errorScope.*) plus the body it runs; both feed one handler that hands
 // (error, stack) to error reporting. The app keeps running.
 
-import { errorText, type DebugLog } from './debugLog';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 
 export type UncaughtErrorHandler = (error: unknown, stack: string | undefined) => void;
 

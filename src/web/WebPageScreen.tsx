@@ -14,9 +14,9 @@ import { useSelector } from '@/lib/useStore';
 import type { AppBarAction, WebPageConfig } from '@/config/types';
 import { errorPageModule, notFoundPageModule } from '@/platform/webView/errorPage';
 import { WebFrame } from '@/platform/webView/WebFrame';
-import { Spinner } from '@/player/components/Spinner';
+import { Spinner } from '@/ui/Spinner';
 import { ERROR_PAGE_ASSET, NOT_FOUND_PAGE_ASSET, createShippedFiles, type ShippedFiles } from './shippedFiles';
-import { createWebPageStateHolder, type WebPageStateHolder } from './webPageState';
+import { WebPageStateHolder } from './webPageState';
 
 export const MATERIAL_REFRESH = 0xe514;
 
@@ -41,7 +41,7 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageConfig }
   );
   const page = useMemo(() => pageOf(activity, params?.url, files), [activity, params?.url, files]);
   const [holder] = useState(() =>
-    createWebPageStateHolder({
+    new WebPageStateHolder({
       activities: activityMap(services.config),
       files,
       openExternal: (url) => services.urlOpener.open(url),

@@ -1,10 +1,10 @@
 import { testAudioPlayer, testWebsite } from '@/config/testing/fixtures';
 import type { ActivityConfig, WebPageConfig } from '@/config/types';
 import { createFakeWebFrame, type FakeWebFrame } from '@/platform/webView/fake';
-import { UrlLaunchError } from '@/platform/urlOpener/types';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { UrlLaunchError } from '@/platform/urlOpener/urlOpener';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createShippedFiles, ERROR_PAGE_ASSET, NOT_FOUND_PAGE_ASSET } from './shippedFiles';
-import { createWebPageStateHolder, type WebPageLoadState } from './webPageState';
+import { WebPageStateHolder, type WebPageLoadState } from './webPageState';
 
 const audio = testAudioPlayer('/audioplayer_1717405380_862101371b');
 const archive = testWebsite('/htmlarchive_1717406340_9a06387aef', {
@@ -50,7 +50,7 @@ async function world(options: { startUrl?: string; openExternal?: (url: string) 
       return addresses[module]!;
     },
   });
-  const holder = createWebPageStateHolder({
+  const holder = new WebPageStateHolder({
     activities: new Map<string, ActivityConfig>([audio, archive, site].map((a) => [a.route, a])),
     files,
     openExternal: options.openExternal ?? (async () => {}),

@@ -3,9 +3,9 @@
 
 import type { ActivityConfig, WebPageConfig } from '@/config/types';
 import { withUrl } from '@/config/copy';
-import { createStore, type ReadableStore } from '@/lib/store';
+import { createStore, type ReadableStore, type Store } from '@/lib/store';
 import type { NavigationDecision, WebFrameHandle } from '@/platform/webView/types';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 import { ERROR_PAGE_ASSET, NOT_FOUND_PAGE_ASSET, type ShippedFiles } from './shippedFiles';
 import { decideNavigation, type InternalLinkTarget } from './urlPolicy';
 
@@ -25,38 +25,105 @@ export interface WebPageDeps {
   readonly reportError: (error: unknown) => void;
 }
 
-export interface WebPageStateHolder extends ReadableStore<WebPageLoadState> {
+/** Its commands are bound: the screen hands them to the web view as its callbacks. */
+export class WebPageStateHolder implements ReadableStore<WebPageLoadState> {
+  private readonly store: Store<WebPageLoadState> = createStore<WebPageLoadState>('idle');
+  private handle: WebFrameHandle | undefined;
+
+  constructor(private readonly deps: WebPageDeps) {}
+
+  getState = (): WebPageLoadState => this.store.get();
+
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
   /** The web view reported that it exists. */
-  attach(handle: WebFrameHandle): void;
-  onProgress(percent: number): void;
-  onLoadStopped(): void;
-  onLoadError(): void;
-  shouldStartLoad(url: string): NavigationDecision;
+  attach = (handle: WebFrameHandle): void => {
+    this.handle = handle;
+  };
+
+  onProgress = (percent: number): void => {
+    if (percent < 100) this.store.set('loading');
+    else this.finishLoading();
+  };
+
+  onLoadStopped = (): void => this.finishLoading();
+
+  onLoadError = (): void => {
+    this.showFile(ERROR_PAGE_ASSET);
+    this.finishLoading();
+  };
+
+  shouldStartLoad = (url: string): NavigationDecision => {
+    const { deps } = this;
+    const { files, log } = deps;
+    const decision = decideNavigation(url, {
+      activities: deps.activities,
+      shownFile: this.shownFile(),
+      isShippedFileUrl: (address) => files.pathOf(address) !== undefined,
+    });
+    switch (decision.kind) {
+      case 'allow':
+        return 'allow';
+      case 'external':
+        deps.openExternal(decision.url).catch(deps.reportError);
+        return 'cancel';
+      case 'internal':
+        try {
+          this.follow(decision.target);
+        } catch (error) {
+          log.debug(errorText(error));
+          return 'allow';
+        }
+        return 'cancel';
+      case 'shippedFile':
+        this.showFile(decision.path);
+        return 'cancel';
+      case 'internalFailed':
+        log.debug(errorText(decision.error));
+        return 'allow';
+    }
+  };
+
   /** Refresh and pull-to-refresh: reloads the page once the web view exists. */
-  reload(): void;
+  reload = (): void => {
+    const { handle } = this;
+    if (!handle) return;
+    // Reloading the error page would only show it again: try the page that failed instead.
+    if (this.deps.files.isErrorPage(handle.currentUrl()) && handle.canGoBack(1)) handle.goBack(1);
+    else handle.reload();
+  };
+
   /** System Back: true when the web view went back and the screen stays. */
-  back(): boolean;
-  close(): void;
-}
+  back = (): boolean => {
+    const { handle } = this;
+    if (!handle) return false;
+    // The error page and the page that failed to load go together.
+    const steps = this.deps.files.isErrorPage(handle.currentUrl()) ? 2 : 1;
+    if (!handle.canGoBack(steps)) return false;
+    handle.goBack(steps);
+    return true;
+  };
 
-export function createWebPageStateHolder(deps: WebPageDeps): WebPageStateHolder {
-  const { files, log } = deps;
-  const store = createStore<WebPageLoadState>('idle');
-  let handle: WebFrameHandle | undefined;
+  close = (): void => {
+    this.store.close();
+    this.handle = undefined;
+  };
 
-  function finishLoading(): void {
-    handle?.endRefreshing();
-    store.set('loaded');
+  private finishLoading(): void {
+    this.handle?.endRefreshing();
+    this.store.set('loaded');
   }
 
   /**
    * Shows a shipped file in this web view; the not-found page when the app has no such file, and
    * the error page when the file cannot be made ready (a phone that could not lay its archive out).
    */
-  function showFile(path: string): void {
+  private showFile(path: string): void {
+    const { deps } = this;
+    const { files } = deps;
     const shown = files.has(path) ? path : NOT_FOUND_PAGE_ASSET;
     const load = (url: string) => {
-      if (!store.closed) handle?.loadUrl(url);
+      if (!this.store.closed) this.handle?.loadUrl(url);
     };
     files.urlOf(shown).then(load, (error: unknown) => {
       deps.reportError(error);
@@ -64,89 +131,27 @@ export function createWebPageStateHolder(deps: WebPageDeps): WebPageStateHolder 
     });
   }
 
-  function follow(target: InternalLinkTarget): void {
+  private follow(target: InternalLinkTarget): void {
+    const { files, log } = this.deps;
     switch (target.kind) {
       case 'unknownRoute':
         return;
       case 'archiveFile':
         // The navigation was answered already; the look-up and the push come after it.
         void Promise.resolve().then(() => {
-          if (store.closed) return;
-          deps.pushPage(withUrl(target.activity, files.has(target.path) ? target.path : NOT_FOUND_PAGE_ASSET));
+          if (this.store.closed) return;
+          this.deps.pushPage(withUrl(target.activity, files.has(target.path) ? target.path : NOT_FOUND_PAGE_ASSET));
         }).catch((error: unknown) => log.debug(errorText(error)));
         return;
       case 'activity':
-        deps.launch(target.activity);
+        this.deps.launch(target.activity);
         return;
     }
   }
 
-  function shownFile(): { path: string; url: string } | undefined {
-    const url = handle?.currentUrl() ?? '';
-    const path = url === '' ? undefined : files.pathOf(url);
+  private shownFile(): { path: string; url: string } | undefined {
+    const url = this.handle?.currentUrl() ?? '';
+    const path = url === '' ? undefined : this.deps.files.pathOf(url);
     return path === undefined ? undefined : { path, url };
   }
-
-  return {
-    getState: store.get,
-    subscribe: store.subscribe,
-    attach(next) {
-      handle = next;
-    },
-    onProgress(percent) {
-      if (percent < 100) store.set('loading');
-      else finishLoading();
-    },
-    onLoadStopped: finishLoading,
-    onLoadError() {
-      showFile(ERROR_PAGE_ASSET);
-      finishLoading();
-    },
-    shouldStartLoad(url) {
-      const decision = decideNavigation(url, {
-        activities: deps.activities,
-        shownFile: shownFile(),
-        isShippedFileUrl: (address) => files.pathOf(address) !== undefined,
-      });
-      switch (decision.kind) {
-        case 'allow':
-          return 'allow';
-        case 'external':
-          deps.openExternal(decision.url).catch(deps.reportError);
-          return 'cancel';
-        case 'internal':
-          try {
-            follow(decision.target);
-          } catch (error) {
-            log.debug(errorText(error));
-            return 'allow';
-          }
-          return 'cancel';
-        case 'shippedFile':
-          showFile(decision.path);
-          return 'cancel';
-        case 'internalFailed':
-          log.debug(errorText(decision.error));
-          return 'allow';
-      }
-    },
-    reload() {
-      if (!handle) return;
-      // Reloading the error page would only show it again: try the page that failed instead.
-      if (files.isErrorPage(handle.currentUrl()) && handle.canGoBack(1)) handle.goBack(1);
-      else handle.reload();
-    },
-    back() {
-      if (!handle) return false;
-      // The error page and the page that failed to load go together.
-      const steps = files.isErrorPage(handle.currentUrl()) ? 2 : 1;
-      if (!handle.canGoBack(steps)) return false;
-      handle.goBack(steps);
-      return true;
-    },
-    close() {
-      store.close();
-      handle = undefined;
-    },
-  };
 }

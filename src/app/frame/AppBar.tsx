@@ -5,10 +5,10 @@ import { memo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle, type HostInstance } from 'react-native';
 import type { AppBarAction, ScreenStyle } from '@/config/types';
 import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
-import { textStyle } from './fonts';
-import { MaterialGlyph } from './Glyph';
-import { isOpaque } from './theme';
-import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { textStyle } from '@/ui/fonts';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { isOpaque } from '@/ui/theme';
+import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
 export const TOOLBAR_HEIGHT = 56;
 

@@ -2,7 +2,7 @@
 // keyboard focus ring instead.
 import { useState } from 'react';
 import { View, type ViewProps } from 'react-native';
-import { installFocusRing } from './focusRing.web';
+import { installFocusRing } from '@/ui/focusRing.web';
 
 export function GestureRoot(props: ViewProps) {
   useState(() => {

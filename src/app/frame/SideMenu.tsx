@@ -3,11 +3,11 @@
 import { memo, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import type { ActivityConfig, DrawerConfig, ScreenStyle } from '@/config/types';
-import { textStyle } from './fonts';
-import { FontAwesomeGlyph, MaterialGlyph } from './Glyph';
-import { resolveStyle, withOpacity } from './theme';
+import { textStyle } from '@/ui/fonts';
+import { FontAwesomeGlyph, MaterialGlyph } from '@/ui/Glyph';
+import { resolveStyle, withOpacity } from '@/ui/theme';
 import { MATERIAL_INFO_OUTLINE } from './appBarActions';
-import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
 interface SideMenuProps {
   readonly drawer: DrawerConfig;

@@ -1,7 +1,8 @@
 // Which actions an app bar shows and how: at most 3 fit as icon buttons; with more, the first 2 stay
 // icons and the rest go into an overflow menu.
 
-import { ABOUT_ROUTE, type ActivityConfig, type AppBarAction } from '@/config/types';
+import type { ActivityConfig, AppBarAction } from '@/config/types';
+import { ABOUT_ROUTE } from '@/config/routes';
 
 export const MATERIAL_SEARCH = 0xe567;
 export const MATERIAL_INFO_OUTLINE = 0xe33d;

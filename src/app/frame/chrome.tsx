@@ -5,7 +5,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type
 import { StyleSheet, View, type HostInstance } from 'react-native';
 import { useNavigation } from '@/app/navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ABOUT_ROUTE, type ActivityConfig, type AppBarAction, type ScreenStyle } from '@/config/types';
+import type { ActivityConfig, AppBarAction, ScreenStyle } from '@/config/types';
+import { ABOUT_ROUTE } from '@/config/routes';
 import { BannerAdView } from '@/ads/BannerAdView';
 import { useServices } from '../ServicesContext';
 import { useLaunch } from '../navigation/useLaunch';
@@ -13,10 +14,10 @@ import { pageActions } from './appBarActions';
 import type { LeadingButton } from './AppBar';
 import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
-import { resolveStyle } from './theme';
-import { moveFocus } from './moveFocus';
+import { resolveStyle } from '@/ui/theme';
+import { moveFocus } from '@/ui/moveFocus';
 import { useScreenEntering } from './useScreenEntering';
-import { CoverImage } from './CoverImage';
+import { CoverImage } from '@/ui/CoverImage';
 import { ScreenStatusBar } from './ScreenStatusBar';
 
 export interface ActivityChrome {

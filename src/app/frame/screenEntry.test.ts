@@ -1,9 +1,9 @@
 import { createFakeClock } from '@/platform/clock/fake';
-import { createScreenEntry, LONGEST_TRANSITION_MS, SCREEN_ENTRY_MS } from './screenEntry';
+import { ScreenEntry, LONGEST_TRANSITION_MS, SCREEN_ENTRY_MS } from './screenEntry';
 
 function entryOnFakeClock() {
   const clock = createFakeClock();
-  const entry = createScreenEntry(clock);
+  const entry = new ScreenEntry(clock);
   const seen: boolean[] = [];
   entry.subscribe(() => seen.push(entry.getState()));
   return { clock, entry, seen };

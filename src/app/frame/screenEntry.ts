@@ -3,7 +3,7 @@
 // card or press its back button. On phones a screen enters while its stack transition runs; on the
 // web a screen appears at once, so it counts as entering for the span of a double tap.
 
-import { createStore, type ReadableStore } from '@/lib/store';
+import { createStore, type ReadableStore, type Store } from '@/lib/store';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 
 /** Longer than a double tap (Android counts 300 ms as one), too short to be felt as a delay. */
@@ -12,35 +12,32 @@ export const SCREEN_ENTRY_MS = 400;
 /** A transition whose end is never reported must not leave the screen deaf to taps. */
 export const LONGEST_TRANSITION_MS = 1000;
 
-export interface ScreenEntry extends ReadableStore<boolean> {
+/** Its commands are bound: the screen hands `arrived` to the navigation as a listener. */
+export class ScreenEntry implements ReadableStore<boolean> {
+  private readonly store: Store<boolean> = createStore(false);
+  private timer: TimerHandle | null = null;
+
+  constructor(private readonly clock: Clock) {}
+
+  getState = (): boolean => this.store.get();
+
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
   /** The screen came to the front without a transition of its own. */
-  arrived(): void;
-  transitionStarted(): void;
+  arrived = (): void => this.enterFor(SCREEN_ENTRY_MS);
+
+  transitionStarted = (): void => this.enterFor(LONGEST_TRANSITION_MS);
+
   /** Also what leaving the screen calls: no timer outlives it. */
-  transitionEnded(): void;
-}
-
-export function createScreenEntry(clock: Clock): ScreenEntry {
-  const store = createStore(false);
-  let timer: TimerHandle | null = null;
-
-  function enterFor(ms: number): void {
-    if (timer !== null) clock.clearTimeout(timer);
-    store.set(true);
-    timer = clock.setTimeout(settle, ms);
-  }
-
-  function settle(): void {
-    if (timer !== null) clock.clearTimeout(timer);
-    timer = null;
-    store.set(false);
-  }
-
-  return {
-    getState: store.get,
-    subscribe: store.subscribe,
-    arrived: () => enterFor(SCREEN_ENTRY_MS),
-    transitionStarted: () => enterFor(LONGEST_TRANSITION_MS),
-    transitionEnded: settle,
+  transitionEnded = (): void => {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.store.set(false);
   };
+
+  private enterFor(ms: number): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.store.set(true);
+    this.timer = this.clock.setTimeout(this.transitionEnded, ms);
+  }
 }

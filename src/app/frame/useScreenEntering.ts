@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { useNavigation, type StackNavigation } from '@/app/navigation/stack';
 import { useSelector } from '@/lib/useStore';
 import { systemClock } from '@/platform/clock/systemClock';
-import { createScreenEntry } from './screenEntry';
+import { ScreenEntry } from './screenEntry';
 
 const isEntering = (entering: boolean) => entering;
 
@@ -16,7 +16,7 @@ export function useScreenEntering(): boolean {
   // The app's first screen was not reached by a tap.
   const [arrivesOnMount] = useState(() => Platform.OS === 'web' && navigation.canGoBack());
   const [entry] = useState(() => {
-    const created = createScreenEntry(systemClock);
+    const created = new ScreenEntry(systemClock);
     // Already on the first frame, before the effect below runs.
     if (arrivesOnMount) created.arrived();
     return created;

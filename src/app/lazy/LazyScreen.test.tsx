@@ -7,7 +7,7 @@ import { testAppWith, testAudioPlayer } from '@/config/testing/fixtures';
 import type { AudioPlayerConfig } from '@/config/types';
 import { ServicesContext } from '@/app/ServicesContext';
 import { fakeServices } from '@/app/testing/fakeServices';
-import type { RecordingDebugLog } from '@/telemetry/debugLog';
+import type { RecordingDebugLog } from '@/lib/debugLog';
 import { lazyModule } from '@/lib/lazyModule';
 import { lazyScreen, screenLoadFailure, type ScreenProps } from './LazyScreen';
 

@@ -7,10 +7,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ActivityConfig } from '@/config/types';
 import { ActivityPage } from '@/app/frame/ActivityPage';
-import { ErrorPanel } from '@/app/frame/ErrorPanel';
+import { ErrorPanel } from '@/ui/ErrorPanel';
 import { useServices } from '@/app/ServicesContext';
-import { Spinner } from '@/player/components/Spinner';
-import { errorText } from '@/telemetry/debugLog';
+import { Spinner } from '@/ui/Spinner';
+import { errorText } from '@/lib/debugLog';
 import type { LazyModule } from '@/lib/lazyModule';
 
 export interface ScreenProps<A extends ActivityConfig> {

@@ -3,7 +3,7 @@
 
 import type { AppConfig } from '@/config/types';
 import type { UsageEventId, UsageEventParams } from '@/telemetry/analytics';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createRatingPromptManager } from '@/screens/rating/ratingPromptManager';
 import { storePageUrl } from '@/screens/rating/storePage';
 import { createFakeClock } from '@/platform/clock/fake';
@@ -14,7 +14,7 @@ import { createFakeHttp } from '@/platform/http/fake';
 import { createFakeEpisodeStore } from '@/platform/episodeStore/fake';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
 import { NavigationLauncher } from '../navigation/launcher';
-import type { Services } from '../services';
+import type { Services } from '../servicesRecord';
 
 export interface FakeServices extends Services {
   readonly usageEvents: { id: UsageEventId; params: UsageEventParams }[];

@@ -1,12 +1,15 @@
 // What both engines (playlistEngine.ts over one player, nativePlaylistEngine.ts over a native
 // playlist) share: their streams, the shuffle order and the neighbours of an item in playing order.
 
+import { createEmitter } from '@/lib/emitter';
 import type { EngineSource, EngineStream, LoopMode } from './types';
+
+/** What a channel hands its listeners: a new value, or a failure of the stream. */
+type ChannelEvent<T> = { readonly value: T } | { readonly error: Error };
 
 /** A stream with a current value; `set` with an equal value publishes nothing unless forced. */
 export class Channel<T> implements EngineStream<T> {
-  private readonly listeners = new Set<{ value: (v: T) => void; error?: (e: Error) => void }>();
-  private closed = false;
+  private readonly events = createEmitter<ChannelEvent<T>>();
 
   constructor(
     private current: T,
@@ -18,30 +21,25 @@ export class Channel<T> implements EngineStream<T> {
   }
 
   listen(onValue: (value: T) => void, onError?: (error: Error) => void): () => void {
-    if (this.closed) return () => {};
-    const entry = { value: onValue, ...(onError ? { error: onError } : {}) };
-    this.listeners.add(entry);
+    if (this.events.closed) return () => {};
+    const stop = this.events.subscribe((event) => ('error' in event ? onError?.(event.error) : onValue(event.value)));
     onValue(this.current);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return stop;
   }
 
   set(next: T, force = false): void {
     if (!force && this.same(this.current, next)) return;
     this.current = next;
-    if (this.closed) return;
-    for (const entry of [...this.listeners]) entry.value(next);
+    // A closed channel keeps its value for `value` and tells no one.
+    this.events.emit({ value: next });
   }
 
   fail(error: Error): void {
-    if (this.closed) return;
-    for (const entry of [...this.listeners]) entry.error?.(error);
+    this.events.emit({ error });
   }
 
   close(): void {
-    this.closed = true;
-    this.listeners.clear();
+    this.events.close();
   }
 }
 

@@ -2,6 +2,7 @@
 // a narrow structural view so that this file stays free of the library; the adapter and the tests
 // hand in a player.
 
+import { createEmitter } from '@/lib/emitter';
 import type { SourceLocation, SystemControls } from './types';
 import type { TrackPort, TrackStatus } from './playlistEngine';
 
@@ -41,13 +42,13 @@ export interface ExpoTrackPortOptions {
 
 export function createExpoTrackPort(options: ExpoTrackPortOptions): TrackPort {
   const { player, resolve, isReady } = options;
-  const listeners = new Set<(status: TrackStatus) => void>();
+  const statuses = createEmitter<TrackStatus>();
   // After `replace`, a status of the previous source may still be on its way; it is recognisable
   // by a position past the start, and the first status at the start (or unloaded) ends the doubt.
   let fresh = true;
 
   function deliver(status: TrackStatus): void {
-    for (const listener of [...listeners]) listener(status);
+    statuses.emit(status);
   }
 
   const stopStatus = player.onStatus((raw) => {
@@ -89,14 +90,11 @@ export function createExpoTrackPort(options: ExpoTrackPortOptions): TrackPort {
     setRate: (rate) => player.setPlaybackRate(rate),
     release() {
       stopStatus();
-      listeners.clear();
+      statuses.clear();
       options.systemControls?.hide();
       player.remove();
     },
-    onStatus(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onStatus: (listener) => statuses.subscribe(listener),
     systemControls: options.systemControls,
   };
 }

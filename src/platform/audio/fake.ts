@@ -1,6 +1,7 @@
 // A deterministic engine for tests: the real playlist logic over a simulated player whose time is a
 // FakeClock. Tracks are described by their location text ("asset:///...", a URL, a file URI).
 
+import { createEmitter } from '@/lib/emitter';
 import type { Clock } from '@/platform/clock/types';
 import { createPlaylistEngine, locationText, type TrackPort, type TrackStatus } from './playlistEngine';
 import type { AudioEngine, NowPlayingMetadata, SourceLocation, SystemControls } from './types';
@@ -40,7 +41,7 @@ export function createFakePlayer(options: FakePlayerOptions): FakePlayer {
   const { clock, tracks } = options;
   const openDelay = options.openDelay ?? 20;
   const reportEvery = options.reportEvery ?? 100;
-  const listeners = new Set<(status: TrackStatus) => void>();
+  const statuses = createEmitter<TrackStatus>();
   const opened: string[] = [];
   const shown: NowPlayingMetadata[] = [];
   let hidden = 0;
@@ -81,7 +82,7 @@ export function createFakePlayer(options: FakePlayerOptions): FakePlayer {
     const snapshot = status();
     // A real player reports from its own event loop turn, never inside the call that caused it.
     queueMicrotask(() => {
-      if (!released) for (const listener of [...listeners]) listener(snapshot);
+      if (!released) statuses.emit(snapshot);
     });
   }
 
@@ -171,12 +172,9 @@ export function createFakePlayer(options: FakePlayerOptions): FakePlayer {
       clock.clearTimeout(openTimer);
       released = true;
       isPlaying = false;
-      listeners.clear();
+      statuses.clear();
     },
-    onStatus(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onStatus: (listener) => statuses.subscribe(listener),
     systemControls: {
       show: (metadata) => void shown.push(metadata),
       hide: () => void (hidden += 1),

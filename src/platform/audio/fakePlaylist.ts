@@ -5,6 +5,7 @@
 // item is chosen again, as iOS's queue). `press` is the lock screen: it acts on the list directly,
 // not through the engine.
 
+import { createEmitter } from '@/lib/emitter';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import { createNativePlaylistEngine } from './nativePlaylistEngine';
 import { locationText } from './playlistEngine';
@@ -77,8 +78,8 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
   const openDelay = options.openDelay ?? 20;
   const reportEvery = options.reportEvery ?? 100;
   const uris = [...initial];
-  const statusListeners = new Set<(status: PlaylistStatusView) => void>();
-  const trackListeners = new Set<(change: { previousIndex: number; currentIndex: number }) => void>();
+  const statuses = createEmitter<PlaylistStatusView>();
+  const trackChanges = createEmitter<{ previousIndex: number; currentIndex: number }>();
 
   let current = 0;
   let loop = initialLoop;
@@ -117,7 +118,7 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
   function emit(extra: Partial<PlaylistStatusView> = {}): void {
     if (destroyed) return;
     const made = status(extra);
-    for (const listener of [...statusListeners]) listener(made);
+    statuses.emit(made);
   }
 
   function clearTimers(): void {
@@ -164,7 +165,7 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
     current = next;
     emptied = false;
     open();
-    if (previous !== next) for (const listener of [...trackListeners]) listener({ previousIndex: previous, currentIndex: next });
+    if (previous !== next) trackChanges.emit({ previousIndex: previous, currentIndex: next });
     emit();
   }
 
@@ -258,14 +259,8 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
     get trackCount() {
       return uris.length;
     },
-    onStatus(listener) {
-      statusListeners.add(listener);
-      return () => statusListeners.delete(listener);
-    },
-    onTrackChanged(listener) {
-      trackListeners.add(listener);
-      return () => trackListeners.delete(listener);
-    },
+    onStatus: (listener) => statuses.subscribe(listener),
+    onTrackChanged: (listener) => trackChanges.subscribe(listener),
     setActiveForLockScreen(active, metadata, buttons) {
       lockScreen.active = active;
       lockScreen.metadata = metadata ?? null;
@@ -283,8 +278,8 @@ function createFakePlaylist(options: FakePlaylistOptions, initial: readonly stri
       clearTimers();
       playing = false;
       destroyed = true;
-      statusListeners.clear();
-      trackListeners.clear();
+      statuses.clear();
+      trackChanges.clear();
     },
     press(button) {
       if (button === 'play') play();

@@ -2,7 +2,8 @@ import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeNativeEngine, createFakePlaylistFactory, type FakePlaylistTrack } from './fakePlaylist';
 import { createNativePlaylistEngine, OPEN_TIMEOUT_MS } from './nativePlaylistEngine';
 import { locationText } from './playlistEngine';
-import { SourceLoadError, type EngineSource, type LockScreenButtons, type LoopMode } from './types';
+import type { EngineSource, LockScreenButtons, LoopMode } from './types';
+import { SourceLoadError } from './errors';
 
 const url = (n: number) => `https://example.com/${n}.mp3`;
 const sources = (count: number): EngineSource<number>[] => Array.from({ length: count }, (_, i) => ({ location: { kind: 'url', url: url(i) }, tag: i }));

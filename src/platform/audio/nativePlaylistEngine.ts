@@ -11,20 +11,8 @@
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import { preferLocalCopy, type CopyRemovals, type LocalCopy } from './localCopy';
 import type { CreatePlaylist, PlaylistLoop, PlaylistStatusView, PlaylistView } from './playlistView';
-import {
-  EngineDisposedError,
-  LoadInterruptedError,
-  SourceLoadError,
-  type AudioEngine,
-  type EngineSource,
-  type LockScreenButtons,
-  type LoopMode,
-  type NowPlayingMetadata,
-  type PlaybackEvent,
-  type ProcessingState,
-  type SourceLocation,
-  type SystemControls,
-} from './types';
+import type { AudioEngine, EngineSource, LockScreenButtons, LoopMode, NowPlayingMetadata, PlaybackEvent, ProcessingState, SourceLocation, SystemControls } from './types';
+import { EngineDisposedError, LoadInterruptedError, SourceLoadError } from './errors';
 import { Channel, drawOrder as drawShuffle, neighbourOf, sequenceOf } from './engineParts';
 
 /** An item that has not opened by then has failed: iOS never says so for a file it cannot read. */

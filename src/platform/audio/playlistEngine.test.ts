@@ -2,7 +2,8 @@ import { createFakeClock } from '@/platform/clock/fake';
 import { createExpoTrackPort, type ExpoPlayerView, type ExpoStatusView } from './expoTrackPort';
 import { createFakeAudioEngine, type FakeTrack } from './fake';
 import { createPlaylistEngine } from './playlistEngine';
-import { LoadInterruptedError, type EngineSource } from './types';
+import type { EngineSource } from './types';
+import { LoadInterruptedError } from './errors';
 
 const url = (n: number) => `https://example.com/${n}.mp3`;
 const sources = (count: number): EngineSource<number>[] => Array.from({ length: count }, (_, i) => ({ location: { kind: 'url', url: url(i) }, tag: i }));

@@ -6,18 +6,8 @@
 
 import type { CopyRemovals } from './localCopy';
 import type { Clock } from '@/platform/clock/types';
-import {
-  EngineDisposedError,
-  LoadInterruptedError,
-  SourceLoadError,
-  type AudioEngine,
-  type EngineSource,
-  type LoopMode,
-  type PlaybackEvent,
-  type ProcessingState,
-  type SourceLocation,
-  type SystemControls,
-} from './types';
+import type { AudioEngine, EngineSource, LoopMode, PlaybackEvent, ProcessingState, SourceLocation, SystemControls } from './types';
+import { EngineDisposedError, LoadInterruptedError, SourceLoadError } from './errors';
 import { Channel, drawOrder as drawShuffle, neighbourOf, sequenceOf } from './engineParts';
 
 /** What the single-source player reports, already in milliseconds. */

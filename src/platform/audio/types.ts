@@ -29,33 +29,6 @@ export interface PlaybackEvent {
   readonly currentIndex: number | null;
 }
 
-/** Why a source could not be opened, or why playback of an opened one failed. */
-export class SourceLoadError extends Error {
-  constructor(
-    message: string,
-    readonly index: number,
-  ) {
-    super(message);
-    this.name = 'SourceLoadError';
-  }
-}
-
-/** A load that was cut short by a later load or by dispose. */
-export class LoadInterruptedError extends Error {
-  constructor() {
-    super('Loading interrupted');
-    this.name = 'LoadInterruptedError';
-  }
-}
-
-/** A command sent to an engine after `dispose`. */
-export class EngineDisposedError extends Error {
-  constructor() {
-    super('The audio engine has been disposed');
-    this.name = 'EngineDisposedError';
-  }
-}
-
 /**
  * A value that changes over time. `listen` calls `onValue` at once with the current value, then with
  * each new one; `onError` receives failures that the stream reports (only playback events do).

@@ -6,7 +6,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import { Asset } from 'expo-asset';
 import { deviceSoundModule, type DeviceSoundNativeModule } from '../../../modules/device-sound';
-import { PlatformCallError, type DeviceSound, type PermissionStatus } from './types';
+import type { DeviceSound, PermissionStatus } from './types';
+import { PlatformCallError } from './errors';
 
 export interface DeviceSoundDeps {
   /** The bundled module of a shipped file ("downloaded_assets/..."), if it ships. */

@@ -7,20 +7,6 @@ export type DeviceSoundKind = 'ringtone' | 'notification' | 'alarm';
 
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'unknown';
 
-/**
- * A failure reported by the platform call itself, with the platform's own message (for example the
- * system refusing the write-settings permission).
- */
-export class PlatformCallError extends Error {
-  constructor(
-    message: string,
-    readonly code: string = 'ERR_DEVICE_SOUND',
-  ) {
-    super(message);
-    this.name = 'PlatformCallError';
-  }
-}
-
 export interface DeviceSound {
   /** The platform API level (Android's SDK_INT). */
   apiLevel(): Promise<number>;

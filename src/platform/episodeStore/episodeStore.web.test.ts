@@ -1,8 +1,9 @@
 import { createFakeObjectUrls } from '@/platform/files/fake';
 import { createFakeHttp } from '@/platform/http/fake';
-import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/types';
+import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/errors';
 import { createEpisodeStore, EPISODE_CACHE_NAME } from './episodeStore.web';
-import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress } from './types';
+import type { EpisodeDownloadProgress } from './types';
+import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
 
 const ORIGIN = 'http://app.test';
 const URL_1 = 'https://cdn.example.com/1.mp3';

@@ -2,8 +2,11 @@
 // Storage cache of their own (sibling: episodeStore.native.ts). The service worker deletes only
 // its export caches, so this one survives a new deploy. A stored episode plays from an object URL
 // of its stored body: the browser keeps such a blob on disk and seeks in it like in a file.
-import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/types';
-import { declaredLength, EPISODE_STALL_TIMEOUT_MS, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadRequest, type EpisodeStore, type EpisodeStoreDeps, type StoredEpisode, hasStoredEpisodeFields, storedEpisodeOf } from './types';
+import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/errors';
+import type { EpisodeDownloadRequest, EpisodeStore, EpisodeStoreDeps, StoredEpisode } from './types';
+import { EPISODE_STALL_TIMEOUT_MS } from './limits';
+import { declaredLength, hasStoredEpisodeFields, storedEpisodeOf } from './episodeRecords';
+import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
 import type { ObjectUrls } from '@/platform/files/types';
 
 export const EPISODE_CACHE_NAME = 'episode-downloads-v1';

@@ -2,8 +2,11 @@
 // progress per piece, the declared length checked, abort, and a free space the test sets. The bytes
 // live in a `FakeEpisodeDisk` that outlives the store, so a test restarts the app by building a
 // new store over the same disk.
-import { HttpStatusError, RequestAbortedError, type HttpClient } from '@/platform/http/types';
-import { declaredLength, IncompleteDownloadError, NotEnoughSpaceError, type EpisodeStore, type StoredEpisode, storedEpisodeOf } from './types';
+import type { HttpClient } from '@/platform/http/types';
+import { HttpStatusError, RequestAbortedError } from '@/platform/http/errors';
+import type { EpisodeStore, StoredEpisode } from './types';
+import { declaredLength, storedEpisodeOf } from './episodeRecords';
+import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
 
 /** What the device keeps across restarts: the record of completed downloads and every body. */
 export interface FakeEpisodeDisk {

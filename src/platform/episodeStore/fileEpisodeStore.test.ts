@@ -1,9 +1,11 @@
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
-import { HttpStatusError, RequestAbortedError, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http/types';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http/types';
+import { HttpStatusError, RequestAbortedError } from '@/platform/http/errors';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createFileEpisodeStore, EPISODE_SPACE_KEPT_FREE, RECORD_NAME, type EpisodeFolder } from './fileEpisodeStore';
-import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress } from './types';
+import type { EpisodeDownloadProgress } from './types';
+import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
 
 const URL_1 = 'https://cdn.example.com/show/1.mp3?token=a';
 const bytes = (n: number, seed = 0) => new Uint8Array(n).map((_, i) => (i + seed) % 251);

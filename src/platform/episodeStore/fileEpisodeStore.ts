@@ -9,19 +9,12 @@
 // A failure the app sees (network, status, cancel) leaves nothing behind.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { HttpStatusError, RequestAbortedError, type HttpResponseHead } from '@/platform/http/types';
-import {
-  declaredLength,
-  EPISODE_STALL_TIMEOUT_MS,
-  hasStoredEpisodeFields,
-  IncompleteDownloadError,
-  NotEnoughSpaceError,
-  type EpisodeDownloadRequest,
-  type EpisodeStore,
-  type EpisodeStoreDeps,
-  storedEpisodeOf,
-  type StoredEpisode,
-} from './types';
+import type { HttpResponseHead } from '@/platform/http/types';
+import { HttpStatusError, RequestAbortedError } from '@/platform/http/errors';
+import type { EpisodeDownloadRequest, EpisodeStore, EpisodeStoreDeps, StoredEpisode } from './types';
+import { EPISODE_STALL_TIMEOUT_MS } from './limits';
+import { declaredLength, hasStoredEpisodeFields, storedEpisodeOf } from './episodeRecords';
+import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
 
 /** The folder the store owns, by plain file names. */
 export interface EpisodeFolder {

@@ -1,9 +1,10 @@
 import { createFetchHttpClient } from '@/platform/http/fetchClient';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
-import { HttpStatusError, ResponseTooLargeError, SocketError, TimeoutError } from '@/platform/http/types';
+import { HttpStatusError, ResponseTooLargeError, SocketError, TimeoutError } from '@/platform/http/errors';
 import { createFakeClock, createFakeFileCache, createMemoryFileStore } from './fake';
 import { createFileCache } from './fileCacheCore';
-import { FILE_CACHE_MAX_AGE_MS, FILE_CACHE_MAX_BYTES, FILE_CACHE_MAX_ENTRIES, FILE_CACHE_STALL_TIMEOUT_MS, StoredFileMissingError } from './types';
+import { StoredFileMissingError } from './errors';
+import { FILE_CACHE_MAX_AGE_MS, FILE_CACHE_MAX_BYTES, FILE_CACHE_MAX_ENTRIES, FILE_CACHE_STALL_TIMEOUT_MS } from './limits';
 
 const URL_A = 'https://example.com/a.xml';
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);

@@ -1,16 +1,11 @@
 // The rules of the shared file cache, over a small storage contract that each adapter fills in:
 // fileCache.native.ts (files and a JSON index), fileCache.web.ts (Cache Storage), fake.ts (memory).
 import { deepFreeze } from '@/lib/freeze';
-import { HttpStatusError, type HttpBodySink, type HttpClient } from '@/platform/http/types';
-import {
-  FILE_CACHE_MAX_AGE_MS,
-  FILE_CACHE_MAX_BYTES,
-  FILE_CACHE_MAX_ENTRIES,
-  FILE_CACHE_STALL_TIMEOUT_MS,
-  StoredFileMissingError,
-  type FileCache,
-  type StoredFile,
-} from './types';
+import type { HttpBodySink, HttpClient } from '@/platform/http/types';
+import { HttpStatusError } from '@/platform/http/errors';
+import type { FileCache, StoredFile } from './types';
+import { StoredFileMissingError } from './errors';
+import { FILE_CACHE_MAX_AGE_MS, FILE_CACHE_MAX_BYTES, FILE_CACHE_MAX_ENTRIES, FILE_CACHE_STALL_TIMEOUT_MS } from './limits';
 
 /** What the index remembers of one stored body. */
 export interface CacheEntry {

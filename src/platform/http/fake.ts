@@ -1,6 +1,7 @@
 // A scripted HttpClient for tests: each address answers as the test said, every request is
 // recorded, and a request to an address nobody scripted fails loudly.
-import { checkBodySize, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+import type { HttpClient, HttpRequest, HttpResponse } from './types';
+import { checkBodySize } from './errors';
 
 // Bodies reach a `stream` sink in pieces of this size, as a network would deliver them.
 const PIECE = 64 * 1024;

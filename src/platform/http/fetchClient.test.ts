@@ -1,5 +1,5 @@
 import { createFetchHttpClient, type FetchDeps } from './fetchClient';
-import { failureKind, RequestAbortedError, ResponseTooLargeError, SocketError, TimeoutError } from './types';
+import { failureKind, RequestAbortedError, ResponseTooLargeError, SocketError, TimeoutError } from './errors';
 
 type FetchFn = FetchDeps['fetch'];
 

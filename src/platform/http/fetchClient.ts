@@ -1,15 +1,7 @@
 // The HTTP client over `fetch`, shared by http.native.ts and http.web.ts (both runtimes provide it).
 import { concatBytes } from '@/lib/bytes';
-import {
-  checkBodySize,
-  RequestAbortedError,
-  SocketError,
-  TimeoutError,
-  type HttpBodySink,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponseHead,
-} from './types';
+import type { HttpBodySink, HttpClient, HttpRequest, HttpResponseHead } from './types';
+import { checkBodySize, RequestAbortedError, SocketError, TimeoutError } from './errors';
 
 export interface FetchDeps {
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;

@@ -1,8 +1,10 @@
 // Reads the attached picture of an ID3v2.2/2.3/2.4 tag. Everything a tag announces (sizes, flags,
 // text terminators) is checked against the bytes actually present, so a malformed tag ends in
 // "no picture" rather than an exception or an allocation sized by a lying header.
-import { FRONT_COVER } from './types';
 import type { AudioLocation, ByteSource, Id3Picture, Id3Reader, OpenByteSource } from './types';
+
+/** ID3 picture type of the front cover. */
+const FRONT_COVER = 3;
 
 export const ID3_HEADER_SIZE = 10;
 

@@ -18,9 +18,6 @@ export interface OpenByteSource extends ByteSource {
  */
 export type AudioLocation = number | string;
 
-/** ID3 picture type of the front cover. */
-export const FRONT_COVER = 3;
-
 /** An attached picture of an ID3v2 tag (APIC frame, or PIC in ID3v2.2). */
 export interface Id3Picture {
   /** The image bytes exactly as stored, after undoing unsynchronisation. */

@@ -1,5 +1,6 @@
 // A lifecycle for tests: the test moves the app between foreground and background.
-import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from './types';
+import { createEmitter } from '@/lib/emitter';
+import type { AppLifecycle, AppLifecycleState } from './types';
 
 export interface FakeLifecycle extends AppLifecycle {
   emit(state: AppLifecycleState): void;
@@ -7,17 +8,12 @@ export interface FakeLifecycle extends AppLifecycle {
 }
 
 export function createFakeLifecycle(): FakeLifecycle {
-  const listeners = new Set<AppLifecycleListener>();
+  const changes = createEmitter<AppLifecycleState>();
   return {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    emit(state) {
-      for (const listener of [...listeners]) listener(state);
-    },
+    subscribe: (listener) => changes.subscribe(listener),
+    emit: (state) => changes.emit(state),
     get listenerCount() {
-      return listeners.size;
+      return changes.size;
     },
   };
 }

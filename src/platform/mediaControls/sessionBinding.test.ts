@@ -1,6 +1,7 @@
 import { createStore } from '@/lib/store';
 import { bindSession, runSessionAction, type SessionAction } from './sessionBinding';
-import { INITIAL_MEDIA_CONTROL_STATE, type MediaControlState, type MediaSessionHandler, type NowPlayingItem } from './types';
+import type { MediaControlState, MediaSessionHandler, NowPlayingItem } from './types';
+import { INITIAL_MEDIA_CONTROL_STATE } from './controls';
 
 function recordingHandler() {
   const calls: string[] = [];

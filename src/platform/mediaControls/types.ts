@@ -17,14 +17,6 @@ export interface MediaControl {
   readonly icon: string;
 }
 
-export const MEDIA_CONTROLS = {
-  skipToPrevious: { action: 'skipToPrevious', label: 'Previous', icon: 'skip_previous' },
-  play: { action: 'play', label: 'Play', icon: 'play_arrow' },
-  pause: { action: 'pause', label: 'Pause', icon: 'pause' },
-  stop: { action: 'stop', label: 'Stop', icon: 'stop' },
-  skipToNext: { action: 'skipToNext', label: 'Next', icon: 'skip_next' },
-} as const satisfies Record<MediaAction, MediaControl>;
-
 /** What the system media controls show. Times in milliseconds. */
 export interface MediaControlState {
   readonly controls: readonly MediaControl[];
@@ -39,20 +31,6 @@ export interface MediaControlState {
   readonly speed: number;
   readonly queueIndex: number | null;
 }
-
-export const INITIAL_MEDIA_CONTROL_STATE: MediaControlState = {
-  controls: [],
-  systemActions: [],
-  compactActionIndices: [],
-  phase: 'idle',
-  repeatMode: 'none',
-  shuffleMode: 'none',
-  playing: false,
-  updatePosition: 0,
-  bufferedPosition: 0,
-  speed: 1,
-  queueIndex: null,
-};
 
 /** Passed each time a service is created. Where a platform has no such knob, it is ignored. */
 export interface MediaControlSettings {

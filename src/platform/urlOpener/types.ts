@@ -1,11 +1,4 @@
-import type { DebugLog } from '@/telemetry/debugLog';
-
-export class UrlLaunchError extends Error {
-  constructor(readonly url: string) {
-    super(`Could not launch ${url}`);
-    this.name = 'UrlLaunchError';
-  }
-}
+// The URL opener's contract; urlOpener.ts holds the opener over a UrlPlatform.
 
 /** Opens an address outside the app. Rejects with UrlLaunchError when no app can open it. */
 export interface UrlOpener {
@@ -18,37 +11,4 @@ export interface UrlPlatform {
   openInApp(url: string): Promise<void>;
   openExternal(url: string): Promise<void>;
   readonly os: 'android' | 'ios' | 'web';
-}
-
-/**
- * The schemes a user expects a link to leave the app with: web pages, mail, phone, messages and the
- * stores. Addresses come from feeds, notes and pages we do not control; a script, data or file
- * address handed to the system could run or read something with the app's standing.
- */
-const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel', 'sms', 'market', 'itms-apps', 'itms-appss']);
-
-/** The address's scheme, lower-cased, or null when it has none. */
-export function schemeOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
-  return match ? match[1]!.toLowerCase() : null;
-}
-
-export function isOpenableAddress(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== null && OPENABLE_SCHEMES.has(scheme);
-}
-
-export function createUrlOpener(platform: UrlPlatform, log: DebugLog): UrlOpener {
-  return {
-    async open(url) {
-      if (!isOpenableAddress(url)) {
-        // Only the scheme: the rest of a refused address may be a whole script or document.
-        log.debug(`Refused to open an address with the scheme ${schemeOf(url) ?? '(none)'}`);
-        throw new UrlLaunchError(url);
-      }
-      if (!(await platform.canOpen(url))) throw new UrlLaunchError(url);
-      if (platform.os === 'ios' && /^https?:/i.test(url)) await platform.openInApp(url);
-      else await platform.openExternal(url);
-    },
-  };
 }

@@ -1,5 +1,6 @@
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
-import { createUrlOpener, type UrlPlatform } from './types';
+import { createRecordingDebugLog } from '@/lib/debugLog';
+import type { UrlPlatform } from './types';
+import { createUrlOpener } from './urlOpener';
 
 function platform(os: UrlPlatform['os'], canOpen: boolean) {
   const calls: string[] = [];

@@ -4,11 +4,11 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { withOpacity } from '@/app/frame/theme';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { withOpacity } from '@/ui/theme';
 import type { PlayerControllerBase } from '../PlayerController';
 import { usePlayerState } from '../usePlayerState';
-import { Spinner } from './Spinner';
+import { Spinner } from '@/ui/Spinner';
 
 export const FADE_IN_MS = 500;
 

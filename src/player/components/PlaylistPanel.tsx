@@ -4,7 +4,7 @@
 import { memo, useCallback } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { withOpacity } from '@/app/frame/theme';
+import { withOpacity } from '@/ui/theme';
 
 import type { PlayerControllerBase } from '../PlayerController';
 import { usePlayerState } from '../usePlayerState';

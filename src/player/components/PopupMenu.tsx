@@ -4,10 +4,10 @@
 import { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle, type HostInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { withOpacity } from '@/app/frame/theme';
-import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { textStyle } from '@/ui/fonts';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { withOpacity } from '@/ui/theme';
+import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
 export type Anchor = LayoutRectangle;
 

@@ -4,8 +4,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { withOpacity } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { withOpacity } from '@/ui/theme';
 import { seekLabel } from '../playerLabels';
 import type { PlayerControllerBase } from '../PlayerController';
 import { usePlayerState } from '../usePlayerState';

@@ -5,9 +5,9 @@
 import { memo, useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { withOpacity } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { withOpacity } from '@/ui/theme';
 import { useSelector } from '@/lib/useStore';
 import { sleepTimerLabel } from '../playerLabels';
 import type { PlayerControllerBase } from '../PlayerController';
@@ -15,7 +15,7 @@ import type { SleepTimer, SleepTimerState } from '../sleepTimer';
 import { usePlayerState } from '../usePlayerState';
 import { ICON_SLEEP_TIMER, ICON_SLEEP_TIMER_RUNNING } from './playerIcons';
 import { SleepTimerSheet } from './SleepTimerSheet';
-import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
 const selectTimer = (s: SleepTimerState) => s;
 

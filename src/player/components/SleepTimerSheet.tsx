@@ -5,10 +5,11 @@ import { memo, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { withOpacity } from '@/app/frame/theme';
-import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { textStyle } from '@/ui/fonts';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { withOpacity } from '@/ui/theme';
+import { showsFeedback, type PressableState } from '@/ui/pressableState';
+import { TextButton } from '@/ui/TextButton';
 
 interface SleepTimerSheetProps {
   readonly visible: boolean;
@@ -50,8 +51,8 @@ export const SleepTimerSheet = memo(function SleepTimerSheet({ visible, style, o
             <Stepper name="seconds" unit="sec" value={picked.seconds} max={59} style={style} onChange={(seconds) => change({ ...picked, seconds })} />
           </View>
           <View style={styles.actions}>
-            <TextButton label="Cancel" style={style} onPress={onCancel} />
-            <TextButton label="Ok" style={style} onPress={onOk} />
+            <TextButton label="Cancel" accessibilityLabel="Cancel" style={style} onPress={onCancel} layout={styles.action} />
+            <TextButton label="Ok" accessibilityLabel="Ok" style={style} onPress={onOk} layout={styles.action} />
           </View>
         </View>
       </View>
@@ -120,23 +121,6 @@ function StepButton({ label, icon, style, onPress }: { label: string; icon: 'key
   );
 }
 
-function TextButton({ label, style, onPress }: { label: string; style: ScreenStyle; onPress: () => void }) {
-  const scheme = style.colorScheme;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={(state: PressableState) => [
-        styles.textButton,
-        showsFeedback(state) && { backgroundColor: withOpacity(scheme.primary, 0.12) },
-      ]}
-    >
-      <Text style={[textStyle(style.typography.labelLarge), { color: scheme.primary }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   scrim: { backgroundColor: '#00000066' },
   anchor: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
@@ -149,5 +133,5 @@ const styles = StyleSheet.create({
   value: { fontVariant: ['tabular-nums'] },
   step: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
-  textButton: { minWidth: 96, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20, paddingHorizontal: 16 },
+  action: { minWidth: 96, height: 40, paddingHorizontal: 16 },
 });

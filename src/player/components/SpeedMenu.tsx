@@ -4,13 +4,13 @@
 import { memo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { withOpacity } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { withOpacity } from '@/ui/theme';
 import { speedLabel } from '../playerLabels';
 import type { PlayerControllerBase } from '../PlayerController';
 import { usePlayerState } from '../usePlayerState';
 import { measureAnchor, PopupMenu, PopupMenuEntry, type Anchor } from './PopupMenu';
-import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
 export const SPEED_TOOLTIP = 'Change playback speed';
 

@@ -3,8 +3,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { resolveStyle, withOpacity } from '@/ui/theme';
 import type { PlayerControllerBase } from '../PlayerController';
 import { usePlayerState } from '../usePlayerState';
 

@@ -4,12 +4,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { resolveStyle, withOpacity } from '@/ui/theme';
 import { entryText } from '../playerLabels';
 import type { AudioTrack } from '../tracks';
 import { VirtualList } from './VirtualList';
-import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
 export const ROW_HEIGHT = 52;
 

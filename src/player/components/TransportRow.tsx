@@ -3,12 +3,12 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { withOpacity } from '@/app/frame/theme';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { withOpacity } from '@/ui/theme';
 import type { PlayerControllerBase } from '../PlayerController';
 import { usePlayerState, useTransportActions } from '../usePlayerState';
-import { ControlButton } from './ControlButton';
-import { Spinner } from './Spinner';
+import { ControlButton } from '@/ui/ControlButton';
+import { Spinner } from '@/ui/Spinner';
 import { ICON_NEXT, ICON_PAUSE, ICON_PLAY, ICON_PLAYLIST, ICON_PREVIOUS, ICON_REPEAT } from './playerIcons';
 import type { PanelAnimation } from './usePanelAnimation';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { testStyle } from '@/config/testing/fixtures';
 import { PlayerController } from '../PlayerController';
-import { createSleepTimer } from '../sleepTimer';
+import { SleepTimer } from '../sleepTimer';
 import { createPlayerWorld, track, type PlayerWorld } from '../testing/playerWorld';
 import type { AudioTrack } from '../tracks';
 import { SeekBar } from './SeekBar';
@@ -110,7 +110,7 @@ describe('seek bar', () => {
 
 describe('sleep timer', () => {
   async function withTimer(controller: PlayerController, w: PlayerWorld) {
-    const sleepTimer = createSleepTimer({ clock: w.controllerClock, onExpire: () => void controller.pause() });
+    const sleepTimer = new SleepTimer({ clock: w.controllerClock, onExpire: () => void controller.pause() });
     await show(<SleepTimerButton controller={controller} sleepTimer={sleepTimer} style={testStyle} />);
     return sleepTimer;
   }

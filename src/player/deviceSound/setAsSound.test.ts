@@ -1,6 +1,6 @@
 import { createFakeDeviceSound, type FakeDeviceSoundOptions } from '@/platform/deviceSound/fake';
-import { PlatformCallError } from '@/platform/deviceSound/types';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { PlatformCallError } from '@/platform/deviceSound/errors';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { FRESH_PLAYER_STATE, type AudioTrack, type PlayerState } from '../tracks';
 import { setAsSound, type RingtoneKind, type SetAsNotice } from './setAsSound';
 

@@ -1,8 +1,9 @@
 // "Set as": makes the screen's current track the device's ringtone, notification sound or alarm
 // through the device-sound component, and says how it went in one snack bar.
 
-import { PlatformCallError, type DeviceSound } from '@/platform/deviceSound/types';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import type { DeviceSound } from '@/platform/deviceSound/types';
+import { PlatformCallError } from '@/platform/deviceSound/errors';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 import type { PlayerState } from '../tracks';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';

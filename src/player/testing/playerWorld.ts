@@ -9,7 +9,7 @@ import { createFakeTempFiles, type FakeTempFiles } from '@/platform/files/fake';
 import { createFakeMediaControls, type FakeMediaControls } from '@/platform/mediaControls/fake';
 import type { MediaControls } from '@/platform/mediaControls/types';
 import { createFakePreferences } from '@/platform/preferences/fake';
-import { createRecordingDebugLog, type RecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog, type RecordingDebugLog } from '@/lib/debugLog';
 import { createActivePlayerMarker, type ActivePlayerMarker } from '../activePlayerMarker';
 import { createPlaybackServiceFactory, PlaybackService } from '../PlaybackService';
 import type { PlayerEnvironment } from '../PlayerController';

@@ -5,12 +5,13 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
-import { withOpacity } from '@/app/frame/theme';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { showsFeedback, type PressableState } from '@/ui/pressableState';
+import { withOpacity } from '@/ui/theme';
 import { useServices } from '@/app/ServicesContext';
-import { Spinner } from '@/player/components/Spinner';
-import { DOWNLOAD_TEXTS, type EpisodeDownloadsApi, type EpisodeToDownload } from '../downloads/types';
+import { Spinner } from '@/ui/Spinner';
+import type { EpisodeDownloadsApi, EpisodeToDownload } from '../downloads/types';
+import { DOWNLOAD_TEXTS } from '../downloads/downloadTexts';
 import { useEpisodeDownload } from '../downloads/useEpisodeDownload';
 import { ProgressRing } from './ProgressRing';
 

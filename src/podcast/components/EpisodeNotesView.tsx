@@ -3,10 +3,10 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { resolveStyle } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { resolveStyle } from '@/ui/theme';
 import { linkTimestamps, notesBlocks, type NotesRun } from '../htmlText';
-import type { PodcastEpisode } from '../podcast';
+import type { PodcastEpisode } from '../feed/podcast';
 
 interface NotesProps {
   readonly episode: PodcastEpisode | undefined;

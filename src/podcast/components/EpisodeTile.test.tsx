@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ServicesContext } from '@/app/ServicesContext';
 import { fakeServices } from '@/app/testing/fakeServices';
 import { testAppConfig, testStyle } from '@/config/testing/fixtures';
-import { DOWNLOAD_TEXTS, type EpisodeDownloadState } from '../downloads/types';
-import type { PodcastEpisode } from '../podcast';
+import type { EpisodeDownloadState } from '../downloads/types';
+import { DOWNLOAD_TEXTS } from '../downloads/downloadTexts';
+import type { PodcastEpisode } from '../feed/podcast';
 import { createFakeDownloads, downloading, storedEpisode, type FakeDownloads } from '../testing/fakeDownloads';
 import { EpisodeTile } from './EpisodeTile';
 

@@ -6,13 +6,13 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { resolveStyle, withOpacity } from '@/ui/theme';
 import type { EpisodeDownloadsApi } from '../downloads/types';
 import { formatEpisodeDate } from '../episodeDate';
 import { summaryLine } from '../htmlText';
-import type { PodcastEpisode } from '../podcast';
+import type { PodcastEpisode } from '../feed/podcast';
 import { DownloadAction } from './DownloadAction';
 
 interface EpisodeTileProps {

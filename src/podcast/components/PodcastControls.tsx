@@ -3,9 +3,9 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { withOpacity } from '@/app/frame/theme';
-import { ControlButton } from '@/player/components/ControlButton';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { withOpacity } from '@/ui/theme';
+import { ControlButton } from '@/ui/ControlButton';
 import { ICON_NEXT, ICON_PREVIOUS } from '@/player/components/playerIcons';
 import { PlayPauseButton } from '@/player/components/TransportRow';
 import type { PodcastPlayerController } from '@/player/PodcastPlayerController';

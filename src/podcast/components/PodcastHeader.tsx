@@ -3,10 +3,10 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { resolveStyle, withOpacity } from '@/app/frame/theme';
-import type { Podcast } from '../podcast';
+import { textStyle } from '@/ui/fonts';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { resolveStyle, withOpacity } from '@/ui/theme';
+import type { Podcast } from '../feed/podcast';
 
 export const PodcastHeader = memo(function PodcastHeader({ podcast, style }: { readonly podcast: Podcast; readonly style: ScreenStyle }) {
   const resolved = resolveStyle(style);

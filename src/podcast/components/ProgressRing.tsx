@@ -3,7 +3,7 @@
 
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { withOpacity } from '@/app/frame/theme';
+import { withOpacity } from '@/ui/theme';
 
 interface ProgressRingProps {
   /** Whole percent, 0 to 100. */

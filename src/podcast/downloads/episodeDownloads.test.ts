@@ -1,14 +1,15 @@
 import { createFakeEpisodeDisk, createFakeEpisodeStore, type FakeEpisodeDisk } from '@/platform/episodeStore/fake';
 import type { EpisodeStore } from '@/platform/episodeStore/types';
 import { createFakeHttp, httpResponse, type FakeAnswer } from '@/platform/http/fake';
-import { SocketError, TimeoutError } from '@/platform/http/types';
+import { SocketError, TimeoutError } from '@/platform/http/errors';
 import { createExpoTrackPort, type ExpoPlayerView, type ExpoStatusView } from '@/platform/audio/expoTrackPort';
 import { preferLocalCopy } from '@/platform/audio/localCopy';
 import { createPlaylistEngine } from '@/platform/audio/playlistEngine';
 import { createFakeClock } from '@/platform/clock/fake';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createEpisodeDownloads } from './episodeDownloads';
-import { DOWNLOAD_TEXTS, type DownloadFailure, type DownloadsState, type EpisodeToDownload } from './types';
+import type { DownloadFailure, DownloadsState, EpisodeToDownload } from './types';
+import { DOWNLOAD_TEXTS } from './downloadTexts';
 
 const FEED = 'https://example.com/feed.xml';
 const episode = (n: number): EpisodeToDownload => ({ url: `https://cdn.example.com/${n}.mp3`, feedUrl: FEED, title: `Episode ${n}` });

@@ -2,11 +2,14 @@
 // what is on its way and how far, and the local address each stored episode plays from.
 // Screens read it with selectors; the audio engines ask `localUri` each time they open an item.
 
+import { createEmitter } from '@/lib/emitter';
 import { createStore } from '@/lib/store';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
-import { RequestAbortedError } from '@/platform/http/types';
-import { IncompleteDownloadError, NotEnoughSpaceError, type EpisodeDownloadProgress, type EpisodeStore, type StoredEpisode } from '@/platform/episodeStore/types';
-import { DOWNLOAD_TEXTS, type DownloadFailure, type DownloadsState, type EpisodeDownloadState, type EpisodeDownloadsApi, type EpisodeToDownload } from './types';
+import { errorText, type DebugLog } from '@/lib/debugLog';
+import { RequestAbortedError } from '@/platform/http/errors';
+import type { EpisodeDownloadProgress, EpisodeStore, StoredEpisode } from '@/platform/episodeStore/types';
+import { IncompleteDownloadError, NotEnoughSpaceError } from '@/platform/episodeStore/errors';
+import type { DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDownloadsApi, EpisodeToDownload } from './types';
+import { DOWNLOAD_TEXTS } from './downloadTexts';
 
 /**
  * While the length is unknown there is no percent to step by; the received count is published
@@ -25,10 +28,10 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
   const state = createStore<DownloadsState>({ loaded: false, entries: {}, storedBytes: 0 });
   const localUris = new Map<string, string>();
   const running = new Map<string, Running>();
-  const failureListeners = new Set<(failure: DownloadFailure) => void>();
+  const failures = createEmitter<DownloadFailure>();
   /** The latest failure no screen was there to tell (the user had gone elsewhere meanwhile). */
   let untold: DownloadFailure | undefined;
-  const removalListeners = new Set<(url: string) => void>();
+  const removals = createEmitter<string>();
   let loading: Promise<void> | undefined;
   /** Removed while the record was being read back: what it lists of these is gone. */
   const removedWhileLoading = new Set<string>();
@@ -147,8 +150,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
       setEntry(url, undefined);
       log.debug(`Episode download failed (${url}): ${errorText(error)}`);
       const failure: DownloadFailure = { url, title: episode.title, message: messageFor(error) };
-      if (failureListeners.size === 0) untold = failure;
-      for (const listener of [...failureListeners]) listener(failure);
+      if (failures.size === 0) untold = failure;
+      failures.emit(failure);
     }
   }
 
@@ -168,7 +171,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     localUris.delete(url);
     // Before the copy goes: an item playing from it moves to the network first, so a phone's
     // player is not left reading a deleted file.
-    if (uri !== undefined) for (const listener of [...removalListeners]) listener(url);
+    if (uri !== undefined) removals.emit(url);
     try {
       await store.remove(url);
     } catch (error) {
@@ -209,16 +212,13 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     removeAll,
     localUri: (url) => localUris.get(url),
     onFailure(listener) {
-      failureListeners.add(listener);
+      const stop = failures.subscribe(listener);
       const missed = untold;
       untold = undefined;
       if (missed !== undefined) listener(missed);
-      return () => void failureListeners.delete(listener);
+      return stop;
     },
-    onRemoved(listener) {
-      removalListeners.add(listener);
-      return () => void removalListeners.delete(listener);
-    },
+    onRemoved: (listener) => removals.subscribe(listener),
   };
 }
 

@@ -62,13 +62,3 @@ export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
    */
   onRemoved(listener: (url: string) => void): () => void;
 }
-
-export const DOWNLOAD_TEXTS = {
-  download: 'Download episode',
-  cancel: 'Cancel download',
-  remove: 'Remove download',
-  removeAll: 'Remove all downloads',
-  failed: 'The episode could not be downloaded. Check the connection and try again.',
-  incomplete: 'The download was cut short. Try again.',
-  noSpace: 'There is not enough space on this device for this episode.',
-} as const;

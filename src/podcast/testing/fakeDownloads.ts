@@ -1,6 +1,7 @@
 // Episode downloads for view tests: the state is whatever the test sets, and every command is
 // recorded instead of fetching anything.
 
+import { createEmitter } from '@/lib/emitter';
 import { createStore } from '@/lib/store';
 import type { StoredEpisode } from '@/platform/episodeStore/types';
 import type { DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDownloadsApi, EpisodeToDownload } from '../downloads/types';
@@ -31,7 +32,7 @@ export function downloading(received: number, total: number | null): EpisodeDown
 export function createFakeDownloads(initial: Partial<DownloadsState> = {}): FakeDownloads {
   const store = createStore<DownloadsState>({ loaded: true, entries: {}, storedBytes: 0, ...initial });
   const calls: DownloadCall[] = [];
-  const listeners = new Set<(failure: DownloadFailure) => void>();
+  const failures = createEmitter<DownloadFailure>();
   const bytesOf = (entries: DownloadsState['entries']) => Object.values(entries).reduce((sum, e) => sum + (e.kind === 'downloaded' ? e.episode.size : 0), 0);
   return {
     getState: store.get,
@@ -56,10 +57,7 @@ export function createFakeDownloads(initial: Partial<DownloadsState> = {}): Fake
       const entry = store.get().entries[url];
       return entry?.kind === 'downloaded' ? `blob:stored/${url}` : undefined;
     },
-    onFailure(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onFailure: (listener) => failures.subscribe(listener),
     onRemoved: () => () => {},
     setEntry(url, entry) {
       store.update((state) => {
@@ -71,11 +69,9 @@ export function createFakeDownloads(initial: Partial<DownloadsState> = {}): Fake
     setLoaded(loaded) {
       store.update((state) => ({ ...state, loaded }));
     },
-    fail(failure) {
-      for (const listener of [...listeners]) listener(failure);
-    },
+    fail: (failure) => failures.emit(failure),
     get failureListeners() {
-      return listeners.size;
+      return failures.size;
     },
   };
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootApp } from '@/app/RootApp';
 import { fakeServices } from '@/app/testing/fakeServices';
 import { testAbout, testAppWith, testPodcast } from '@/config/testing/fixtures';
-import { DOWNLOAD_TEXTS } from '@/podcast/downloads/types';
+import { DOWNLOAD_TEXTS } from '@/podcast/downloads/downloadTexts';
 import { createFakeDownloads, storedEpisode, type FakeDownloads } from '@/podcast/testing/fakeDownloads';
 import { REMOVE_ALL_TEXTS } from './DownloadsSection';
 

@@ -8,8 +8,9 @@ import { useNavigation, usePreventRemove } from '@/app/navigation/stack';
 import type { AboutConfig } from '@/config/types';
 import { withExtraActions, withNavButton } from '@/config/copy';
 import { ActivityPage } from '@/app/frame/ActivityPage';
-import { textStyle } from '@/app/frame/fonts';
-import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { TextButton } from '@/ui/TextButton';
+import { resolveStyle } from '@/ui/theme';
 import { useServices } from '@/app/ServicesContext';
 import { DownloadsSection } from './DownloadsSection';
 import { PrivacyWebView } from './PrivacyWebView';
@@ -61,13 +62,15 @@ export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
           <Text style={[textStyle(text.headlineSmall), styles.center, styles.sides, { marginBottom: 16 }]}>{activity.publisherName}</Text>
           <View style={{ flex: 1 }} />
           <View style={{ height: 8 }} />
-          <Pressable
+          <TextButton
+            preset="outlined"
             accessibilityRole="link"
+            label={"DEVELOPER'S PAGE (AD)"}
+            color={onBackground}
+            style={style}
             onPress={() => open(activity.otherAppsUrl)}
-            style={({ pressed }) => [styles.outlined, { borderColor: onBackground }, pressed && { backgroundColor: withOpacity(onBackground, 0.25) }]}
-          >
-            <Text style={[textStyle(text.labelLarge), { color: onBackground }]}>{"DEVELOPER'S PAGE (AD)"}</Text>
-          </Pressable>
+            layout={styles.centerSelf}
+          />
           <View style={{ height: 16 }} />
           <Text style={[textStyle(text.bodyMedium), styles.sides]}>{activity.description}</Text>
           <View style={{ height: 32 }} />
@@ -97,7 +100,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'stretch' },
   center: { textAlign: 'center' },
   sides: { marginHorizontal: 16 },
-  outlined: { alignSelf: 'center', borderWidth: 1, paddingHorizontal: 40, paddingVertical: 20, borderRadius: 4 },
   centerSelf: { alignSelf: 'center' },
   underline: { textDecorationLine: 'underline' },
 });

@@ -3,14 +3,16 @@
 // downloads when it first shows.
 
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AlertDialog } from '@/app/frame/AlertDialog';
+import { StyleSheet, Text, View } from 'react-native';
+import { AlertDialog } from '@/ui/AlertDialog';
 import type { ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { TextButton } from '@/ui/TextButton';
+import { resolveStyle } from '@/ui/theme';
 import { useSelector } from '@/lib/useStore';
 import { formatByteSize } from '@/podcast/downloads/byteSize';
-import { DOWNLOAD_TEXTS, type DownloadsState, type EpisodeDownloadsApi } from '@/podcast/downloads/types';
+import type { DownloadsState, EpisodeDownloadsApi } from '@/podcast/downloads/types';
+import { DOWNLOAD_TEXTS } from '@/podcast/downloads/downloadTexts';
 
 const selectLoaded = (state: DownloadsState) => state.loaded;
 const selectStoredBytes = (state: DownloadsState) => state.storedBytes;
@@ -53,15 +55,7 @@ export function DownloadsSection({ downloads, style, onError }: DownloadsSection
     <View style={styles.section} testID="about-downloads">
       <Text style={[textStyle(text.bodyMedium), styles.center]} testID="downloads-size">{`Downloaded episodes: ${formatByteSize(storedBytes)}`}</Text>
       <View style={{ height: 8 }} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
-        onPress={() => setAsking(true)}
-        style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: withOpacity(onBackground, 0.12) }, !enabled && styles.disabled]}
-      >
-        <Text style={[textStyle(text.labelLarge), { color: onBackground }]}>{DOWNLOAD_TEXTS.removeAll}</Text>
-      </Pressable>
+      <TextButton label={DOWNLOAD_TEXTS.removeAll} color={onBackground} disabled={!enabled} style={style} onPress={() => setAsking(true)} layout={styles.textButton} />
       {asking ? <ConfirmRemoveAll style={style} onConfirm={removeAll} onDismiss={dismiss} /> : null}
     </View>
   );
@@ -78,6 +72,5 @@ function ConfirmRemoveAll({ style, onConfirm, onDismiss }: { readonly style: Scr
 const styles = StyleSheet.create({
   section: { alignItems: 'center', marginHorizontal: 16 },
   center: { textAlign: 'center' },
-  textButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, minHeight: 40, justifyContent: 'center' },
-  disabled: { opacity: 0.38 },
+  textButton: { paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices } from '@/app/ServicesContext';
-import { Spinner } from '@/player/components/Spinner';
+import { Spinner } from '@/ui/Spinner';
 import { resolveAssetUrl } from '@/platform/webView/assetUrl';
 import { errorPageModule } from '@/platform/webView/errorPage';
 import type { NavigationDecision, WebFrameHandle } from '@/platform/webView/types';

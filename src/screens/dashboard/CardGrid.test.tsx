@@ -7,7 +7,7 @@ import { testAppConfig, testDashboard, testStyle } from '@/config/testing/fixtur
 import type { ResolvedCard } from '@/config/cards';
 import type { DashboardCard, DashboardConfig, NativeAdCard } from '@/config/types';
 import { createFakeAdViews } from '@/platform/ads/fakeViews';
-import { materialGlyph } from '@/app/frame/materialIcons';
+import { materialGlyph } from '@/ui/materialIcons';
 import { CardGrid } from './CardGrid';
 
 const dashboard = testDashboard();

@@ -6,7 +6,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type HostInstance } from 'react-native';
 import type { ResolvedCard } from '@/config/cards';
 import type { DashboardConfig, ScreenStyle } from '@/config/types';
-import { GRID_COLUMNS, placeTiles } from './gridPlacement';
+import { GRID_COLUMNS, placeTiles } from '@/lib/gridPlacement';
 import { CardView } from './cards';
 import { useFitHeightsBeforePaint } from './useFitHeightsBeforePaint';
 import { useWidthBeforePaint } from './useWidthBeforePaint';

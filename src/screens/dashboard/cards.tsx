@@ -5,15 +5,15 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ResolvedCard } from '@/config/cards';
 import type { ActivityCard, ColorSchemeConfig, DashboardCard, DashboardConfig, LinkCard, NativeAdCard, ScreenStyle, TitleListGroup } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { resolveStyle } from '@/app/frame/theme';
-import { CoverImage } from '@/app/frame/CoverImage';
+import { textStyle } from '@/ui/fonts';
+import { resolveStyle } from '@/ui/theme';
+import { CoverImage } from '@/ui/CoverImage';
 import { useServices } from '@/app/ServicesContext';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import type { NativeAdChoice } from '@/ads/types';
 import { NativeAdView } from '@/ads/NativeAdView';
-import { MaterialGlyph } from '@/app/frame/Glyph';
-import { showsFeedback, type PressableState } from '@/app/frame/pressableState';
+import { MaterialGlyph } from '@/ui/Glyph';
+import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
 interface CardViewProps {
   readonly entry: ResolvedCard;

@@ -5,7 +5,7 @@ import { testAppWith, testAbout } from '@/config/testing/fixtures';
 import type { AppConfig } from '@/config/types';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createRatingPromptManager, DEFAULT_RATING_MESSAGE, DO_NOT_OPEN_AGAIN_KEY, MINIMUM_DATE_KEY } from './ratingPromptManager';
 
 // A prompt that is due: the stored date lies in the past.

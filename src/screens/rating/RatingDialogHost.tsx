@@ -3,7 +3,7 @@
 
 import { useCallback, useMemo } from 'react';
 import { useServices } from '@/app/ServicesContext';
-import { AlertDialog } from '@/app/frame/AlertDialog';
+import { AlertDialog } from '@/ui/AlertDialog';
 import { useSelector } from '@/lib/useStore';
 import type { RatingChoice, RatingDialogContent } from './ratingPromptManager';
 

@@ -3,7 +3,7 @@ import { createFakeClock, type FakeClock } from '@/platform/clock/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { PREFERENCES_PREFIX } from '@/platform/preferences/preferencesStore';
 import type { PreferencesStore } from '@/platform/preferences/types';
-import { createRecordingDebugLog } from '@/telemetry/debugLog';
+import { createRecordingDebugLog } from '@/lib/debugLog';
 import {
   createRatingPromptManager,
   DEFAULT_RATING_MESSAGE,

@@ -6,7 +6,7 @@ import type { RatingConfig } from '@/config/types';
 import { createStore, type ReadableStore } from '@/lib/store';
 import type { Clock } from '@/platform/clock/types';
 import type { PreferencesStore } from '@/platform/preferences/types';
-import { errorText, type DebugLog } from '@/telemetry/debugLog';
+import { errorText, type DebugLog } from '@/lib/debugLog';
 
 export const RATING_KEY_PREFIX = 'rateApp_';
 export const MINIMUM_DATE_KEY = `${RATING_KEY_PREFIX}minimumDate`;

@@ -1,4 +1,5 @@
-import { UrlLaunchError, type UrlOpener } from '@/platform/urlOpener/types';
+import type { UrlOpener } from '@/platform/urlOpener/types';
+import { UrlLaunchError } from '@/platform/urlOpener/urlOpener';
 import { createStorePageOpener } from './storePage';
 
 function opener(canOpen: (url: string) => boolean) {

@@ -6,9 +6,9 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type Re
 import { I18nManager, Platform, StyleSheet, TextInput, View, type TextInputKeyPressEvent, type TextStyle, type HostInstance, type TextInputInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
-import { moveFocus } from '@/app/frame/moveFocus';
-import { textStyle } from '@/app/frame/fonts';
-import { withOpacity } from '@/app/frame/theme';
+import { moveFocus } from '@/ui/moveFocus';
+import { textStyle } from '@/ui/fonts';
+import { withOpacity } from '@/ui/theme';
 import { useSelector } from '@/lib/useStore';
 import type { SearchBarState } from './searchBarController';
 import type { ScreenSearch } from './screenSearch';

@@ -5,8 +5,8 @@
 
 import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { textStyle } from '@/app/frame/fonts';
-import { resolveStyle } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { resolveStyle } from '@/ui/theme';
 import { searchChunk } from './searchParts';
 import type { SearchResultsView } from './SearchResultsView';
 

@@ -17,8 +17,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { ActivityConfig, ScreenStyle } from '@/config/types';
-import { textStyle } from '@/app/frame/fonts';
-import { resolveStyle, withOpacity } from '@/app/frame/theme';
+import { textStyle } from '@/ui/fonts';
+import { resolveStyle, withOpacity } from '@/ui/theme';
 import { useSelector } from '@/lib/useStore';
 import { resultTitle, type SearchHit } from './activitySearch';
 import type { SearchResultsHolder, SearchResultsState } from './searchResultsHolder';

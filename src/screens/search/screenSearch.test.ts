@@ -1,5 +1,5 @@
 import type { ActivitySearch } from './activitySearch';
-import { createScreenSearch } from './screenSearch';
+import { ScreenSearch } from './screenSearch';
 import type { FocusTarget } from './searchBarController';
 
 function recordingField(): FocusTarget & { calls: string[] } {
@@ -11,13 +11,13 @@ const answering: ActivitySearch = { searchActivities: async () => [] };
 
 describe('the search of a screen', () => {
   it('starts closed and idle', () => {
-    const { bar, results } = createScreenSearch(answering);
+    const { bar, results } = new ScreenSearch(answering);
     expect(bar.getState().kind).toBe('closed');
     expect(results.getState().kind).toBe('idle');
   });
 
   it('opening focuses the field, also when the field appears only after the bar opened', () => {
-    const { bar } = createScreenSearch(answering);
+    const { bar } = new ScreenSearch(answering);
     const field = recordingField();
     bar.open();
     expect(bar.getState().kind).toBe('open');
@@ -26,7 +26,7 @@ describe('the search of a screen', () => {
   });
 
   it('closing takes the focus away and puts the screen back to its content', async () => {
-    const { bar, results } = createScreenSearch(answering);
+    const { bar, results } = new ScreenSearch(answering);
     const field = recordingField();
     bar.getState().focus.attach(field);
     bar.open();

@@ -2,31 +2,28 @@
 // the screen's content back.
 
 import type { ActivitySearch } from './activitySearch';
-import { createSearchBarController, type SearchBarController } from './searchBarController';
-import { createSearchResultsHolder, type SearchResultsHolder } from './searchResultsHolder';
+import { SearchBarController, type SearchBarState } from './searchBarController';
+import { SearchResultsHolder } from './searchResultsHolder';
 
-export interface ScreenSearch {
-  readonly bar: SearchBarController;
+export class ScreenSearch {
+  readonly bar = new SearchBarController();
   readonly results: SearchResultsHolder;
-  dispose(): void;
-}
+  private shown: SearchBarState['kind'];
+  private readonly unsubscribe: () => void;
 
-export function createScreenSearch(activitySearch: ActivitySearch): ScreenSearch {
-  const bar = createSearchBarController();
-  const results = createSearchResultsHolder(activitySearch);
-  let shown = bar.getState().kind;
-  const unsubscribe = bar.subscribe(() => {
-    const kind = bar.getState().kind;
-    if (kind === 'closed' && shown !== 'closed') void results.search('');
-    shown = kind;
-  });
-  return {
-    bar,
-    results,
-    dispose() {
-      unsubscribe();
-      bar.dispose();
-      results.dispose();
-    },
+  constructor(activitySearch: ActivitySearch) {
+    this.results = new SearchResultsHolder(activitySearch);
+    this.shown = this.bar.getState().kind;
+    this.unsubscribe = this.bar.subscribe(() => {
+      const kind = this.bar.getState().kind;
+      if (kind === 'closed' && this.shown !== 'closed') void this.results.search('');
+      this.shown = kind;
+    });
+  }
+
+  dispose = (): void => {
+    this.unsubscribe();
+    this.bar.dispose();
+    this.results.dispose();
   };
 }

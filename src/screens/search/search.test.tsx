@@ -4,7 +4,7 @@ import type { AppConfig } from '@/config/types';
 import { RootApp } from '@/app/RootApp';
 import { fakeServices } from '@/app/testing/fakeServices';
 import type { ActivitySearch } from './activitySearch';
-import { createSearchResultsHolder } from './searchResultsHolder';
+import { SearchResultsHolder } from './searchResultsHolder';
 import { CROSS_FADE_MS } from './SearchContentSwitch';
 import { SearchResultsView } from './SearchResultsView';
 
@@ -124,7 +124,7 @@ describe('SearchResultsView', () => {
     { state: 'a search without matches', search: nothing, shown: 'No matches found' },
     { state: 'a first search under way', search: never, shown: 'Searching' },
   ])('for $state shows "$shown"', async ({ search, shown }) => {
-    const results = createSearchResultsHolder(search);
+    const results = new SearchResultsHolder(search);
     render(<SearchResultsView results={results} style={searchableApp().theme} onOpen={() => {}} onFreeAreaPress={() => {}} scrolls />);
     await act(async () => {
       void results.search('so');

@@ -1,7 +1,7 @@
 // Whether the search field lies over the app bar. The field registers itself with the focus
 // handle when it appears, which may be after `open` asked for the focus.
 
-import { createStore, type ReadableStore } from '@/lib/store';
+import { createStore, type ReadableStore, type Store } from '@/lib/store';
 
 /** What the text field offers: the platform's focus and blur. */
 export interface FocusTarget {
@@ -40,26 +40,24 @@ export interface SearchBarState {
   readonly focus: FocusHandle;
 }
 
-export interface SearchBarController extends ReadableStore<SearchBarState> {
-  open(): void;
-  close(): void;
-  dispose(): void;
-}
+/** Its commands are bound: screens hand `open` to the app bar as its Search action. */
+export class SearchBarController implements ReadableStore<SearchBarState> {
+  private readonly focus: FocusHandle = createFocusHandle();
+  private readonly store: Store<SearchBarState> = createStore<SearchBarState>({ kind: 'closed', focus: this.focus });
 
-export function createSearchBarController(): SearchBarController {
-  const focus = createFocusHandle();
-  const store = createStore<SearchBarState>({ kind: 'closed', focus });
-  return {
-    getState: store.get,
-    subscribe: store.subscribe,
-    open() {
-      store.set({ kind: 'open', focus });
-      focus.focus();
-    },
-    close() {
-      store.set({ kind: 'closed', focus });
-      focus.blur();
-    },
-    dispose: store.close,
+  getState = (): SearchBarState => this.store.get();
+
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  open = (): void => {
+    this.store.set({ kind: 'open', focus: this.focus });
+    this.focus.focus();
   };
+
+  close = (): void => {
+    this.store.set({ kind: 'closed', focus: this.focus });
+    this.focus.blur();
+  };
+
+  dispose = (): void => this.store.close();
 }

@@ -1,6 +1,6 @@
 import { testAudioPlayer, testPodcast } from '@/config/testing/fixtures';
 import type { ActivitySearch, SearchHit } from './activitySearch';
-import { createSearchResultsHolder, type SearchResultsState } from './searchResultsHolder';
+import { SearchResultsHolder, type SearchResultsState } from './searchResultsHolder';
 
 const sounds: SearchHit = { activity: testAudioPlayer() };
 const talk: SearchHit = { activity: testPodcast() };
@@ -14,7 +14,7 @@ function controlledSearch() {
   return { search, pending };
 }
 
-function recorded(holder: ReturnType<typeof createSearchResultsHolder>): SearchResultsState[] {
+function recorded(holder: SearchResultsHolder): SearchResultsState[] {
   const states: SearchResultsState[] = [];
   holder.subscribe(() => states.push(holder.getState()));
   return states;
@@ -25,7 +25,7 @@ const idle = { kind: 'idle', results: [], searching: false };
 describe('SearchResultsHolder', () => {
   it('shows the last finished results while the next search runs', async () => {
     const { search, pending } = controlledSearch();
-    const holder = createSearchResultsHolder(search);
+    const holder = new SearchResultsHolder(search);
     const states = recorded(holder);
     const first = holder.search('so');
     pending[0]!.resolve([sounds]);
@@ -44,7 +44,7 @@ describe('SearchResultsHolder', () => {
 
   it('keeps the results of two letters when a space follows them, but searches a lone space', async () => {
     const { search, pending } = controlledSearch();
-    const holder = createSearchResultsHolder(search);
+    const holder = new SearchResultsHolder(search);
     const done = holder.search('so');
     pending[0]!.resolve([sounds]);
     await done;
@@ -58,7 +58,7 @@ describe('SearchResultsHolder', () => {
 
   it('goes back to idle for the empty text, and drops searches started before it', async () => {
     const { search, pending } = controlledSearch();
-    const holder = createSearchResultsHolder(search);
+    const holder = new SearchResultsHolder(search);
     const running = holder.search('so');
     await holder.search('');
     pending[0]!.resolve([sounds]);
@@ -68,7 +68,7 @@ describe('SearchResultsHolder', () => {
 
   it('lets the search that finishes last win among searches of typed text', async () => {
     const { search, pending } = controlledSearch();
-    const holder = createSearchResultsHolder(search);
+    const holder = new SearchResultsHolder(search);
     const older = holder.search('s');
     const newer = holder.search('so');
     pending[1]!.resolve([sounds]);
@@ -80,7 +80,7 @@ describe('SearchResultsHolder', () => {
 
   it('shows the failure until the next change of the text searches again', async () => {
     const { search, pending } = controlledSearch();
-    const holder = createSearchResultsHolder(search);
+    const holder = new SearchResultsHolder(search);
     const failing = holder.search('so');
     pending[0]!.reject(new Error('index broken'));
     await failing;
@@ -94,7 +94,7 @@ describe('SearchResultsHolder', () => {
 
   it('publishes nothing for a state equal to the current one', async () => {
     const { search, pending } = controlledSearch();
-    const holder = createSearchResultsHolder(search);
+    const holder = new SearchResultsHolder(search);
     const states = recorded(holder);
     await holder.search('');
     const first = holder.search('so');
@@ -113,7 +113,7 @@ describe('SearchResultsHolder', () => {
 
   it('ignores results that arrive after the screen released it', async () => {
     const { search, pending } = controlledSearch();
-    const holder = createSearchResultsHolder(search);
+    const holder = new SearchResultsHolder(search);
     const running = holder.search('so');
     holder.dispose();
     pending[0]!.resolve([sounds]);

@@ -10,13 +10,13 @@ import { useSelector } from '@/lib/useStore';
 import { lazyActivitySearch } from './lazyActivitySearch';
 import { searchChunk } from './searchParts';
 import type { SearchBarState } from './searchBarController';
-import { createScreenSearch, type ScreenSearch } from './screenSearch';
+import { ScreenSearch } from './screenSearch';
 
 const barKind = (state: SearchBarState) => state.kind;
 
 export function useScreenSearch(): ScreenSearch {
   const { config } = useServices();
-  const [search] = useState(() => createScreenSearch(lazyActivitySearch(searchChunk, () => config)));
+  const [search] = useState(() => new ScreenSearch(lazyActivitySearch(searchChunk, () => config)));
   useEffect(() => () => search.dispose(), [search]);
 
   const open = useSelector(search.bar, barKind) === 'open';

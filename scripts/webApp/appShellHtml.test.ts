@@ -1,0 +1,82 @@
+import type { CapturedFrame } from '../../src/browser/appShell/exportStep';
+import type { ResolvedCard } from '../../src/config/cards';
+import type { CardConfig } from '../../src/config/types';
+import { shellLinks, withAppShell } from './appShellHtml';
+
+const EXPORTED = `<!DOCTYPE html>
+<html lang="en-US">
+  <head><title>Nightingale Sounds</title></head>
+  <body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-0123.js" defer></script>
+</body>
+</html>`;
+
+const frame: CapturedFrame = {
+  markup: '<div class="css-view"><div data-testid="dashboard-grid"></div></div>',
+  css: '.css-view{display:flex}',
+};
+const pageScript = '(()=>{document.getElementById("app-shell")})();';
+
+/** What the HTML parser would take for the content of each element named `tag`: up to the first closing tag. */
+function elementTexts(html: string, tag: string): string[] {
+  return [...html.matchAll(new RegExp(`<${tag}[^>]*>([\\s\\S]*?)</${tag}`, 'gi'))].map(([, text]) => text!);
+}
+
+describe('withAppShell', () => {
+  it('puts the copy, its rules and its script before the root, ahead of the app\'s scripts', () => {
+    const html = withAppShell(EXPORTED, frame, pageScript);
+    const shell = html.indexOf('<div id="app-shell" aria-hidden="true" style="visibility:hidden">');
+    expect(shell).toBeGreaterThan(html.indexOf('<body>'));
+    expect(html.indexOf('<style id="app-shell-style">')).toBeLessThan(shell);
+    expect(html.indexOf(pageScript)).toBeGreaterThan(shell);
+    expect(html.indexOf(pageScript)).toBeLessThan(html.indexOf('<div id="root"></div>'));
+    expect(html).toContain(frame.markup);
+    expect(elementTexts(html, 'style')).toEqual([expect.stringContaining(frame.css)]);
+  });
+
+  it('gives the same page when run again over its own output', () => {
+    const once = withAppShell(EXPORTED, frame, pageScript);
+    expect(withAppShell(once, frame, pageScript)).toBe(once);
+    const changed = withAppShell(once, { ...frame, css: '.css-text{color:red}' }, pageScript);
+    expect(changed).toBe(withAppShell(EXPORTED, { ...frame, css: '.css-text{color:red}' }, pageScript));
+  });
+
+  it.each([
+    ['in a string', '.a::after{content:"</style><script>alert(1)</script>"}'],
+    ['in capitals, in a family name', '.b{font-family:"</STYLE><img src=x onerror=alert(1)>"}'],
+  ])('keeps a style rule that spells a closing tag %s inside its element', (_where, css) => {
+    const html = withAppShell(EXPORTED, { ...frame, css }, pageScript);
+    expect(html).not.toMatch(/<script>alert|<img src=x/i);
+    expect(elementTexts(html, 'style')[0]).toMatch(/alert\(1\)/);
+  });
+
+  it('keeps a script that spells a closing tag inside its element', () => {
+    const html = withAppShell(EXPORTED, frame, 'var s="</script><img src=x onerror=alert(1)>"; var c="<!--";');
+    // The element runs to the script's end: nothing of it is left over as markup.
+    expect(elementTexts(html, 'script')[0]).toContain('var c=');
+  });
+
+  it('refuses a page without an empty root to put the copy before', () => {
+    expect(() => withAppShell('<html><body><div id="app"></div></body></html>', frame, pageScript)).toThrow(/root/);
+  });
+});
+
+describe('shellLinks', () => {
+  const card = (id: string, config: Partial<CardConfig> & Pick<CardConfig, 'kind'>): ResolvedCard =>
+    ({ id, key: id, route: '/home', card: { tile: { columns: 5, rows: 1 }, ...config } }) as unknown as ResolvedCard;
+
+  it.each([
+    ['a web page', 'https://example.com/news', true],
+    ['a mail address', 'mailto:hello@example.com', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+    ['an address without a scheme', 'example.com/news', false],
+  ])('opens a link card to %s from the copy only when the app would open it', (_what, url, opened) => {
+    expect(shellLinks([card('/home#link', { kind: 'LinkCard', url })])).toEqual(opened ? { '/home#link': url } : {});
+  });
+
+  it('leaves the cards that open a screen to the app', () => {
+    expect(shellLinks([card('/home#player', { kind: 'ActivityCard' }), card('/home#more', { kind: 'DashboardCard' })])).toEqual({});
+  });
+});

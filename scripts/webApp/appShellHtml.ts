@@ -1,0 +1,57 @@
+// The app shell in index.html: a copy of the home dashboard's first frame that the browser paints
+// before the app's scripts have run (scripts/webAppShell.ts captures it; the scripts that run in the
+// page, and the app's take-over, are in src/browser/appShell/). The step may run again over the same
+// export, so the shell replaces its earlier self.
+import type { CapturedFrame } from '../../src/browser/appShell/exportStep';
+import { APP_SHELL_ID, APP_SHELL_STYLE_ID } from '../../src/browser/appShell/shellDom';
+import type { ResolvedCard } from '../../src/config/cards';
+import { isOpenableAddress } from '../../src/platform/urlOpener/urlOpener';
+import type { GridTile } from '../../src/config/types';
+
+const SCRIPT_ID = 'app-shell-script';
+
+export function shellTiles(cards: readonly ResolvedCard[]): Record<string, GridTile> {
+  return Object.fromEntries(cards.map(({ id, card }) => [id, card.tile]));
+}
+
+/**
+ * Link cards the copy opens itself. A browser lets a page open a window only within a few seconds
+ * of a tap, so the app, replaying the tap once its scripts have arrived, would often be refused;
+ * the copy opens it at the tap, as the app would (only addresses the app's opener takes; any other
+ * tap is left for the app, which says why it cannot open it).
+ */
+export function shellLinks(cards: readonly ResolvedCard[]): Record<string, string> {
+  return Object.fromEntries(
+    cards.flatMap(({ id, card }) => (card.kind === 'LinkCard' && isOpenableAddress(card.url) && URL.canParse(card.url) ? [[id, card.url]] : [])),
+  );
+}
+
+/** Style text that cannot end its element early: a `<` can only be written as an escape in CSS. */
+function styleText(css: string): string {
+  return css.replace(/</g, '\\3c ');
+}
+
+/** Script text that cannot end its element early. */
+function scriptText(js: string): string {
+  return js.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+}
+
+// Laid over the page as the root element is: the copy's own first child fills it as it filled #root.
+const FRAME_CSS = `#${APP_SHELL_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex}`;
+
+const OWN_BLOCK = new RegExp(`\\s*<!-- ${APP_SHELL_ID} -->[\\s\\S]*?<!-- /${APP_SHELL_ID} -->`, 'g');
+
+export function withAppShell(html: string, frame: CapturedFrame, pageScript: string): string {
+  const cleaned = html.replace(OWN_BLOCK, '');
+  const root = /<div id="root"><\/div>/.exec(cleaned);
+  if (!root) throw new Error('the shell has no empty <div id="root"></div> to put the first frame before');
+  const block = [
+    `<!-- ${APP_SHELL_ID} -->`,
+    `<style id="${APP_SHELL_STYLE_ID}">${styleText(`${FRAME_CSS}\n${frame.css}`)}</style>`,
+    // Hidden until the script has laid it out; a browser without scripts never shows it.
+    `<div id="${APP_SHELL_ID}" aria-hidden="true" style="visibility:hidden">${frame.markup}</div>`,
+    `<script id="${SCRIPT_ID}">${scriptText(pageScript)}</script>`,
+    `<!-- /${APP_SHELL_ID} -->`,
+  ].join('\n    ');
+  return `${cleaned.slice(0, root.index)}${block}\n    ${cleaned.slice(root.index)}`;
+}

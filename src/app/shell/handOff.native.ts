@@ -1,3 +1,0 @@
-// Phones draw the app from their launch screen; there is no copy of a first frame to take over
-// from (web: handOff.web.ts).
-export function handOffAppShell(): void {}

@@ -1,0 +1,70 @@
+// Runs in the exported app while scripts/webAppShell.ts loads it: at the first frame that holds a
+// dashboard tile (the frame the web app's first-paint figure times), it keeps an inert copy of what
+// the root element holds and the style rules drawing it, for the step to write into index.html.
+// Bundled into the page by scripts/webAppShell.ts.
+import { CAPTURED_FRAME_KEY, type CapturedFrame } from './exportStep';
+import { SHELL_SCROLL_ATTRIBUTE, SHELL_TAP_ATTRIBUTE, tapTargets } from './shellDom';
+
+declare global {
+  interface Window {
+    [CAPTURED_FRAME_KEY]?: CapturedFrame;
+  }
+}
+
+/** The first family a computed font-family names, unquoted. */
+function firstFamily(fontFamily: string): string {
+  return (fontFamily.split(',')[0] ?? '').trim().replace(/^["']|["']$/g, '');
+}
+
+function capture(): CapturedFrame {
+  const root = document.getElementById('root')!;
+  const copy = root.cloneNode(true) as HTMLElement;
+  // The same places in the copy as in the app, so that the app finds what a tap on the copy meant.
+  const targets = tapTargets(copy);
+  targets.forEach((target, i) => target.setAttribute(SHELL_TAP_ATTRIBUTE, String(i)));
+  // Out of the tab order, buttons and links included (they take focus without a tabindex).
+  for (const element of copy.querySelectorAll('[tabindex], button, a[href], input, select, textarea, iframe, [contenteditable]')) element.setAttribute('tabindex', '-1');
+
+  const sheets = [...document.querySelectorAll('style')].filter((style) => style.id !== 'expo-reset').flatMap((style) => (style.sheet ? [style.sheet] : []));
+  const rules = sheets.flatMap((sheet) => [...sheet.cssRules]);
+  // The copy names no font file: fetched from the page, the faces (the icon faces alone weigh more
+  // than half a megabyte) would come ahead of the app's scripts. Text is drawn in a fallback face,
+  // as the app draws it until its face arrives; what is drawn in a face that the app keeps invisible
+  // until it arrives (its icons) is hidden, where a fallback face would show a stray character.
+  const blockFaces = new Set(
+    rules.flatMap((rule) => (rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-display') === 'block' ? [firstFamily(rule.style.getPropertyValue('font-family'))] : [])),
+  );
+  const copied = copy.querySelectorAll<HTMLElement>('*');
+  root.querySelectorAll('*').forEach((element, i) => {
+    const style = getComputedStyle(element);
+    // A scrolling box: out of the tab order (Chromium lets the keyboard into one), and marked so
+    // that the app scrolls its own as far as the copy was scrolled.
+    if (/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) {
+      copied[i]!.setAttribute('tabindex', '-1');
+      copied[i]!.setAttribute(SHELL_SCROLL_ATTRIBUTE, '');
+    }
+    if (blockFaces.has(firstFamily(style.fontFamily)) && [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')) {
+      copied[i]!.style.visibility = 'hidden';
+    }
+  });
+  // The app draws its own elements with these ids next to the copy, which must not answer for them.
+  for (const element of copy.querySelectorAll('[id]')) element.removeAttribute('id');
+  // Pictures fade in once the app has loaded them; at this frame they are not shown, and fetching
+  // them for the copy would only compete with the scripts.
+  for (const image of copy.querySelectorAll('img')) image.removeAttribute('src');
+  return {
+    markup: copy.innerHTML,
+    css: rules.filter((rule) => !(rule instanceof CSSFontFaceRule)).map((rule) => rule.cssText).join('\n'),
+  };
+}
+
+const TILE = '#root [data-testid="dashboard-grid"] [data-testid^="tile-"]';
+const observer = new MutationObserver(() => {
+  if (!document.querySelector(TILE)) return;
+  observer.disconnect();
+  // Animation frame callbacks run just before the frame is drawn: what they see is what it shows.
+  requestAnimationFrame(() => {
+    window[CAPTURED_FRAME_KEY] = capture();
+  });
+});
+observer.observe(document, { childList: true, subtree: true });

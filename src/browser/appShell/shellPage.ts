@@ -1,0 +1,101 @@
+// Runs in index.html right after the copy of the home dashboard's first frame, before the app's
+// scripts: it lays the copy's tiles out for this window as the live grid would, again when the
+// window changes, records a tap for the app to pass on, and removes the copy where the address
+// opens another screen. Bundled into the page by scripts/webAppShell.ts.
+import { routeLinking } from '@/app/navigation/stackHistory';
+import { GRID_COLUMNS, placeTiles } from '@/lib/gridPlacement';
+import { SHELL_FAILURE_TEXTS, type ShellPageData } from './exportStep';
+import { APP_SHELL_ID, APP_SHELL_STYLE_ID, SHELL_TAP_ATTRIBUTE, SHELL_TAPPED_ATTRIBUTE } from './shellDom';
+
+declare const APP_SHELL_DATA: ShellPageData;
+
+const tileId = (tile: HTMLElement): string => (tile.dataset.testid ?? '').replace(/^tile-/, '');
+
+(() => {
+  const { routes, homeRoute, tiles, links, failureColours } = APP_SHELL_DATA;
+  const shell = document.getElementById(APP_SHELL_ID);
+  if (!shell) return;
+  const drop = () => {
+    shell.remove();
+    document.getElementById(APP_SHELL_STYLE_ID)?.remove();
+  };
+  // The app opens the screen the address names, above the home dashboard.
+  if (routeLinking(routes, homeRoute).stackAt(`${location.pathname}${location.search}`).length !== 1) return drop();
+  const grid = shell.querySelector<HTMLElement>('[data-testid="dashboard-grid"]');
+  if (!grid) return drop();
+
+  const place = (): boolean => {
+    if (!shell.isConnected) return true;
+    const cells = [...grid.children] as HTMLElement[];
+    const sizes = cells.map((cell) => tiles[tileId(cell)]);
+    if (sizes.some((size) => size === undefined)) return false;
+    const cell = grid.offsetWidth / GRID_COLUMNS;
+    const layoutWith = (heights: readonly number[]) => placeTiles(sizes.map((size, i) => ({ columns: size!.columns, height: heights[i]! })));
+    // A fit tile's height follows its width: give every tile its width, then measure.
+    layoutWith(sizes.map(() => 0)).placements.forEach((p, i) => (cells[i]!.style.width = `${p.columns * cell}px`));
+    const heights = sizes.map((size, i) => (size!.rows === 'fit' ? cells[i]!.offsetHeight : size!.rows * cell));
+    const layout = layoutWith(heights);
+    layout.placements.forEach((p, i) => {
+      const style = cells[i]!.style;
+      style.left = `${p.column * cell}px`;
+      style.top = `${p.top}px`;
+      if (sizes[i]!.rows !== 'fit') style.height = `${p.height}px`;
+    });
+    grid.style.height = `${layout.height}px`;
+    return true;
+  };
+  if (!place()) return drop();
+  window.addEventListener('resize', () => place());
+
+  // A script of the app that does not arrive (the connection went while the page loaded) leaves
+  // nothing to take the copy over: the page says so, with a way to try again.
+  const onScriptFailed = (event: Event) => {
+    if (!(event.target instanceof HTMLScriptElement) || !shell.isConnected) return;
+    window.removeEventListener('error', onScriptFailed, true);
+    drop();
+    document.body.append(failurePanel());
+  };
+  window.addEventListener('error', onScriptFailed, true);
+  const failurePanel = (): HTMLElement => {
+    const panel = document.createElement('div');
+    panel.setAttribute('role', 'alert');
+    panel.id = `${APP_SHELL_ID}-failure`;
+    Object.assign(panel.style, {
+      position: 'fixed', inset: '0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+      gap: '12px', padding: '24px', textAlign: 'center', fontFamily: 'system-ui, sans-serif',
+      backgroundColor: failureColours.background, color: failureColours.text,
+    });
+    const title = document.createElement('h1');
+    title.textContent = SHELL_FAILURE_TEXTS.title;
+    Object.assign(title.style, { fontSize: '24px', fontWeight: '400', margin: '0' });
+    const message = document.createElement('p');
+    message.textContent = SHELL_FAILURE_TEXTS.message;
+    Object.assign(message.style, { fontSize: '16px', margin: '0', maxWidth: '480px' });
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.textContent = SHELL_FAILURE_TEXTS.retry;
+    Object.assign(retry.style, { font: 'inherit', fontSize: '15px', padding: '10px 16px', border: 'none', borderRadius: '20px', background: 'transparent', color: failureColours.action, cursor: 'pointer' });
+    retry.addEventListener('click', () => location.reload());
+    panel.append(title, message, retry);
+    return panel;
+  };
+
+  // A press on the copy must not focus what assistive technology is told is not there.
+  shell.addEventListener('mousedown', (event) => event.preventDefault());
+  shell.addEventListener('click', (event) => {
+    event.preventDefault();
+    const target = event.target instanceof Element ? event.target.closest(`[${SHELL_TAP_ATTRIBUTE}]`) : null;
+    const at = target?.getAttribute(SHELL_TAP_ATTRIBUTE);
+    if (at == null) return;
+    const tile = target!.closest<HTMLElement>('[data-testid^="tile-"]');
+    const link = tile && Object.prototype.hasOwnProperty.call(links, tileId(tile)) ? links[tileId(tile)] : undefined;
+    if (link === undefined) {
+      shell.setAttribute(SHELL_TAPPED_ATTRIBUTE, at);
+      return;
+    }
+    // Opened now, while the browser still counts the tap; the app must not open it again.
+    shell.removeAttribute(SHELL_TAPPED_ATTRIBUTE);
+    window.open(link, '_blank', 'noopener');
+  });
+  shell.style.removeProperty('visibility');
+})();

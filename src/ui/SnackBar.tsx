@@ -1,0 +1,101 @@
+// A short message at the bottom of a screen that goes away by itself (4 seconds unless told
+// otherwise). A screen keeps one with useSnackBar and places <SnackBar> last in its content.
+
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import type { ScreenStyle } from '@/config/types';
+import { textStyle } from './fonts';
+
+export const SNACK_BAR_MS = 4000;
+
+export interface SnackBarMessage {
+  readonly text: string;
+  /** "error" paints the bar in the style's error colours. */
+  readonly tone?: 'normal' | 'error';
+  readonly durationMs?: number;
+}
+
+export interface ShownSnackBar extends SnackBarMessage {
+  /** Tells two showings of the same text apart, so each gets its full time. */
+  readonly id: number;
+}
+
+export interface SnackBarState {
+  readonly shown: ShownSnackBar | null;
+  /** Replaces whatever is shown. */
+  readonly show: (message: SnackBarMessage) => void;
+  readonly dismiss: () => void;
+}
+
+export function useSnackBar(): SnackBarState {
+  const [shown, setShown] = useState<ShownSnackBar | null>(null);
+  const next = useRef(0);
+  const show = useCallback((message: SnackBarMessage) => setShown({ ...message, id: ++next.current }), []);
+  const dismiss = useCallback(() => setShown(null), []);
+  return { shown, show, dismiss };
+}
+
+/**
+ * The part of the platform clock the bar waits with. The screen hands in the one of its services,
+ * so tests control the bar's time with theirs and the kit stays free of platform modules.
+ */
+export interface SnackBarTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+interface SnackBarProps {
+  readonly snackBar: SnackBarState;
+  readonly style: ScreenStyle;
+  readonly clock: SnackBarTimers;
+}
+
+export const SnackBar = memo(function SnackBar({ snackBar, style, clock }: SnackBarProps) {
+  const { shown, dismiss } = snackBar;
+  const [appear] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!shown) return;
+    appear.setValue(0);
+    Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
+    const timer = clock.setTimeout(dismiss, shown.durationMs ?? SNACK_BAR_MS);
+    return () => clock.clearTimeout(timer);
+  }, [shown, appear, clock, dismiss]);
+  if (!shown) return null;
+  const scheme = style.colorScheme;
+  const error = shown.tone === 'error';
+  // The usual inverse look: the surface's text colour as the bar, the surface as its text.
+  const background = error ? scheme.error : scheme.onSurface;
+  const color = error ? scheme.onError : scheme.surface;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[
+        styles.bar,
+        { backgroundColor: background, opacity: appear, transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }] },
+      ]}
+    >
+      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snack-bar" style={[textStyle(style.typography.bodyMedium), { color }]}>
+        {shown.text}
+      </Text>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 4,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});
