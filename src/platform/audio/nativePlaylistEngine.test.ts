@@ -180,6 +180,17 @@ describe('the phones\u2019 playlist engine', () => {
     expect(native().isPlaying).toBe(true);
   });
 
+  it('plays items added to a list that was loaded empty', async () => {
+    const clock = createFakeClock();
+    const { engine, playlists } = createFakeNativeEngine<number>({ clock, tracks: library(2) });
+    await engine.load([], 0);
+    for (const source of sources(2)) await engine.addSource(source);
+    await engine.play();
+    await clock.advance(100);
+    expect(engine).toMatchObject({ currentIndex: 0, processingState: 'ready', playing: true });
+    expect(playlists[playlists.length - 1]?.uris).toEqual([url(0), url(1)]);
+  });
+
   it('opens the item again where it was when played after a stop', async () => {
     const { clock, engine, native } = await loaded(3, 1);
     await engine.play();

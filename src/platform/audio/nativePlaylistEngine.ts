@@ -372,15 +372,15 @@ export function createNativePlaylistEngine<Tag>(options: NativePlaylistEngineOpt
       ensureAlive();
       lastOwnCommand = clock.now();
       playing = true;
-      if (index === null || !native) {
+      if (index === null) {
         publish();
         return;
       }
       if (processing === 'completed') {
         // iOS empties its queue at the end of the list: the list is built again, from this item.
         rebuildAt(index, 0);
-      } else if (processing === 'idle') {
-        // After a stop or a failure: open the item again where it was.
+      } else if (processing === 'idle' || !native) {
+        // After a stop or a failure (or items added to an empty list): open the item where it was.
         rebuildAt(index, position);
       } else if (processing !== 'loading') {
         native.play();
