@@ -5,7 +5,7 @@
 // so it trusts no list or map to be there.
 
 import { isAbsoluteHttpUrl } from '@/lib/httpAddress';
-import { ABOUT_ROUTE, CARD_KEY_KINDS, ROUTE_KINDS } from './routes';
+import { ABOUT_ROUTE, CARD_KEY_KINDS, ROUTE_KINDS } from './routeKinds';
 import type { ActivityConfig, ActivityRoute, AppConfig, CardConfig, CardShape, DashboardConfig, DrawerConfig, ScreenStyle, TextStyleConfig } from './types';
 
 const ROUTE_PATTERN = new RegExp(`^/(${ROUTE_KINDS.join('|')})_(\\d+)_([0-9a-f]{10})$`);

@@ -8,7 +8,7 @@ import { copyWith } from '@/lib/freeze';
 import type { AudioEngine, AudioEngineFactory, EngineSource, PlaybackEvent, SourceLocation } from '@/platform/audio/types';
 import { LoadInterruptedError, SourceLoadError } from '@/platform/audio/errors';
 import type { MediaControls, MediaControlSettings, MediaControlState, MediaRepeatMode, MediaSessionHandler, MediaShuffleMode } from '@/platform/mediaControls/types';
-import { INITIAL_MEDIA_CONTROL_STATE, MEDIA_CONTROLS } from '@/platform/mediaControls/controls';
+import { INITIAL_MEDIA_CONTROL_STATE, MEDIA_CONTROLS } from '@/platform/mediaControls/mediaControlState';
 import { errorText, type DebugLog } from '@/lib/debugLog';
 import { MARKER_STOPPED, type ActivePlayerMarker } from './activePlayerMarker';
 import { FormatError, type AudioTrack, type PlayerMessage } from './tracks';

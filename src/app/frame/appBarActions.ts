@@ -2,7 +2,7 @@
 // icons and the rest go into an overflow menu.
 
 import type { ActivityConfig, AppBarAction } from '@/config/types';
-import { ABOUT_ROUTE } from '@/config/routes';
+import { ABOUT_ROUTE } from '@/config/routeKinds';
 
 export const MATERIAL_SEARCH = 0xe567;
 export const MATERIAL_INFO_OUTLINE = 0xe33d;

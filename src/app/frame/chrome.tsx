@@ -6,7 +6,7 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 import { useNavigation } from '@/app/navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, AppBarAction, ScreenStyle } from '@/config/types';
-import { ABOUT_ROUTE } from '@/config/routes';
+import { ABOUT_ROUTE } from '@/config/routeKinds';
 import { BannerAdView } from '@/ads/BannerAdView';
 import { useServices } from '../ServicesContext';
 import { useLaunch } from '../navigation/useLaunch';

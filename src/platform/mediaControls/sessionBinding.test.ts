@@ -1,7 +1,7 @@
 import { createStore } from '@/lib/store';
 import { bindSession, runSessionAction, type SessionAction } from './sessionBinding';
 import type { MediaControlState, MediaSessionHandler, NowPlayingItem } from './types';
-import { INITIAL_MEDIA_CONTROL_STATE } from './controls';
+import { INITIAL_MEDIA_CONTROL_STATE } from './mediaControlState';
 
 function recordingHandler() {
   const calls: string[] = [];
