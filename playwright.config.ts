@@ -1,7 +1,6 @@
 // End-to-end tests against the exported web app in Debian's Chromium (found on PATH or in
 // CHROMIUM_PATH); Playwright never downloads a browser of its own here.
 import { execFileSync } from 'node:child_process';
-import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/localChromium';
@@ -42,59 +41,6 @@ function freePortPair(): number {
   return found;
 }
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-// Playwright empties its output folder when a run starts, and each worker deletes its artifacts
-// folder (named by the worker's number) when it ends, so two runs writing into one folder delete each
-// other's traces mid-test. The first run takes artifacts/ and marks it with a file naming its
-// process; a run that starts while that process lives writes under artifacts/e2e-<port>/ instead.
-function claimArtifacts(ownPort: number): string {
-  const artifacts = join(__dirname, 'artifacts');
-  const lock = join(artifacts, '.e2e-run');
-  mkdirSync(artifacts, { recursive: true });
-  for (let tries = 0; tries < 3; tries++) {
-    try {
-      const fd = openSync(lock, 'wx');
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      process.once('exit', () => {
-        try {
-          if (readFileSync(lock, 'utf8') === String(process.pid)) unlinkSync(lock);
-        } catch {
-          // Already gone: nothing to give back.
-        }
-      });
-      return artifacts;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-    let holder: number;
-    try {
-      holder = Number(readFileSync(lock, 'utf8'));
-    } catch {
-      continue; // let go of in the meantime: try again
-    }
-    // An empty file is a run that has just made it and not yet written its number.
-    if (!(holder > 0) || alive(holder)) break;
-    // Left by a run that was killed.
-    try {
-      unlinkSync(lock);
-    } catch {
-      // Another run cleared it first.
-    }
-  }
-  const own = join(artifacts, `e2e-${ownPort}`);
-  console.log(`Another end-to-end run is under way: this one writes its results under ${own}`);
-  return own;
-}
-
 // The runner reads this file first and each worker reads it again: the runner picks the ports once
 // and leaves them in E2E_PORT, which the workers (and the servers) inherit. Set E2E_PORT to choose.
 if (!process.env.E2E_PORT) process.env.E2E_PORT = String(freePortPair());
@@ -102,9 +48,10 @@ const port = Number(process.env.E2E_PORT);
 // The build with test ads (EXPO_PUBLIC_TEST_ADS=1, in dist-test-ads/) is served on the next port;
 // only the tests under e2e/ads/ run against it.
 const testAdsPort = port + 1;
-// Decided once, in the runner, like the ports.
-if (!process.env.E2E_ARTIFACTS) process.env.E2E_ARTIFACTS = claimArtifacts(port);
-const artifacts = process.env.E2E_ARTIFACTS;
+// Playwright empties its output folder when a run starts, and each worker deletes a folder named
+// by its number when it ends: two runs sharing one folder would delete each other's traces. Each
+// run keeps its results under its own port.
+const artifacts = join(__dirname, 'artifacts', `e2e-${port}`);
 
 export default defineConfig({
   testDir: 'e2e',
