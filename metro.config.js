@@ -15,6 +15,10 @@ const animatedLists = new Set(['./components/AnimatedFlatList', './components/An
 // media chunk also uses, and what two chunks share goes into the common chunk the first page loads.
 // Left out, that integration would find no Linking and record nothing; nothing here adds it.
 const sentryDeepLinkModule = /@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]integrations[\\/]deeplink\.js$/;
+// The core of the error-reporting SDK also carries integrations for servers and AI libraries, which
+// its own Metro resolver leaves out of phone bundles only; a browser has no use for them either.
+// The list is the SDK's (tools/metroconfig.js in @sentry/react-native), to be compared on upgrade.
+const sentryServerOnlyModule = /\/(mcp-server|integrations\/(http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(vercel-ai|openai|anthropic-ai|google-genai|langchain|langgraph)|utils\/ai)(\/|\.js|$)/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && animatedLists.has(moduleName) && animatedModule.test(context.originModulePath)) {
@@ -23,7 +27,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native' && sentryDeepLinkModule.test(context.originModulePath)) {
     return { type: 'empty' };
   }
+  if (platform === 'web' && /@sentry[\\/]core[\\/]/.test(context.originModulePath) && sentryServerOnlyModule.test(moduleName)) {
+    return { type: 'empty' };
+  }
+  if (platform === 'web' && moduleName === '@sentry/conventions/attributes') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/telemetry/sentryAttributes.ts') };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
+// Session replay and the user-feedback widget ride along with the error-reporting SDK on the web;
+// the app starts neither, so the SDK's own resolvers leave them out of every bundle.
+const { withSentryFeedbackResolver, withSentryResolver } = require('@sentry/react-native/metro');
+
+module.exports = withSentryFeedbackResolver(withSentryResolver(config, false), false);
