@@ -1,5 +1,6 @@
-// The now-playing view: artwork (with the playlist panel over it) in the space left over, then
-// the title line and seek bar, the transport row, and a row with the speed menu and sleep timer.
+// The now-playing view: artwork (with the playlist panel over it) in the space left over, and the
+// title line and seek bar, the transport row, and a row with the speed menu and sleep timer under
+// it, or beside it in a wide, short window.
 
 import { memo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -7,6 +8,7 @@ import type { ScreenStyle } from '@/config/types';
 import type { PlayerControllerBase } from '../PlayerController';
 import type { SleepTimer } from '../sleepTimer';
 import { ArtworkBox } from './ArtworkBox';
+import { PlayerLayout } from './PlayerLayout';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -36,27 +38,35 @@ export const NowPlaying = memo(function NowPlaying({ controller, style, panel, s
   const artwork = region ? Math.max(0, Math.floor(Math.min(region.width / 1.3, region.height - 2 * ARTWORK_MARGIN))) : 0;
   return (
     <View style={styles.column} testID="now-playing">
-      <View style={styles.region} onLayout={onLayout}>
-        {region ? <ArtworkBox controller={controller} style={style} size={artwork} /> : null}
-        <PlaylistPanel controller={controller} style={style} panel={panel} />
-      </View>
-      <TitleLine controller={controller} style={style} />
-      <View style={styles.gap} />
-      <SeekBar controller={controller} style={style} />
-      <TransportRow controller={controller} style={style} panel={panel} />
-      <View style={styles.bottomRow}>
-        <SpeedMenu controller={controller} style={style} />
-        <SleepTimerButton controller={controller} sleepTimer={sleepTimer} style={style} />
-        {/* As wide as a button, so the sleep timer sits in the middle. */}
-        <View style={styles.spacer} />
-      </View>
+      <PlayerLayout
+        region={
+          <View style={styles.region} onLayout={onLayout}>
+            {region ? <ArtworkBox controller={controller} style={style} size={artwork} /> : null}
+            <PlaylistPanel controller={controller} style={style} panel={panel} />
+          </View>
+        }
+        controls={
+          <>
+            <TitleLine controller={controller} style={style} />
+            <View style={styles.gap} />
+            <SeekBar controller={controller} style={style} />
+            <TransportRow controller={controller} style={style} panel={panel} />
+            <View style={styles.bottomRow}>
+              <SpeedMenu controller={controller} style={style} />
+              <SleepTimerButton controller={controller} sleepTimer={sleepTimer} style={style} />
+              {/* As wide as a button, so the sleep timer sits in the middle. */}
+              <View style={styles.spacer} />
+            </View>
+          </>
+        }
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   column: { flex: 1, paddingBottom: 8 },
-  region: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  region: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 4 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
   spacer: { width: 64 },

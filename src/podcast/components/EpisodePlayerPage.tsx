@@ -11,6 +11,7 @@ import { SnackBar, useSnackBar } from '@/ui/SnackBar';
 import { showsFeedback, type PressableState } from '@/ui/pressableState';
 import { resolveStyle, withOpacity } from '@/ui/theme';
 import { useServices } from '@/app/ServicesContext';
+import { PlayerLayout } from '@/player/components/PlayerLayout';
 import { PlaylistPanel } from '@/player/components/PlaylistPanel';
 import { SeekBar } from '@/player/components/SeekBar';
 import { SpeedMenu } from '@/player/components/SpeedMenu';
@@ -106,26 +107,32 @@ const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, s
   const artwork = episode?.iTunesImageUrl ?? podcast.podcastCoverUrl;
   const audio = episode?.enclosure.url;
   return (
-    <View style={styles.fill}>
-      <View style={styles.region}>
-        {artwork !== undefined ? <Image source={{ uri: artwork }} resizeMode="contain" style={styles.artwork} accessibilityLabel="Artwork" /> : null}
-        <EpisodePager activity={activity} podcast={podcast} controller={controller} style={style} panel={panel} position={position} />
-      </View>
-      <View style={{ height: 16 }} />
-      <TitleLine controller={controller} style={style} />
-      <View style={{ height: 24 }} />
-      <SeekBar controller={controller} style={style} />
-      <View style={{ height: 10 }} />
-      <PodcastControls controller={controller} route={activity.route} style={style} />
-      <View style={{ height: 40 }} />
-      <View style={styles.bottomRow}>
-        <SpeedMenu controller={controller} style={style} />
-        {audio !== undefined && audio !== '' && episode !== undefined ? (
-          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title }} style={style} testID="episode-page-download" />
-        ) : null}
-        <PanelToggle style={style} panel={panel} />
-      </View>
-    </View>
+    <PlayerLayout
+      region={
+        <View style={styles.fill}>
+          {artwork !== undefined ? <Image source={{ uri: artwork }} resizeMode="contain" style={styles.artwork} accessibilityLabel="Artwork" /> : null}
+          <EpisodePager activity={activity} podcast={podcast} controller={controller} style={style} panel={panel} position={position} />
+        </View>
+      }
+      controls={
+        <>
+          <View style={styles.gapSmall} />
+          <TitleLine controller={controller} style={style} />
+          <View style={styles.gapTitle} />
+          <SeekBar controller={controller} style={style} />
+          <View style={styles.gapSeek} />
+          <PodcastControls controller={controller} route={activity.route} style={style} />
+          <View style={styles.gapControls} />
+          <View style={styles.bottomRow}>
+            <SpeedMenu controller={controller} style={style} />
+            {audio !== undefined && audio !== '' && episode !== undefined ? (
+              <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title }} style={style} testID="episode-page-download" />
+            ) : null}
+            <PanelToggle style={style} panel={panel} />
+          </View>
+        </>
+      }
+    />
   );
 });
 
@@ -211,12 +218,15 @@ export function pageAtOffset(offset: number, width: number, count: number): numb
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  region: { flex: 1, minHeight: 120 },
   artwork: { position: 'absolute', top: 48, left: 48, right: 48, bottom: 48 },
   panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, transformOrigin: 'top' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 2, paddingVertical: 2 },
   dotButton: { width: 19, height: 19, borderRadius: 9.5, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
   divider: { height: StyleSheet.hairlineWidth },
+  gapSmall: { height: 16 },
+  gapTitle: { height: 24 },
+  gapSeek: { height: 10 },
+  gapControls: { height: 24 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingBottom: 8 },
 });
