@@ -4,7 +4,8 @@
 //
 // The navigation must never be lost: once `intercept` has answered true, every way the show can end
 // (dismissed, failed to show, a show that throws or rejects, no ad held) resumes it, and each ad
-// ends once however often the SDK reports its ending.
+// ends once however often the SDK reports its ending. While an ad is on screen, further
+// navigations are dropped: the one the ad holds is the one that goes on when it closes.
 
 import type { NavigationInterceptor } from '@/app/navigation/types';
 import type { ActivityConfig, InterstitialAdUnit as InterstitialAdUnitConfig } from '@/config/types';
@@ -66,6 +67,11 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
     return this.list;
   }
 
+  /** True from the start of a show until the ad has gone (dismissed or failed to show). */
+  get fullScreenAdShowing(): boolean {
+    return this.showing.size > 0;
+  }
+
   /** The reporter is made for this controller, so it arrives right after construction. */
   useEventReporter(reporter: InterstitialEventReporter): void {
     this.reporter = reporter;
@@ -88,6 +94,9 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
     if (this.list.length === 0 || activity.interstitialNetworks.length === 0) return false;
     const candidates = activity.interstitialNetworks.includes(AD_NETWORK.interstitial) ? this.list : [];
     if (candidates.length === 0) return false;
+    // A tap that reaches the app under the ad (or a second launch started during its show) would
+    // otherwise replace the navigation the ad holds, which then never happens.
+    if (this.fullScreenAdShowing) return true;
     const now = this.deps.clock.now();
     this.pendingProceed = null;
     // Equal to the interval passes; before the first interstitial no interval applies.
