@@ -8,6 +8,7 @@
 // navigations are dropped: the one the ad holds is the one that goes on when it closes.
 
 import type { NavigationInterceptor } from '@/app/navigation/types';
+import type { BackLayers } from '@/app/navigation/backLayers';
 import type { ActivityConfig, InterstitialAdUnit as InterstitialAdUnitConfig } from '@/config/types';
 import type { Clock } from '@/platform/clock/types';
 import type { AdsSdk, InterstitialAd, InterstitialCallbacks } from '@/platform/ads/types';
@@ -45,6 +46,8 @@ export interface InterstitialControllerDeps {
   readonly log: DebugLog;
   /** The configured interval; ping answers replace it later. */
   readonly minimumIntervalMs: number;
+  /** An ad on screen is the top layer: Back closes it (where the ad can be closed) and moves no screen. */
+  readonly backLayers?: Pick<BackLayers, 'open'>;
 }
 
 export class InterstitialController implements NavigationInterceptor, InterstitialIntervalHolder {
@@ -56,6 +59,8 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
   private lastShownUnit: InterstitialAdUnit | null = null;
   /** The ad whose show has started and not yet ended, per unit. */
   private readonly showing = new Map<InterstitialAdUnit, InterstitialAd>();
+  /** Takes each shown ad off the back layers when its show ends. */
+  private readonly layerRemovals = new Map<InterstitialAd, () => void>();
   /** Ads whose impression has been counted; an SDK may report one twice. */
   private readonly counted = new WeakSet<InterstitialAd>();
 
@@ -179,6 +184,8 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
       return;
     }
     this.showing.set(unit, ad);
+    const removeLayer = this.deps.backLayers?.open(() => ad.close?.());
+    if (removeLayer) this.layerRemovals.set(ad, removeLayer);
     const failed = (error: unknown): void => {
       this.deps.log.debug(`Interstitial failed to show: ${errorText(error)}`);
       this.endShow(unit, ad);
@@ -202,6 +209,8 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
   private endShow(unit: InterstitialAdUnit, ad: InterstitialAd): void {
     if (this.showing.get(unit) !== ad) return;
     this.showing.delete(unit);
+    this.layerRemovals.get(ad)?.();
+    this.layerRemovals.delete(ad);
     try {
       this.resumeNavigation();
     } finally {

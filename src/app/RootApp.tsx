@@ -85,6 +85,7 @@ export function RootApp({ services }: RootAppProps) {
                 titleOf={titleOf}
                 colorScheme={config.theme.colorScheme}
                 onStackChange={onStackChange}
+                layers={services.backLayers}
               />
               <RatingDialogHost />
             </ServicesContext.Provider>

@@ -8,6 +8,7 @@ import {
   createStackHistory,
   routeLinking,
   StackActions,
+  type HistoryEntry,
   type HistoryPort,
   type NavigationAction,
   type StackEventMap,
@@ -48,10 +49,10 @@ const RouteContext = createContext<RouteScope | null>(null);
 const ENTRY_MARK = 'appStackEntry';
 
 function browserHistory(visit: string): HistoryPort {
-  const state = (index: number) => ({ [ENTRY_MARK]: visit, index });
+  const state = (entry: HistoryEntry) => ({ [ENTRY_MARK]: visit, index: entry.index, ...(entry.layer ? { layer: entry.layer } : {}) });
   return {
-    push: (entry) => window.history.pushState(state(entry.index), '', entry.address),
-    replace: (entry) => window.history.replaceState(state(entry.index), '', entry.address),
+    push: (entry) => window.history.pushState(state(entry), '', entry.address),
+    replace: (entry) => window.history.replaceState(state(entry), '', entry.address),
     go: (delta) => window.history.go(delta),
   };
 }
@@ -62,17 +63,23 @@ function entryIndexOf(state: unknown, visit: string): number | undefined {
   return record[ENTRY_MARK] === visit && typeof record.index === 'number' ? record.index : undefined;
 }
 
+function layerOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const layer = (state as Record<string, unknown>).layer;
+  return typeof layer === 'number' ? layer : 0;
+}
+
 const currentAddress = () => `${window.location.pathname}${window.location.search}`;
 
-export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange, layers }: AppNavigatorProps) {
   const [visit] = useState(() => `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`);
   const [stack] = useState(() =>
-    createStackHistory({ linking: routeLinking(routes, initialRoute), history: browserHistory(visit), address: currentAddress() }),
+    createStackHistory({ linking: routeLinking(routes, initialRoute), history: browserHistory(visit), address: currentAddress(), layers }),
   );
   const state = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
 
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => stack.onHistory(entryIndexOf(event.state, visit), currentAddress());
+    const onPopState = (event: PopStateEvent) => stack.onHistory(entryIndexOf(event.state, visit), currentAddress(), layerOf(event.state));
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, [stack, visit]);

@@ -1,3 +1,4 @@
+import { createBackLayers, type BackLayers } from './backLayers';
 import { createStackHistory, routeLinking, StackActions, type HistoryPort, type NavigationAction, type StackHistory } from './stackHistory';
 
 const HOME = '/dashboard_1600000000_aaaaaaaaaa';
@@ -11,7 +12,7 @@ const PAGE = 'downloaded_assets/htmlarchive_1600000003_dddddddddd/page 2.html';
  * are the addresses of a visit before this one (a reload), whose entries this stack did not write.
  */
 function browserWith(start: string, earlier: readonly string[]) {
-  const entries: { index: number | undefined; address: string }[] = [...earlier, start].map((address) => ({ index: undefined, address }));
+  const entries: { index: number | undefined; address: string; layer?: number | undefined }[] = [...earlier, start].map((address) => ({ index: undefined, address }));
   let at = entries.length - 1;
   const pending: number[] = [];
   let stack: StackHistory | undefined;
@@ -29,7 +30,7 @@ function browserWith(start: string, earlier: readonly string[]) {
     const to = at + delta;
     if (to < 0 || to >= entries.length) return;
     at = to;
-    stack!.onHistory(entries[at]!.index, entries[at]!.address);
+    stack!.onHistory(entries[at]!.index, entries[at]!.address, entries[at]!.layer ?? 0);
   };
   const settle = () => {
     while (pending.length > 0) move(pending.shift()!);
@@ -50,14 +51,18 @@ function browserWith(start: string, earlier: readonly string[]) {
     get addresses() {
       return entries.map((entry) => entry.address);
     },
+    /** Which entry the browser shows, counted from the first one of the session. */
+    get position() {
+      return at;
+    },
   };
 }
 
 type Harness = ReturnType<typeof open>;
 
-function open(start: string, earlier: readonly string[] = []) {
+function open(start: string, earlier: readonly string[] = [], layers?: BackLayers) {
   const browser = browserWith(start, earlier);
-  const stack = createStackHistory({ linking: routeLinking([HOME, PLAYER, GUIDE, ABOUT], HOME), history: browser.history, address: start });
+  const stack = createStackHistory({ linking: routeLinking([HOME, PLAYER, GUIDE, ABOUT], HOME), history: browser.history, address: start, ...(layers ? { layers } : {}) });
   browser.attach(stack);
   const log: string[] = [];
   const top = () => stack.getState().entries[stack.getState().index]!;
@@ -327,5 +332,93 @@ describe('the web stack and the browser history', () => {
     const [home, player] = h.stack.getState().entries;
     expect([h.stack.isFocused(home!.key), h.stack.isFocused(player!.key)]).toEqual([false, true]);
     expect([h.stack.canGoBack(home!.key), h.stack.canGoBack(player!.key)]).toEqual([false, true]);
+  });
+});
+
+describe('the web stack and the layers Back closes first', () => {
+  /** A stack at `start` after a page elsewhere, and a way to open layers that record their closing. */
+  function withLayers(start = '/') {
+    const layers = createBackLayers();
+    const h = open(start, ['https://elsewhere.example/'], layers);
+    const closed: string[] = [];
+    const removals = new Map<string, () => void>();
+    const openLayer = (name: string) => {
+      const remove = layers.open(() => {
+        closed.push(name);
+        removals.delete(name);
+      });
+      removals.set(name, remove);
+    };
+    /** The layer closes by itself (Escape, a tap outside, an entry chosen). */
+    const closeItself = (name: string) => removals.get(name)!();
+    return { ...h, layers, closed, openLayer, closeItself };
+  }
+
+  it('on the first screen, the browser\'s Back closes the open layer and the app stays', () => {
+    const h = withLayers();
+    const start = h.browser.position;
+    h.openLayer('menu');
+    h.browser.press(-1);
+    expect(h.closed).toEqual(['menu']);
+    expect(h.layers.count).toBe(0);
+    expect(shown(h)).toEqual([HOME]);
+    expect(h.browser.position).toBe(start);
+    expect(h.browser.address).toBe('/');
+  });
+
+  it('closes the layer opened last first, one per Back, then pops the screen', () => {
+    const h = withLayers();
+    h.stack.push(PLAYER);
+    h.openLayer('speed menu');
+    h.openLayer('rating dialog');
+    h.browser.press(-1);
+    expect(h.closed).toEqual(['rating dialog']);
+    h.browser.press(-1);
+    expect(h.closed).toEqual(['rating dialog', 'speed menu']);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+    h.browser.press(-1);
+    expect(shown(h)).toEqual([HOME]);
+    expect(h.browser.address).toBe('/');
+  });
+
+  it('the app\'s Back (a pop) closes the layer and keeps the screen and its address', () => {
+    const h = withLayers();
+    h.stack.push(PLAYER);
+    h.openLayer('menu');
+    h.stack.goBack();
+    h.browser.settle();
+    expect(h.closed).toEqual(['menu']);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+    expect(h.browser.address).toBe(PLAYER);
+    h.stack.goBack();
+    h.browser.settle();
+    expect(shown(h)).toEqual([HOME]);
+  });
+
+  it('a layer that closes by itself takes its entry along: the next Back pops, Forward onto it changes nothing', () => {
+    const h = withLayers();
+    h.stack.push(PLAYER);
+    h.openLayer('menu');
+    h.closeItself('menu');
+    h.browser.settle();
+    h.browser.press(+1);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+    expect(h.browser.address).toBe(PLAYER);
+    h.browser.press(-1);
+    expect(shown(h)).toEqual([HOME]);
+    expect(h.closed).toEqual([]);
+  });
+
+  it('a screen opened from a layer that closes a moment later: Back returns to the screen below, and the app stays', () => {
+    const h = withLayers();
+    const start = h.browser.position;
+    h.openLayer('menu');
+    h.stack.push(PLAYER);
+    h.closeItself('menu');
+    h.browser.settle();
+    expect(h.browser.address).toBe(PLAYER);
+    h.browser.press(-1);
+    expect(shown(h)).toEqual([HOME]);
+    expect(h.browser.position).toBe(start);
   });
 });
