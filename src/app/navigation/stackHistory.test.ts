@@ -1,4 +1,6 @@
+import { testAudioPlayer } from '@/config/testing/fixtures';
 import { createBackLayers, type BackLayers } from './backLayers';
+import { NavigationLauncher } from './launcher';
 import { createStackHistory, routeLinking, StackActions, type HistoryPort, type NavigationAction, type StackHistory } from './stackHistory';
 
 const HOME = '/dashboard_1600000000_aaaaaaaaaa';
@@ -60,9 +62,15 @@ function browserWith(start: string, earlier: readonly string[]) {
 
 type Harness = ReturnType<typeof open>;
 
-function open(start: string, earlier: readonly string[] = [], layers?: BackLayers) {
+function open(start: string, earlier: readonly string[] = [], layers?: BackLayers, onForward?: (name: string, proceed: () => void) => void) {
   const browser = browserWith(start, earlier);
-  const stack = createStackHistory({ linking: routeLinking([HOME, PLAYER, GUIDE, ABOUT], HOME), history: browser.history, address: start, ...(layers ? { layers } : {}) });
+  const stack = createStackHistory({
+    linking: routeLinking([HOME, PLAYER, GUIDE, ABOUT], HOME),
+    history: browser.history,
+    address: start,
+    ...(layers ? { layers } : {}),
+    ...(onForward ? { onForward } : {}),
+  });
   browser.attach(stack);
   const log: string[] = [];
   const top = () => stack.getState().entries[stack.getState().index]!;
@@ -420,5 +428,55 @@ describe('the web stack and the layers Back closes first', () => {
     h.browser.press(-1);
     expect(shown(h)).toEqual([HOME]);
     expect(h.browser.position).toBe(start);
+  });
+});
+
+describe('the browser\'s Forward', () => {
+  /** The launcher of the app with one interceptor that holds each navigation until `release`. */
+  function throughLauncher() {
+    const events: string[] = [];
+    const held: (() => void)[] = [];
+    const launcher = new NavigationLauncher((id, params) => events.push(`${id} ${params.to}`));
+    launcher.addInterceptor({
+      intercept: async (activity, proceed) => {
+        events.push(`asked about ${activity.route}`);
+        held.push(proceed);
+        return true;
+      },
+      onNavigated: (activity) => events.push(`navigated to ${activity.route}`),
+    });
+    const activity = testAudioPlayer(PLAYER);
+    const h = open('/', [], undefined, (name, proceed) => {
+      expect(name).toBe(PLAYER);
+      void launcher.run(activity, proceed);
+    });
+    return { ...h, events, release: () => held.shift()!() };
+  }
+
+  it('goes through the launcher like a tap: interceptors first, then "v3-navigation", then the screen', async () => {
+    const h = throughLauncher();
+    h.stack.push(PLAYER);
+    h.browser.press(-1);
+    expect(shown(h)).toEqual([HOME]);
+    h.browser.press(+1);
+    await Promise.resolve();
+    expect(h.events).toEqual([`asked about ${PLAYER}`]);
+    expect(shown(h)).toEqual([HOME]); // held, as while an interstitial is on screen
+    h.release();
+    expect(h.events).toEqual([`asked about ${PLAYER}`, 'v3-navigation AudioPlayerConfig', `navigated to ${PLAYER}`]);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+    expect(h.browser.address).toBe(PLAYER);
+  });
+
+  it('is dropped when the stack has moved before the launcher lets it go', async () => {
+    const h = throughLauncher();
+    h.stack.push(PLAYER);
+    h.browser.press(-1);
+    h.browser.press(+1);
+    await Promise.resolve();
+    h.stack.push(GUIDE);
+    h.browser.settle();
+    h.release();
+    expect(shown(h)).toEqual([HOME, GUIDE]);
   });
 });

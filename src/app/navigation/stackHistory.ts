@@ -100,6 +100,11 @@ export function createStackHistory(deps: {
   readonly address: string;
   /** The overlays Back closes first: the stack keeps their entries and asks them before a pop. */
   readonly layers?: BackLayers;
+  /**
+   * The browser's Forward to the screen of `name` is a navigation like a tap: this hands it to the
+   * launcher, whose `proceed` moves the stack there (at once, or when an interstitial closes).
+   */
+  readonly onForward?: (name: string, proceed: () => void) => void;
 }): StackHistory {
   const { linking, history, layers } = deps;
   let keys = 0;
@@ -289,12 +294,23 @@ export function createStackHistory(deps: {
     } else if (entryIndex === state.index) {
       landedAtLayer(layer);
     } else if (entryIndex > state.index) {
-      forgetLayerEntries();
-      commit({ entries: state.entries, index: entryIndex });
+      forward(state, entryIndex);
     } else {
       browserPop(state, entryIndex);
     }
     flush();
+  }
+
+  /** The browser went forward to the screen at `entryIndex`: the stack follows once the launcher lets it. */
+  function forward(state: StackState, entryIndex: number): void {
+    const proceed = (): void => {
+      // Moved since (a Back, another screen opened): this Forward is out of date.
+      if (store.closed || store.get() !== state) return;
+      forgetLayerEntries();
+      commit({ entries: state.entries, index: entryIndex });
+    };
+    if (deps.onForward) deps.onForward(state.entries[entryIndex]!.name, proceed);
+    else proceed();
   }
 
   /** The browser went back to the screen at `entryIndex`; true when the stack followed it there. */

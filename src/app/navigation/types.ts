@@ -32,4 +32,6 @@ export interface AppNavigatorProps {
   readonly onStackChange: (names: readonly string[]) => void;
   /** The overlays that Back closes before it moves the stack. */
   readonly layers: BackLayers;
+  /** The browser's Forward to a screen: a navigation like a tap, which `proceed` carries out. */
+  readonly onForward: (route: string, proceed: () => void) => void;
 }
