@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { testActivityCard, testAppConfig, testAudioPlayer, testDashboard, testPodcast } from '@/config/testing/fixtures';
 import type { ActivityRoute, AppConfig } from '@/config/types';
+import type { RecordingDebugLog } from '@/lib/debugLog';
 import { RootApp } from './RootApp';
 import { fakeServices } from './testing/fakeServices';
 
@@ -85,6 +86,24 @@ describe('the app shell', () => {
     fireEvent.press(screen.getByLabelText('Podcast'));
     await act(async () => {});
     expect(services.usageEvents.map((e) => e.params.to)).toEqual(['DashboardConfig', 'PodcastConfig']);
+  });
+
+  it.each([
+    ['the app bar\'s About', async () => fireEvent.press(screen.getByLabelText('About'))],
+    ['the side menu\'s About', async () => {
+      layoutGrid();
+      fireEvent.press(screen.getByLabelText('More card'));
+      await act(async () => {});
+      fireEvent.press(screen.getByLabelText('Open menu'));
+      await act(async () => {});
+      fireEvent.press(screen.getAllByLabelText('About').at(-1)!);
+    }],
+  ])('%s in an app without an about activity is ignored with a developer-log line', async (_name, press) => {
+    const services = await renderApp();
+    await press();
+    await act(async () => {});
+    expect((services.log as RecordingDebugLog).entries).toContainEqual({ message: 'No screen for route /about: the push is ignored' });
+    expect(services.reportedErrors).toEqual([]);
   });
 
   it('Share is offered on Android dashboards only and shares the store page', async () => {

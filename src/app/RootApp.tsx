@@ -77,6 +77,7 @@ export function RootApp({ services }: RootAppProps) {
     },
     [activities, services],
   );
+  const onUnknownRoute = useCallback((route: string) => services.log.developer(`No screen for route ${route}: the push is ignored`), [services]);
   // On the web the tab names the screen in front, as any web app's does.
   const titleOf = useCallback((route: string) => activities.get(route)?.title || config.appName, [activities, config.appName]);
 
@@ -96,6 +97,7 @@ export function RootApp({ services }: RootAppProps) {
                 onStackChange={onStackChange}
                 layers={services.backLayers}
                 onForward={onForward}
+                onUnknownRoute={onUnknownRoute}
               />
               <RatingDialogHost />
             </ServicesContext.Provider>

@@ -6,6 +6,7 @@ import {
   NavigationContainer,
   useNavigation as useStackNavigation,
   useNavigationContainerRef,
+  type NavigationAction,
   type NavigationState,
   type ParamListBase,
   type Theme,
@@ -27,12 +28,26 @@ export type { AppNavigatorProps };
 
 const Stack = createNativeStackNavigator();
 
-export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange, onUnknownRoute }: AppNavigatorProps) {
   const [theme] = useState<Theme>(() => navigationTheme(colorScheme));
   const navigationRef = useNavigationContainerRef();
   const report = useCallback((state: NavigationState | undefined) => onStackChange(state ? state.routes.map((r) => r.name) : []), [onStackChange]);
+  // A push of a route outside the table reaches no navigator: it is told, not thrown.
+  const unhandled = useCallback(
+    (action: Readonly<NavigationAction>) => {
+      const payload = action.payload as { readonly name?: unknown } | undefined;
+      onUnknownRoute(typeof payload?.name === 'string' ? payload.name : action.type);
+    },
+    [onUnknownRoute],
+  );
   return (
-    <NavigationContainer theme={theme} ref={navigationRef} onReady={() => report(navigationRef.getRootState())} onStateChange={report}>
+    <NavigationContainer
+      theme={theme}
+      ref={navigationRef}
+      onReady={() => report(navigationRef.getRootState())}
+      onStateChange={report}
+      onUnhandledAction={unhandled}
+    >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         {routes.map((route) => (
           <Stack.Screen key={route} name={route} component={screen} options={{ title: titleOf(route) }} />

@@ -71,10 +71,10 @@ function layerOf(state: unknown): number {
 
 const currentAddress = () => `${window.location.pathname}${window.location.search}`;
 
-export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange, layers, onForward }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange, layers, onForward, onUnknownRoute }: AppNavigatorProps) {
   const [visit] = useState(() => `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`);
   const [stack] = useState(() =>
-    createStackHistory({ linking: routeLinking(routes, initialRoute), history: browserHistory(visit), address: currentAddress(), layers, onForward }),
+    createStackHistory({ linking: routeLinking(routes, initialRoute), history: browserHistory(visit), address: currentAddress(), layers, onForward, onUnknownRoute }),
   );
   const state = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
 

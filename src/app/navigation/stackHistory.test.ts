@@ -480,3 +480,18 @@ describe('the browser\'s Forward', () => {
     expect(shown(h)).toEqual([HOME, GUIDE]);
   });
 });
+
+describe('a push of a route not in the table', () => {
+  it('is ignored and told, with the stack and the address unchanged', () => {
+    const told: string[] = [];
+    const browser = browserWith('/', []);
+    const stack = createStackHistory({ linking: routeLinking([HOME, PLAYER], HOME), history: browser.history, address: '/', onUnknownRoute: (name) => told.push(name) });
+    browser.attach(stack);
+    stack.push(PLAYER);
+    stack.push(ABOUT);
+    stack.dispatch(StackActions.push('/podcast_1600000009_ffffffffff'));
+    expect(stack.getState().entries.map((route) => route.name)).toEqual([HOME, PLAYER]);
+    expect(browser.addresses).toEqual(['/', PLAYER]);
+    expect(told).toEqual([ABOUT, '/podcast_1600000009_ffffffffff']);
+  });
+});

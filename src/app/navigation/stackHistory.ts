@@ -63,6 +63,8 @@ export interface RouteSpec {
 }
 
 export interface StackLinking {
+  /** True for a route of the table. */
+  knows(name: string): boolean;
   addressOf(route: RouteSpec): string;
   /** The stack an address opens: the home route, with the addressed route above it. */
   stackAt(address: string): readonly RouteSpec[];
@@ -105,6 +107,8 @@ export function createStackHistory(deps: {
    * launcher, whose `proceed` moves the stack there (at once, or when an interstitial closes).
    */
   readonly onForward?: (name: string, proceed: () => void) => void;
+  /** Told about a push of a route that is not in the table; the push is ignored. */
+  readonly onUnknownRoute?: (name: string) => void;
 }): StackHistory {
   const { linking, history, layers } = deps;
   let keys = 0;
@@ -256,6 +260,10 @@ export function createStackHistory(deps: {
 
   function push(name: string, params?: object): void {
     if (store.closed) return;
+    if (!linking.knows(name)) {
+      deps.onUnknownRoute?.(name);
+      return;
+    }
     dropLayerEntries();
     const state = store.get();
     const route = routeOf({ name, params: paramsOf(params) });
@@ -402,6 +410,7 @@ function paramsOf(params: object | undefined): StackParams | undefined {
 export function routeLinking(routes: readonly string[], homeRoute: string): StackLinking {
   const known = new Set(routes);
   return {
+    knows: (name) => known.has(name),
     addressOf({ name, params }) {
       const path = name === homeRoute ? '/' : name;
       const query = Object.entries(params ?? {})

@@ -34,4 +34,6 @@ export interface AppNavigatorProps {
   readonly layers: BackLayers;
   /** The browser's Forward to a screen: a navigation like a tap, which `proceed` carries out. */
   readonly onForward: (route: string, proceed: () => void) => void;
+  /** A push of a route that is not in the table: ignored, and told here. */
+  readonly onUnknownRoute: (route: string) => void;
 }
