@@ -112,7 +112,7 @@ describe('the app shell', () => {
     // A title that is no text: the list throws while it draws it. A feed read later is a good one.
     let broken = true;
     const episode = (title: unknown) => ({ title, enclosure: { url: 'https://feeds.example.com/1.mp3' } }) as unknown as PodcastEpisode;
-    const fetchPodcast = async () => ({ episodes: [episode(broken ? { text: 'Episode one' } : 'Episode one')], explicit: false });
+    const fetchPodcast = async () => ({ episodes: [episode(broken ? { text: 'Episode one' } : 'Episode one')], explicit: false, subscribed: false, notify: false });
     const services = fakeServices(demoConfig(), { podcastRepository: { fetchPodcast } });
     // React prints each error a boundary catches; that one is expected here.
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});

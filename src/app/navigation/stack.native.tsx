@@ -12,7 +12,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
 import type { ColorSchemeConfig } from '@/config/types';
 import type { AppNavigatorProps } from './types';
 
@@ -25,6 +26,34 @@ export function useNavigation(): StackNavigation {
 }
 
 export type { AppNavigatorProps };
+
+/**
+ * A param of the screen that is a level of Back, such as the episode whose page is open over a
+ * podcast's list. Phones have no addresses: it lives with the screen, and Back (the back key, a
+ * swipe, the app bar) leaves it before it leaves the screen.
+ */
+export function useScreenParam(_name: string): [string | undefined, (value: string | undefined) => void] {
+  const [value, setValue] = useState<string | undefined>(undefined);
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (value === undefined) return;
+    const leave = () => {
+      setValue(undefined);
+      return true;
+    };
+    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      leave();
+    });
+    // At the root of the stack there is nothing to remove; the back key still leaves the param.
+    const backKey = BackHandler.addEventListener('hardwareBackPress', leave);
+    return () => {
+      unsubscribe();
+      backKey.remove();
+    };
+  }, [navigation, value]);
+  return [value, setValue];
+}
 
 const Stack = createNativeStackNavigator();
 

@@ -2,7 +2,7 @@
 // small navigator over stackHistory.ts, with the hooks the screens use. A browser has no screen
 // transitions to drive, and React Navigation would weigh more than the first screen itself.
 
-import { createContext, memo, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   createStackHistory,
@@ -84,7 +84,16 @@ export function AppNavigator({ routes, initialRoute, screen, titleOf, colorSchem
     return () => window.removeEventListener('popstate', onPopState);
   }, [stack, visit]);
 
-  const shown = useMemo(() => state.entries.slice(0, state.index + 1), [state]);
+  // One screen per key, at the params of its last entry: entries of one screen at other params (its
+  // episode page) are one screen for the observers too.
+  const shown = useMemo(() => {
+    const screens: StackRoute[] = [];
+    for (const route of state.entries.slice(0, state.index + 1)) {
+      if (screens.at(-1)?.key === route.key) screens[screens.length - 1] = route;
+      else screens.push(route);
+    }
+    return screens;
+  }, [state]);
   useEffect(() => {
     document.title = titleOf(shown[shown.length - 1]!.name);
     onStackChange(shown.map((route) => route.name));
@@ -143,6 +152,25 @@ export function useNavigation(): StackNavigation {
 
 export function useRoute(): StackScreenRoute {
   return useScope().route;
+}
+
+/**
+ * A param of the screen that is a level of Back, such as the episode whose page is open over a
+ * podcast's list: on the web it has an entry of its own in the history, at an address that opens
+ * it again (a reload, Forward after Back), and Back leaves it before it leaves the screen.
+ */
+export function useScreenParam(name: string): [string | undefined, (value: string | undefined) => void] {
+  const { stack, route } = useScope();
+  const value = route.params?.[name];
+  const set = useCallback(
+    (next: string | undefined) => {
+      const { [name]: _left, ...others } = route.params ?? {};
+      if (next !== undefined) stack.pushParams(route.key, { ...others, [name]: next });
+      else if (value !== undefined) stack.leaveParams(route.key, Object.keys(others).length > 0 ? others : undefined);
+    },
+    [stack, route, name, value],
+  );
+  return [value, set];
 }
 
 export function useIsFocused(): boolean {

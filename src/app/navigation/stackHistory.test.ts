@@ -495,3 +495,39 @@ describe('a push of a route not in the table', () => {
     expect(told).toEqual([ABOUT, '/podcast_1600000009_ffffffffff']);
   });
 });
+
+describe('a screen at other params (an episode page over its podcast\'s list)', () => {
+  const EPISODE = `${PLAYER}?episode=2`;
+
+  it('has an entry of its own: Back returns to the list, Forward to the page, and nothing opens another screen', () => {
+    const forwards: string[] = [];
+    const h = open('/', [], undefined, (name, proceed) => {
+      forwards.push(name);
+      proceed();
+    });
+    h.stack.push(PLAYER);
+    const key = h.top().key;
+    h.stack.pushParams(key, { episode: '2' });
+    expect(h.browser.address).toBe(EPISODE);
+    expect(h.top()).toEqual({ key, name: PLAYER, params: { episode: '2' } });
+    h.browser.press(-1);
+    expect(h.top()).toEqual({ key, name: PLAYER, params: undefined });
+    h.browser.press(+1);
+    expect(h.top()).toEqual({ key, name: PLAYER, params: { episode: '2' } });
+    expect(forwards).toEqual([]);
+    h.stack.leaveParams(key, undefined);
+    h.browser.settle();
+    expect(h.browser.address).toBe(PLAYER);
+    expect(h.top().key).toBe(key);
+  });
+
+  it('opened by its address (a reload), is left by rewriting its entry, and the screen stays', () => {
+    const h = open(EPISODE);
+    const key = h.top().key;
+    expect(h.top().params).toEqual({ episode: '2' });
+    h.stack.leaveParams(key, undefined);
+    expect(h.top()).toEqual({ key, name: PLAYER, params: undefined });
+    expect(h.browser.address).toBe(PLAYER);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+  });
+});

@@ -17,7 +17,10 @@ export interface StackRoute {
 }
 
 export interface StackState {
-  /** Bottom first; those above `index` are the browser's forward entries. */
+  /**
+   * Bottom first; those above `index` are the browser's forward entries. Neighbours with one key
+   * are one screen at the params it had (an episode page opened over its podcast's list).
+   */
   readonly entries: readonly StackRoute[];
   readonly index: number;
 }
@@ -83,6 +86,16 @@ export interface StackHistory {
   push(name: string, params?: object): void;
   dispatch(action: NavigationAction): void;
   goBack(): void;
+  /**
+   * Moves the screen in front (`key`) to other params, as an entry of its own: Back returns to the
+   * params before, Forward to these, and the address carries them.
+   */
+  pushParams(key: string, params: StackParams): void;
+  /**
+   * Leaves the params of the screen in front for `params`: back to its entry below when there is
+   * one (an episode page opened in this visit), or its entry rewritten (one opened by its address).
+   */
+  leaveParams(key: string, params: StackParams | undefined): void;
   canGoBack(key: string): boolean;
   isFocused(key: string): boolean;
   addListener<E extends StackEventType>(key: string, type: E, listener: Listener<E>): () => void;
@@ -309,6 +322,32 @@ export function createStackHistory(deps: {
     flush();
   }
 
+  function pushParams(key: string, params: StackParams): void {
+    const state = store.get();
+    const current = top(state);
+    if (store.closed || current.key !== key) return;
+    dropLayerEntries();
+    const route: StackRoute = { key, name: current.name, params: paramsOf(params) };
+    const index = state.index + 1;
+    commit({ entries: [...state.entries.slice(0, index), route], index });
+    write({ kind: 'push', entry: entryOf(index, route) });
+  }
+
+  function leaveParams(key: string, params: StackParams | undefined): void {
+    const state = store.get();
+    const current = top(state);
+    if (store.closed || current.key !== key) return;
+    if (state.entries[state.index - 1]?.key === key) {
+      pop(1, { type: 'GO_BACK' });
+      return;
+    }
+    const route: StackRoute = { key, name: current.name, params: paramsOf(params) };
+    const entries = [...state.entries];
+    entries[state.index] = route;
+    commit({ entries, index: state.index });
+    write({ kind: 'replace', entry: entryOf(state.index, route) });
+  }
+
   /** The browser went forward to the screen at `entryIndex`: the stack follows once the launcher lets it. */
   function forward(state: StackState, entryIndex: number): void {
     const proceed = (): void => {
@@ -317,7 +356,9 @@ export function createStackHistory(deps: {
       forgetLayerEntries();
       commit({ entries: state.entries, index: entryIndex });
     };
-    if (deps.onForward) deps.onForward(state.entries[entryIndex]!.name, proceed);
+    const target = state.entries[entryIndex]!;
+    // Forward to other params of the screen in front (its episode page) opens no screen.
+    if (deps.onForward && target.key !== top(state).key) deps.onForward(target.name, proceed);
     else proceed();
   }
 
@@ -367,6 +408,8 @@ export function createStackHistory(deps: {
     goBack() {
       pop(1, { type: 'GO_BACK' });
     },
+    pushParams,
+    leaveParams,
     canGoBack(key) {
       const state = store.get();
       const at = state.entries.findIndex((route) => route.key === key);
