@@ -160,7 +160,7 @@ export function useRoute(): StackScreenRoute {
  * it again (a reload, Forward after Back), and Back leaves it before it leaves the screen.
  */
 export function useScreenParam(name: string): [string | undefined, (value: string | undefined) => void] {
-  const { stack, route } = useScope();
+  const { stack, route, navigation } = useScope();
   const value = route.params?.[name];
   const set = useCallback(
     (next: string | undefined) => {
@@ -170,6 +170,18 @@ export function useScreenParam(name: string): [string | undefined, (value: strin
     },
     [stack, route, name, value],
   );
+  // Opened by its address (a reload), the param has no entry of the screen below it to go back
+  // to: a pop would take the whole screen away, so Back leaves the param instead.
+  const leave = useEffectEvent(() => set(undefined));
+  useEffect(() => {
+    if (value === undefined) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const state = stack.getState();
+      if (state.entries[state.index - 1]?.key === route.key) return;
+      event.preventDefault();
+      leave();
+    });
+  }, [navigation, stack, route.key, value]);
   return [value, set];
 }
 
