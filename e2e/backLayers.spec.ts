@@ -42,6 +42,20 @@ test('Back with the side menu open closes the menu and stays on the screen, then
   await expect(page).toHaveTitle(home.title);
 });
 
+test('a screen opened from the side menu goes back to the screen of the menu, in one Back', async ({ page }) => {
+  await openAfterBlank(page);
+  await page.getByRole('button', { name: exploreCard.title!, exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const entry = config.drawer.find((e) => e.kind === 'item')!;
+  await page.getByRole('menu', { name: 'Side menu' }).getByRole('menuitem', { name: entry.title!, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${entry.route}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${explore.route}$`));
+  await expect(page.getByRole('menu', { name: 'Side menu' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test.describe('the rating dialog on the first screen', () => {
   test.beforeEach(async ({ page }) => {
     // A first launch long ago: the prompt is due as soon as the first screen is drawn.
