@@ -109,3 +109,53 @@ test('keyboard focus shows a ring that stands out on any background', async ({ p
   // A dark band around the white line, for light backgrounds.
   expect(ring.shadow).toMatch(/0px 0px 0px 6px/);
 });
+
+test.describe('a screen that fails to draw', () => {
+  const podcastCard = homeCards.find((c) => c.kind === 'ActivityCard' && c.route && activity(c.route).kind === 'podcast')!;
+  const podcast = activity(podcastCard.route!);
+
+  test('shows its error inside its frame, the rest of the app works, Try again draws it anew, and it is reported once', async ({ page }) => {
+    await page.addInitScript(() => {
+      Math.random = () => 0.05; // within the error reports' sample rate
+    });
+    const reported: string[] = [];
+    await page.route('https://o0.ingest.example.com/**', (route) => {
+      const body = route.request().postData() ?? '';
+      for (const [, value] of body.matchAll(/"value":"([^"]*)"/g)) if (value === 'episode dates broke') reported.push(value);
+      return route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+    });
+    await page.route(`https://${config.eventReporting.host}/**`, (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }));
+    await openHome(page);
+    // Fault injection: only the episode dates of the list call this while they are drawn.
+    await page.evaluate(() => {
+      const w = window as unknown as { __setUTCHours?: typeof Date.prototype.setUTCHours };
+      w.__setUTCHours = Date.prototype.setUTCHours;
+      // eslint-disable-next-line no-extend-native
+      Date.prototype.setUTCHours = () => {
+        throw new Error('episode dates broke');
+      };
+    });
+    await page.getByRole('button', { name: podcastCard.title!, exact: true }).first().click();
+    await expect(page.getByText('There was an error while trying to show this screen.')).toBeVisible();
+    // The frame is still there: its title and a Back that works.
+    await expect(page.getByRole('heading').filter({ hasText: podcast.title })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${podcast.route}$`));
+    await expect.poll(() => reported.length).toBe(1);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    await page.getByRole('button', { name: podcastCard.title!, exact: true }).first().click();
+    await expect(page.getByText('There was an error while trying to show this screen.')).toBeVisible();
+
+    // Mended, Try again draws the screen anew.
+    await page.evaluate(() => {
+      // eslint-disable-next-line no-extend-native
+      Date.prototype.setUTCHours = (window as unknown as { __setUTCHours: typeof Date.prototype.setUTCHours }).__setUTCHours;
+    });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Episodes', { exact: true })).toBeVisible();
+    await expect(page.getByText('There was an error while trying to show this screen.')).toHaveCount(0);
+    expect(reported).toHaveLength(2); // one for each time the screen failed
+  });
+});

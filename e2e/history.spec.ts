@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { activity, demoConfig } from './demoConfig';
 
@@ -85,4 +87,55 @@ test('after a reload two screens deep, Back and Forward show the screen of each 
   await expect(field).toHaveCount(0);
   await expect(page).toHaveTitle(explore.title);
   await expect(page).toHaveURL(new RegExp(`${explore.route}$`));
+});
+
+test.describe('the episode page\'s address', () => {
+  const podcast = config.activities.find((a) => a.kind === 'podcast' && a.title === 'Morning Notes')!;
+  const podcastCard = (home.cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route === podcast.route)!;
+  // The episode titles of the shipped feed, in feed order.
+  const xml = readFileSync(resolve(__dirname, '../public/podcasts/morning-notes.xml'), 'utf8');
+  const titles = [...xml.matchAll(/<item>[\s\S]*?<title>([^<]*)<\/title>/g)].map((m) => m[1]!);
+  const episodeAddress = new RegExp(`${podcast.route}\\?episode=1$`);
+
+  async function openSecondEpisode(page: Page): Promise<string> {
+    await page.goto('/');
+    await page.getByRole('button', { name: podcastCard.title!, exact: true }).first().click();
+    await expect(page.getByText('Episodes', { exact: true })).toBeVisible();
+    const title = titles[1]!;
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(title);
+    await expect(page).toHaveURL(episodeAddress);
+    return title;
+  }
+
+  test('a reload on it reopens the page with its episode', async ({ page }) => {
+    const title = await openSecondEpisode(page);
+    await page.reload();
+    await expect(page.getByTestId('episode-player')).toBeVisible();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(title);
+    await expect(page).toHaveURL(episodeAddress);
+    // Back from a reopened page returns to the podcast's list, at the podcast's own address.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByText('Episodes', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('episode-player')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${podcast.route}$`));
+  });
+
+  test('Back returns to the list and Forward reopens the page, as one screen', async ({ page }) => {
+    const title = await openSecondEpisode(page);
+    const navigations = () => page.evaluate(() => ((globalThis as { __usageEvents?: { id: string }[] }).__usageEvents ?? []).filter((e) => e.id === 'v3-navigation').length);
+    const sent = await navigations();
+    await page.goBack();
+    await expect(page.getByTestId('episode-player')).toHaveCount(0);
+    await expect(page.getByText('Episodes', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${podcast.route}$`));
+    await page.goForward();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(title);
+    await expect(page).toHaveURL(episodeAddress);
+    expect(await navigations()).toBe(sent);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(grids(page)).toBeVisible();
+  });
 });

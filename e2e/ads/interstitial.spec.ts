@@ -116,3 +116,22 @@ for (const [failure, logLine] of [
     expect(await usageEvents(page)).not.toContain('v3-imp-interstitial-ad');
   });
 }
+
+test('Back with the test interstitial on screen closes the ad, sends no navigation of its own, and the held one goes on', async ({ page }) => {
+  const [first] = withInterstitials;
+  if (!first) throw new Error('the demo home needs a card with an interstitial');
+  await eventHost(page);
+  await page.goto('about:blank');
+  await openHomeWithAdReady(page);
+
+  await tapHomeCard(page, first);
+  await expect(testAd(page)).toBeVisible();
+  // The ad is on top: Back closes it as its Close button does, and the navigation it held goes on.
+  await page.goBack();
+  await expect(testAd(page)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${first}$`));
+  expect((await usageEvents(page)).filter((id) => id === 'v3-navigation')).toHaveLength(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});

@@ -4,6 +4,7 @@
 // the user's consent and tracking answers are unbounded.
 
 import type { NavigationLauncherLike } from '@/app/navigation/types';
+import type { BackLayers } from '@/app/navigation/backLayers';
 import type { AppConfig } from '@/config/types';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import type { AdapterStatus, AdsSdk } from '@/platform/ads/types';
@@ -41,6 +42,8 @@ export interface AdsManagerDeps {
   readonly logUsageEvent: (eventId: UsageEventId, params: UsageEventParams) => void;
   readonly bannerAds: BannerController;
   readonly nativeAds: NativeAdController;
+  /** Where an interstitial on screen is listed as the layer Back closes first. */
+  readonly backLayers?: Pick<BackLayers, 'open'>;
 }
 
 /** Below this Android API level the ads SDK does not run: the app goes without ads. */
@@ -122,6 +125,7 @@ export function createAdsManager(deps: AdsManagerDeps): AdsManager {
         logUsageEvent: deps.logUsageEvent,
         log: deps.log,
         minimumIntervalMs: config.interstitialIntervalMs,
+        ...(deps.backLayers ? { backLayers: deps.backLayers } : {}),
       });
       controller.useEventReporter(deps.startEventReporter(controller));
 

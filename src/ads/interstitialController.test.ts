@@ -139,13 +139,21 @@ describe('InterstitialController.intercept', () => {
     expect(w.sdk.calls.filter((c) => c.startsWith('show '))).toEqual([`show ${UNIT_A}`, `show ${UNIT_A}`]);
   });
 
-  it('lets a second navigation during the ad go ahead without an ad', async () => {
+  it.each<[string, (ad: FakeInterstitialAd) => void]>([
+    ['dismissed', (ad) => ad.dismiss()],
+    ['failed to show', (ad) => ad.failToShow()],
+  ])('drops navigations started while the ad is on screen, and resumes the first once the ad is %s', async (_name, end) => {
     const w = world();
-    w.lastLoad().load();
-    await w.navigate();
-    const second = await w.navigate();
-    expect(second.answer).toBe(false);
+    const ad = w.lastLoad().load();
+    const first = await w.navigate();
+    const during = [await w.navigate(), await w.navigate(testAudioPlayer())];
+    expect(during.map((nav) => nav.answer)).toEqual([true, false]); // one without interstitials is not the controller's
     expect(w.sdk.calls.filter((c) => c.startsWith('show '))).toHaveLength(1);
+    expect(w.controller.fullScreenAdShowing).toBe(true);
+    end(ad);
+    expect(first.proceeded).toBe(1);
+    expect(during[0]!.proceeded).toBe(0);
+    expect(w.controller.fullScreenAdShowing).toBe(false);
   });
 });
 

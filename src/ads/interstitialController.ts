@@ -4,9 +4,11 @@
 //
 // The navigation must never be lost: once `intercept` has answered true, every way the show can end
 // (dismissed, failed to show, a show that throws or rejects, no ad held) resumes it, and each ad
-// ends once however often the SDK reports its ending.
+// ends once however often the SDK reports its ending. While an ad is on screen, further
+// navigations are dropped: the one the ad holds is the one that goes on when it closes.
 
 import type { NavigationInterceptor } from '@/app/navigation/types';
+import type { BackLayers } from '@/app/navigation/backLayers';
 import type { ActivityConfig, InterstitialAdUnit as InterstitialAdUnitConfig } from '@/config/types';
 import type { Clock } from '@/platform/clock/types';
 import type { AdsSdk, InterstitialAd, InterstitialCallbacks } from '@/platform/ads/types';
@@ -44,6 +46,8 @@ export interface InterstitialControllerDeps {
   readonly log: DebugLog;
   /** The configured interval; ping answers replace it later. */
   readonly minimumIntervalMs: number;
+  /** An ad on screen is the top layer: Back closes it (where the ad can be closed) and moves no screen. */
+  readonly backLayers?: Pick<BackLayers, 'open'>;
 }
 
 export class InterstitialController implements NavigationInterceptor, InterstitialIntervalHolder {
@@ -55,6 +59,8 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
   private lastShownUnit: InterstitialAdUnit | null = null;
   /** The ad whose show has started and not yet ended, per unit. */
   private readonly showing = new Map<InterstitialAdUnit, InterstitialAd>();
+  /** Takes each shown ad off the back layers when its show ends. */
+  private readonly layerRemovals = new Map<InterstitialAd, () => void>();
   /** Ads whose impression has been counted; an SDK may report one twice. */
   private readonly counted = new WeakSet<InterstitialAd>();
 
@@ -64,6 +70,11 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
 
   get units(): readonly InterstitialAdUnit[] {
     return this.list;
+  }
+
+  /** True from the start of a show until the ad has gone (dismissed or failed to show). */
+  get fullScreenAdShowing(): boolean {
+    return this.showing.size > 0;
   }
 
   /** The reporter is made for this controller, so it arrives right after construction. */
@@ -88,6 +99,9 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
     if (this.list.length === 0 || activity.interstitialNetworks.length === 0) return false;
     const candidates = activity.interstitialNetworks.includes(AD_NETWORK.interstitial) ? this.list : [];
     if (candidates.length === 0) return false;
+    // A tap that reaches the app under the ad (or a second launch started during its show) would
+    // otherwise replace the navigation the ad holds, which then never happens.
+    if (this.fullScreenAdShowing) return true;
     const now = this.deps.clock.now();
     this.pendingProceed = null;
     // Equal to the interval passes; before the first interstitial no interval applies.
@@ -170,6 +184,8 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
       return;
     }
     this.showing.set(unit, ad);
+    const removeLayer = this.deps.backLayers?.open(() => ad.close?.());
+    if (removeLayer) this.layerRemovals.set(ad, removeLayer);
     const failed = (error: unknown): void => {
       this.deps.log.debug(`Interstitial failed to show: ${errorText(error)}`);
       this.endShow(unit, ad);
@@ -193,6 +209,8 @@ export class InterstitialController implements NavigationInterceptor, Interstiti
   private endShow(unit: InterstitialAdUnit, ad: InterstitialAd): void {
     if (this.showing.get(unit) !== ad) return;
     this.showing.delete(unit);
+    this.layerRemovals.get(ad)?.();
+    this.layerRemovals.delete(ad);
     try {
       this.resumeNavigation();
     } finally {

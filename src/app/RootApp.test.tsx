@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { testActivityCard, testAppConfig, testAudioPlayer, testDashboard, testPodcast } from '@/config/testing/fixtures';
 import type { ActivityRoute, AppConfig } from '@/config/types';
+import type { RecordingDebugLog } from '@/lib/debugLog';
+import type { PodcastEpisode } from '@/podcast/feed/podcast';
+import { SCREEN_ERROR } from './ActivityScreen';
 import { RootApp } from './RootApp';
 import { fakeServices } from './testing/fakeServices';
 
@@ -85,6 +88,62 @@ describe('the app shell', () => {
     fireEvent.press(screen.getByLabelText('Podcast'));
     await act(async () => {});
     expect(services.usageEvents.map((e) => e.params.to)).toEqual(['DashboardConfig', 'PodcastConfig']);
+  });
+
+  it.each([
+    ['the app bar\'s About', async () => fireEvent.press(screen.getByLabelText('About'))],
+    ['the side menu\'s About', async () => {
+      layoutGrid();
+      fireEvent.press(screen.getByLabelText('More card'));
+      await act(async () => {});
+      fireEvent.press(screen.getByLabelText('Open menu'));
+      await act(async () => {});
+      fireEvent.press(screen.getAllByLabelText('About').at(-1)!);
+    }],
+  ])('%s in an app without an about activity is ignored with a developer-log line', async (_name, press) => {
+    const services = await renderApp();
+    await press();
+    await act(async () => {});
+    expect((services.log as RecordingDebugLog).entries).toContainEqual({ message: 'No screen for route /about: the push is ignored' });
+    expect(services.reportedErrors).toEqual([]);
+  });
+
+  it('a screen that fails to draw shows its error in its own frame; Back still works, Try again draws it anew, and it is reported once', async () => {
+    // A title that is no text: the list throws while it draws it. A feed read later is a good one.
+    let broken = true;
+    const episode = (title: unknown) => ({ title, enclosure: { url: 'https://feeds.example.com/1.mp3' } }) as unknown as PodcastEpisode;
+    const fetchPodcast = async () => ({ episodes: [episode(broken ? { text: 'Episode one' } : 'Episode one')], explicit: false, subscribed: false, notify: false });
+    const services = fakeServices(demoConfig(), { podcastRepository: { fetchPodcast } });
+    // React prints each error a boundary catches; that one is expected here.
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<RootApp services={services} />);
+      await act(async () => {});
+      layoutGrid();
+      fireEvent.press(screen.getByLabelText('Podcast card'));
+      await act(async () => {});
+      expect(screen.getByText(SCREEN_ERROR.message)).toBeTruthy();
+      expect(screen.getAllByText('Podcast').length).toBeGreaterThan(0); // the app bar's title
+      expect(services.reportedErrors).toHaveLength(1);
+
+      broken = false;
+      fireEvent.press(screen.getByLabelText('Try again'));
+      await act(async () => {});
+      expect(screen.getByText('Episode one')).toBeTruthy();
+      expect(screen.queryByText(SCREEN_ERROR.message)).toBeNull();
+
+      broken = true;
+      fireEvent.press(screen.getByLabelText('Back'));
+      await act(async () => {});
+      fireEvent.press(screen.getByLabelText('Podcast card'));
+      await act(async () => {});
+      fireEvent.press(screen.getByLabelText('Back'));
+      await act(async () => {});
+      expect(screen.getByLabelText('Player card')).toBeTruthy(); // the home dashboard, in one piece
+      expect(services.reportedErrors).toHaveLength(2);
+    } finally {
+      printed.mockRestore();
+    }
   });
 
   it('Share is offered on Android dashboards only and shares the store page', async () => {

@@ -68,6 +68,16 @@ export function RootApp({ services }: RootAppProps) {
     },
     [observers],
   );
+  // The browser's Forward opens a screen as a tap does: through the launcher and its interceptors.
+  const onForward = useCallback(
+    (route: string, proceed: () => void) => {
+      const activity = activities.get(route);
+      if (!activity) proceed();
+      else services.launcher.run(activity, proceed).catch(services.reportError);
+    },
+    [activities, services],
+  );
+  const onUnknownRoute = useCallback((route: string) => services.log.developer(`No screen for route ${route}: the push is ignored`), [services]);
   // On the web the tab names the screen in front, as any web app's does.
   const titleOf = useCallback((route: string) => activities.get(route)?.title || config.appName, [activities, config.appName]);
 
@@ -85,6 +95,9 @@ export function RootApp({ services }: RootAppProps) {
                 titleOf={titleOf}
                 colorScheme={config.theme.colorScheme}
                 onStackChange={onStackChange}
+                layers={services.backLayers}
+                onForward={onForward}
+                onUnknownRoute={onUnknownRoute}
               />
               <RatingDialogHost />
             </ServicesContext.Provider>

@@ -39,6 +39,7 @@ import { createPlaybackServiceHolder } from '@/player/serviceHolder';
 import type { PodcastRepository } from '@/podcast/podcastRepository';
 import type { PlaybackServiceFactory } from '@/player/PlaybackService';
 import { NavigationLauncher } from './navigation/launcher';
+import { createBackLayers } from './navigation/backLayers';
 import type { Services } from './servicesRecord';
 import { mediaChunk } from './lazy/chunks';
 import { lazyModule } from '@/lib/lazyModule';
@@ -61,6 +62,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const analytics = createAnalytics({ flurry: flurryClient, firebase: firebaseClient, platform: analyticsPlatform });
   const logUsageEvent = (id: UsageEventId, params: UsageEventParams): void => void analytics.logUsageEvent(id, params);
   const launcher = new NavigationLauncher(logUsageEvent);
+  const backLayers = createBackLayers();
   const adChoice = { random: Math.random, os: osName, logUsageEvent, log };
   const bannerAds = createBannerController(adChoice);
   const nativeAds = createNativeAdController(adChoice);
@@ -123,6 +125,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
       logUsageEvent,
       bannerAds,
       nativeAds,
+      backLayers,
       startEventReporter: (interstitials) =>
         startEventReporter({
           interstitials,
@@ -136,6 +139,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     }),
     ratingPromptManager,
     launcher,
+    backLayers,
     activePlayerMarker,
     preferences: player.preferences,
     player,

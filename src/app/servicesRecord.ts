@@ -22,6 +22,7 @@ import type { AssetUrlResolver } from '@/platform/webView/types';
 import type { PlayerEnvironment } from '@/player/PlayerController';
 import type { PodcastRepository } from '@/podcast/podcastRepository';
 import type { NavigationLauncher } from './navigation/launcher';
+import type { BackLayers } from './navigation/backLayers';
 
 export type OsName = 'android' | 'ios' | 'web';
 
@@ -35,6 +36,8 @@ export interface Services {
   /** Started once by the root; checked after each drawn frame of an activity screen. */
   readonly ratingPromptManager: RatingPromptManager;
   readonly launcher: NavigationLauncher;
+  /** The overlays open now (side menu, dialogs, menus, a full-screen ad), which Back closes first. */
+  readonly backLayers: BackLayers;
   /** Route of the activity whose list the playback service plays, "stopped", or "". */
   readonly activePlayerMarker: Store<string>;
   readonly preferences: PreferencesStore;

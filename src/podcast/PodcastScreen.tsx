@@ -1,11 +1,12 @@
 // The screen of a podcast activity: loads the feed, lists the episodes, and opens the player page
 // of a tapped episode over the list (the list, its state and its player controller stay alive
-// underneath; going back closes the page first). Each tile and the page carry the episode's
+// underneath; going back closes the page first). The open episode is a param of the screen: on
+// the web it has an address of its own under the podcast's route. Each tile and the page carry the episode's
 // download action; a failed download is told in the snack bar of whichever is in front.
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation } from '@/app/navigation/stack';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused, useNavigation, useScreenParam } from '@/app/navigation/stack';
 import { withExtraActions } from '@/config/copy';
 import type { PodcastConfig, ScreenStyle } from '@/config/types';
 import { ActivityPage } from '@/app/frame/ActivityPage';
@@ -51,8 +52,11 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
     return new PodcastCubit(repository ?? services.podcastRepository, services.log);
   });
   const [controller] = useState(() => new PodcastPlayerController(activity.route, services.player));
-  const [opened, setOpened] = useState<{ podcast: Podcast; index: number } | null>(null);
+  const [episodeParam, setEpisodeParam] = useScreenParam(EPISODE_PARAM);
   const state = useSelector(cubit, selectState);
+  // The page of the episode named by the param, once the feed holds it.
+  const opened = useMemo(() => openedEpisode(state, episodeParam), [state, episodeParam]);
+  const close = useCallback(() => setEpisodeParam(undefined), [setEpisodeParam]);
   const navigation = useNavigation();
   const feedUrl = useMemo(() => resolveFeedUrl(activity.feedUrl), [activity.feedUrl]);
   const downloads = services.downloads;
@@ -83,41 +87,22 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit, controller]);
 
-  // Back (app bar, system or browser) closes an open episode page before it leaves the screen.
-  useEffect(() => {
-    if (!opened) return;
-    const close = () => {
-      setOpened(null);
-      return true;
-    };
-    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
-      event.preventDefault();
-      close();
-    });
-    // At the root of the stack there is nothing to remove; the system back key still closes the page.
-    const backKey = BackHandler.addEventListener('hardwareBackPress', close);
-    return () => {
-      unsubscribe();
-      backKey.remove();
-    };
-  }, [navigation, opened]);
-
   // Where the app bar has no back button (a menu button, or the root of the stack), an open
   // episode page gets an action of its own that leads back to the episodes.
   const hasBackButton = activity.navButton !== 'drawer' && activity.navButton !== 'none' && navigation.canGoBack();
   const page = useMemo(
     () =>
       opened && !hasBackButton
-        ? withExtraActions(activity, [{ id: 'episodes', icon: ICON_BACK, label: 'Back to episodes', tooltip: 'Back to episodes', onPress: () => setOpened(null) }, ...activity.extraActions])
+        ? withExtraActions(activity, [{ id: 'episodes', icon: ICON_BACK, label: 'Back to episodes', tooltip: 'Back to episodes', onPress: close }, ...activity.extraActions])
         : activity,
-    [activity, opened, hasBackButton],
+    [activity, opened, hasBackButton, close],
   );
 
   const retry = useCallback(() => void cubit.loadPodcast(feedUrl), [cubit, feedUrl]);
+  // Back (app bar, system or browser) leaves the param, which closes the page, before it leaves the screen.
   const open = useCallback((index: number) => {
-    const current = cubit.getState();
-    if (current.kind === 'PodcastLoaded') setOpened({ podcast: current.podcast, index });
-  }, [cubit]);
+    if (cubit.getState().kind === 'PodcastLoaded') setEpisodeParam(String(index));
+  }, [cubit, setEpisodeParam]);
   const cache = fileCache ?? services.fileCache;
   const episodes = useCallback(() => (opened ? episodesAsTracks(opened.podcast, cache) : Promise.resolve([])), [opened, cache]);
 
@@ -141,6 +126,15 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
       ) : null}
     </ActivityPage>
   );
+}
+
+/** The screen param that names the open episode: its place in the feed. */
+const EPISODE_PARAM = 'episode';
+
+function openedEpisode(state: PodcastState, param: string | undefined): { podcast: Podcast; index: number } | null {
+  if (param === undefined || state.kind !== 'PodcastLoaded' || !/^\d+$/.test(param)) return null;
+  const index = Number(param);
+  return index < state.podcast.episodes.length ? { podcast: state.podcast, index } : null;
 }
 
 interface BodyProps {

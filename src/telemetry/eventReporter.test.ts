@@ -43,7 +43,7 @@ function world(answers: readonly Scripted[] = [], report?: Scripted) {
   const { http, requests } = endpoint(answers, report);
   const lifecycle = createFakeLifecycle();
   const log = createRecordingDebugLog();
-  const interstitials = { minimumIntervalMs: 60_000 };
+  const interstitials = { minimumIntervalMs: 60_000, fullScreenAdShowing: false };
   const reporter = new EventReporter({ interstitials, config, http, clock, lifecycle, log, loadSigning: async () => signing });
   const pings = () => requests.filter((r) => r.url.includes('/v3/ping/')).map((r) => new URL(r.url).searchParams);
   const lf = () => pings().map((q) => `l=${q.get('l')} f=${q.get('f')}`);
@@ -85,6 +85,29 @@ describe('EventReporter ping', () => {
     await w.clock.flush();
     await w.clock.advance(PING_INTERVAL_MS);
     expect(w.lf()).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
+  });
+
+  it.each([
+    ['closes before the app resumes', true],
+    ['closes after the app resumes', false],
+  ])('takes the pause and resume of its own full-screen ad for no trip to the background (the ad %s)', async (_name, closesFirst) => {
+    const w = world();
+    await w.reporter.ping();
+    w.interstitials.fullScreenAdShowing = true;
+    w.lifecycle.emit('paused');
+    if (closesFirst) w.interstitials.fullScreenAdShowing = false;
+    w.lifecycle.emit('resumed');
+    w.interstitials.fullScreenAdShowing = false;
+    await w.clock.flush();
+    expect(w.lf()).toEqual(['l=1 f=0']);
+    // The half-hour timer kept running through the ad: it fires at its time, not later.
+    await w.clock.advance(PING_INTERVAL_MS);
+    expect(w.lf()).toEqual(['l=1 f=0', 'l=0 f=0']);
+    // A real trip to the background afterwards is one.
+    w.lifecycle.emit('paused');
+    w.lifecycle.emit('resumed');
+    await w.clock.flush();
+    expect(w.lf()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1']);
   });
 
   it('ignores the passing inactive state', async () => {
@@ -221,7 +244,7 @@ describe('the process-wide reporter', () => {
     const http = createFakeHttp();
     http.answer(`https://events.example.com/v3/ping/?_v=3&a=${config.appUuid}&l=1&f=0&_cb=${START}`, json({}));
     const lifecycle = createFakeLifecycle();
-    const deps = { interstitials: { minimumIntervalMs: 0 }, config, http, clock, lifecycle, log: createRecordingDebugLog(), loadSigning: async () => signing };
+    const deps = { interstitials: { minimumIntervalMs: 0, fullScreenAdShowing: false }, config, http, clock, lifecycle, log: createRecordingDebugLog(), loadSigning: async () => signing };
     const reporter = startEventReporter(deps);
     expect(http.requests).toHaveLength(1);
     expect(lifecycle.listenerCount).toBe(1);

@@ -13,6 +13,11 @@ import { applyPingAnswer, pingUrl } from './eventReporting';
 /** The holder of the minimum interval between interstitials (the `InterstitialController`). */
 export interface InterstitialIntervalHolder {
   minimumIntervalMs: number;
+  /**
+   * True while the app's own full-screen ad is on screen. On Android it covers the app's activity,
+   * which reports a pause and a resume that are no trip to the background.
+   */
+  readonly fullScreenAdShowing: boolean;
 }
 
 export interface EventReporterDeps {
@@ -46,6 +51,8 @@ export class EventReporter {
   private readonly deps: EventReporterDeps;
   private launchPending = true;
   private resumedFromBackground = false;
+  /** Paused while the app's own full-screen ad was on screen: the resume that follows is the ad closing. */
+  private pausedUnderAd = false;
   private remoteAds = true;
   private pingTimer: TimerHandle | null = null;
 
@@ -101,9 +108,18 @@ export class EventReporter {
 
   private onLifecycle(state: AppLifecycleState): void {
     if (state === 'paused') {
+      if (this.deps.interstitials.fullScreenAdShowing) {
+        this.pausedUnderAd = true;
+        return;
+      }
+      this.pausedUnderAd = false;
       this.resumedFromBackground = true;
       this.cancelTimer();
     } else if (state === 'resumed') {
+      if (this.pausedUnderAd) {
+        this.pausedUnderAd = false;
+        return;
+      }
       void this.ping();
     }
   }

@@ -5,6 +5,7 @@ import { memo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle, type HostInstance } from 'react-native';
 import type { AppBarAction, ScreenStyle } from '@/config/types';
 import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
+import { useBackLayer } from '../navigation/useBackLayer';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
 import { isOpaque } from '@/ui/theme';
@@ -116,6 +117,7 @@ function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAct
     button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const close = () => setAnchor(null);
+  useBackLayer(anchor !== null, close);
   return (
     <View ref={button} collapsable={false}>
       <IconButton icon={MATERIAL_MORE_VERT} label="More options" color={bar.actionIconColor} size={bar.actionIconSize} onPress={open} />

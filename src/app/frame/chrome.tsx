@@ -10,6 +10,7 @@ import { ABOUT_ROUTE } from '@/config/routeKinds';
 import { BannerAdView } from '@/ads/BannerAdView';
 import { useServices } from '../ServicesContext';
 import { useLaunch } from '../navigation/useLaunch';
+import { useBackLayer } from '../navigation/useBackLayer';
 import { pageActions } from './appBarActions';
 import type { LeadingButton } from './AppBar';
 import { SideDrawer } from './SideDrawer';
@@ -82,6 +83,8 @@ export function DrawerFrame({ activity, chrome, children }: { activity: Activity
   const { setDrawerOpen, drawerOpen, leadingRef } = chrome;
   const firstEntryRef = useRef<HostInstance>(null);
   const wasOpen = useRef(drawerOpen);
+  // Back closes the open menu and leaves the screen where it is.
+  useBackLayer(drawerOpen, () => setDrawerOpen(false));
   useEffect(() => {
     if (wasOpen.current === drawerOpen) return;
     wasOpen.current = drawerOpen;

@@ -6,12 +6,14 @@ import {
   NavigationContainer,
   useNavigation as useStackNavigation,
   useNavigationContainerRef,
+  type NavigationAction,
   type NavigationState,
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
 import type { ColorSchemeConfig } from '@/config/types';
 import type { AppNavigatorProps } from './types';
 
@@ -25,14 +27,56 @@ export function useNavigation(): StackNavigation {
 
 export type { AppNavigatorProps };
 
+/**
+ * A param of the screen that is a level of Back, such as the episode whose page is open over a
+ * podcast's list. Phones have no addresses: it lives with the screen, and Back (the back key, a
+ * swipe, the app bar) leaves it before it leaves the screen.
+ */
+export function useScreenParam(_name: string): [string | undefined, (value: string | undefined) => void] {
+  const [value, setValue] = useState<string | undefined>(undefined);
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (value === undefined) return;
+    const leave = () => {
+      setValue(undefined);
+      return true;
+    };
+    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      leave();
+    });
+    // At the root of the stack there is nothing to remove; the back key still leaves the param.
+    const backKey = BackHandler.addEventListener('hardwareBackPress', leave);
+    return () => {
+      unsubscribe();
+      backKey.remove();
+    };
+  }, [navigation, value]);
+  return [value, setValue];
+}
+
 const Stack = createNativeStackNavigator();
 
-export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange, onUnknownRoute }: AppNavigatorProps) {
   const [theme] = useState<Theme>(() => navigationTheme(colorScheme));
   const navigationRef = useNavigationContainerRef();
   const report = useCallback((state: NavigationState | undefined) => onStackChange(state ? state.routes.map((r) => r.name) : []), [onStackChange]);
+  // A push of a route outside the table reaches no navigator: it is told, not thrown.
+  const unhandled = useCallback(
+    (action: Readonly<NavigationAction>) => {
+      const payload = action.payload as { readonly name?: unknown } | undefined;
+      onUnknownRoute(typeof payload?.name === 'string' ? payload.name : action.type);
+    },
+    [onUnknownRoute],
+  );
   return (
-    <NavigationContainer theme={theme} ref={navigationRef} onReady={() => report(navigationRef.getRootState())} onStateChange={report}>
+    <NavigationContainer
+      theme={theme}
+      ref={navigationRef}
+      onReady={() => report(navigationRef.getRootState())}
+      onStateChange={report}
+      onUnhandledAction={unhandled}
+    >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         {routes.map((route) => (
           <Stack.Screen key={route} name={route} component={screen} options={{ title: titleOf(route) }} />

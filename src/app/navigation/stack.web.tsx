@@ -2,12 +2,13 @@
 // small navigator over stackHistory.ts, with the hooks the screens use. A browser has no screen
 // transitions to drive, and React Navigation would weigh more than the first screen itself.
 
-import { createContext, memo, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   createStackHistory,
   routeLinking,
   StackActions,
+  type HistoryEntry,
   type HistoryPort,
   type NavigationAction,
   type StackEventMap,
@@ -48,10 +49,10 @@ const RouteContext = createContext<RouteScope | null>(null);
 const ENTRY_MARK = 'appStackEntry';
 
 function browserHistory(visit: string): HistoryPort {
-  const state = (index: number) => ({ [ENTRY_MARK]: visit, index });
+  const state = (entry: HistoryEntry) => ({ [ENTRY_MARK]: visit, index: entry.index, ...(entry.layer ? { layer: entry.layer } : {}) });
   return {
-    push: (entry) => window.history.pushState(state(entry.index), '', entry.address),
-    replace: (entry) => window.history.replaceState(state(entry.index), '', entry.address),
+    push: (entry) => window.history.pushState(state(entry), '', entry.address),
+    replace: (entry) => window.history.replaceState(state(entry), '', entry.address),
     go: (delta) => window.history.go(delta),
   };
 }
@@ -62,22 +63,37 @@ function entryIndexOf(state: unknown, visit: string): number | undefined {
   return record[ENTRY_MARK] === visit && typeof record.index === 'number' ? record.index : undefined;
 }
 
+function layerOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const layer = (state as Record<string, unknown>).layer;
+  return typeof layer === 'number' ? layer : 0;
+}
+
 const currentAddress = () => `${window.location.pathname}${window.location.search}`;
 
-export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange, layers, onForward, onUnknownRoute }: AppNavigatorProps) {
   const [visit] = useState(() => `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`);
   const [stack] = useState(() =>
-    createStackHistory({ linking: routeLinking(routes, initialRoute), history: browserHistory(visit), address: currentAddress() }),
+    createStackHistory({ linking: routeLinking(routes, initialRoute), history: browserHistory(visit), address: currentAddress(), layers, onForward, onUnknownRoute }),
   );
   const state = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
 
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => stack.onHistory(entryIndexOf(event.state, visit), currentAddress());
+    const onPopState = (event: PopStateEvent) => stack.onHistory(entryIndexOf(event.state, visit), currentAddress(), layerOf(event.state));
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, [stack, visit]);
 
-  const shown = useMemo(() => state.entries.slice(0, state.index + 1), [state]);
+  // One screen per key, at the params of its last entry: entries of one screen at other params (its
+  // episode page) are one screen for the observers too.
+  const shown = useMemo(() => {
+    const screens: StackRoute[] = [];
+    for (const route of state.entries.slice(0, state.index + 1)) {
+      if (screens.at(-1)?.key === route.key) screens[screens.length - 1] = route;
+      else screens.push(route);
+    }
+    return screens;
+  }, [state]);
   useEffect(() => {
     document.title = titleOf(shown[shown.length - 1]!.name);
     onStackChange(shown.map((route) => route.name));
@@ -136,6 +152,37 @@ export function useNavigation(): StackNavigation {
 
 export function useRoute(): StackScreenRoute {
   return useScope().route;
+}
+
+/**
+ * A param of the screen that is a level of Back, such as the episode whose page is open over a
+ * podcast's list: on the web it has an entry of its own in the history, at an address that opens
+ * it again (a reload, Forward after Back), and Back leaves it before it leaves the screen.
+ */
+export function useScreenParam(name: string): [string | undefined, (value: string | undefined) => void] {
+  const { stack, route, navigation } = useScope();
+  const value = route.params?.[name];
+  const set = useCallback(
+    (next: string | undefined) => {
+      const { [name]: _left, ...others } = route.params ?? {};
+      if (next !== undefined) stack.pushParams(route.key, { ...others, [name]: next });
+      else if (value !== undefined) stack.leaveParams(route.key, Object.keys(others).length > 0 ? others : undefined);
+    },
+    [stack, route, name, value],
+  );
+  // Opened by its address (a reload), the param has no entry of the screen below it to go back
+  // to: a pop would take the whole screen away, so Back leaves the param instead.
+  const leave = useEffectEvent(() => set(undefined));
+  useEffect(() => {
+    if (value === undefined) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const state = stack.getState();
+      if (state.entries[state.index - 1]?.key === route.key) return;
+      event.preventDefault();
+      leave();
+    });
+  }, [navigation, stack, route.key, value]);
+  return [value, set];
 }
 
 export function useIsFocused(): boolean {

@@ -1,3 +1,6 @@
+import { testAudioPlayer } from '@/config/testing/fixtures';
+import { createBackLayers, type BackLayers } from './backLayers';
+import { NavigationLauncher } from './launcher';
 import { createStackHistory, routeLinking, StackActions, type HistoryPort, type NavigationAction, type StackHistory } from './stackHistory';
 
 const HOME = '/dashboard_1600000000_aaaaaaaaaa';
@@ -11,7 +14,7 @@ const PAGE = 'downloaded_assets/htmlarchive_1600000003_dddddddddd/page 2.html';
  * are the addresses of a visit before this one (a reload), whose entries this stack did not write.
  */
 function browserWith(start: string, earlier: readonly string[]) {
-  const entries: { index: number | undefined; address: string }[] = [...earlier, start].map((address) => ({ index: undefined, address }));
+  const entries: { index: number | undefined; address: string; layer?: number | undefined }[] = [...earlier, start].map((address) => ({ index: undefined, address }));
   let at = entries.length - 1;
   const pending: number[] = [];
   let stack: StackHistory | undefined;
@@ -29,7 +32,7 @@ function browserWith(start: string, earlier: readonly string[]) {
     const to = at + delta;
     if (to < 0 || to >= entries.length) return;
     at = to;
-    stack!.onHistory(entries[at]!.index, entries[at]!.address);
+    stack!.onHistory(entries[at]!.index, entries[at]!.address, entries[at]!.layer ?? 0);
   };
   const settle = () => {
     while (pending.length > 0) move(pending.shift()!);
@@ -50,14 +53,24 @@ function browserWith(start: string, earlier: readonly string[]) {
     get addresses() {
       return entries.map((entry) => entry.address);
     },
+    /** Which entry the browser shows, counted from the first one of the session. */
+    get position() {
+      return at;
+    },
   };
 }
 
 type Harness = ReturnType<typeof open>;
 
-function open(start: string, earlier: readonly string[] = []) {
+function open(start: string, earlier: readonly string[] = [], layers?: BackLayers, onForward?: (name: string, proceed: () => void) => void) {
   const browser = browserWith(start, earlier);
-  const stack = createStackHistory({ linking: routeLinking([HOME, PLAYER, GUIDE, ABOUT], HOME), history: browser.history, address: start });
+  const stack = createStackHistory({
+    linking: routeLinking([HOME, PLAYER, GUIDE, ABOUT], HOME),
+    history: browser.history,
+    address: start,
+    ...(layers ? { layers } : {}),
+    ...(onForward ? { onForward } : {}),
+  });
   browser.attach(stack);
   const log: string[] = [];
   const top = () => stack.getState().entries[stack.getState().index]!;
@@ -327,5 +340,194 @@ describe('the web stack and the browser history', () => {
     const [home, player] = h.stack.getState().entries;
     expect([h.stack.isFocused(home!.key), h.stack.isFocused(player!.key)]).toEqual([false, true]);
     expect([h.stack.canGoBack(home!.key), h.stack.canGoBack(player!.key)]).toEqual([false, true]);
+  });
+});
+
+describe('the web stack and the layers Back closes first', () => {
+  /** A stack at `start` after a page elsewhere, and a way to open layers that record their closing. */
+  function withLayers(start = '/') {
+    const layers = createBackLayers();
+    const h = open(start, ['https://elsewhere.example/'], layers);
+    const closed: string[] = [];
+    const removals = new Map<string, () => void>();
+    const openLayer = (name: string) => {
+      const remove = layers.open(() => {
+        closed.push(name);
+        removals.delete(name);
+      });
+      removals.set(name, remove);
+    };
+    /** The layer closes by itself (Escape, a tap outside, an entry chosen). */
+    const closeItself = (name: string) => removals.get(name)!();
+    return { ...h, layers, closed, openLayer, closeItself };
+  }
+
+  it('on the first screen, the browser\'s Back closes the open layer and the app stays', () => {
+    const h = withLayers();
+    const start = h.browser.position;
+    h.openLayer('menu');
+    h.browser.press(-1);
+    expect(h.closed).toEqual(['menu']);
+    expect(h.layers.count).toBe(0);
+    expect(shown(h)).toEqual([HOME]);
+    expect(h.browser.position).toBe(start);
+    expect(h.browser.address).toBe('/');
+  });
+
+  it('closes the layer opened last first, one per Back, then pops the screen', () => {
+    const h = withLayers();
+    h.stack.push(PLAYER);
+    h.openLayer('speed menu');
+    h.openLayer('rating dialog');
+    h.browser.press(-1);
+    expect(h.closed).toEqual(['rating dialog']);
+    h.browser.press(-1);
+    expect(h.closed).toEqual(['rating dialog', 'speed menu']);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+    h.browser.press(-1);
+    expect(shown(h)).toEqual([HOME]);
+    expect(h.browser.address).toBe('/');
+  });
+
+  it('the app\'s Back (a pop) closes the layer and keeps the screen and its address', () => {
+    const h = withLayers();
+    h.stack.push(PLAYER);
+    h.openLayer('menu');
+    h.stack.goBack();
+    h.browser.settle();
+    expect(h.closed).toEqual(['menu']);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+    expect(h.browser.address).toBe(PLAYER);
+    h.stack.goBack();
+    h.browser.settle();
+    expect(shown(h)).toEqual([HOME]);
+  });
+
+  it('a layer that closes by itself takes its entry along: the next Back pops, Forward onto it changes nothing', () => {
+    const h = withLayers();
+    h.stack.push(PLAYER);
+    h.openLayer('menu');
+    h.closeItself('menu');
+    h.browser.settle();
+    h.browser.press(+1);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+    expect(h.browser.address).toBe(PLAYER);
+    h.browser.press(-1);
+    expect(shown(h)).toEqual([HOME]);
+    expect(h.closed).toEqual([]);
+  });
+
+  it('a screen opened from a layer that closes a moment later: Back returns to the screen below, and the app stays', () => {
+    const h = withLayers();
+    const start = h.browser.position;
+    h.openLayer('menu');
+    h.stack.push(PLAYER);
+    h.closeItself('menu');
+    h.browser.settle();
+    expect(h.browser.address).toBe(PLAYER);
+    h.browser.press(-1);
+    expect(shown(h)).toEqual([HOME]);
+    expect(h.browser.position).toBe(start);
+  });
+});
+
+describe('the browser\'s Forward', () => {
+  /** The launcher of the app with one interceptor that holds each navigation until `release`. */
+  function throughLauncher() {
+    const events: string[] = [];
+    const held: (() => void)[] = [];
+    const launcher = new NavigationLauncher((id, params) => events.push(`${id} ${params.to}`));
+    launcher.addInterceptor({
+      intercept: async (activity, proceed) => {
+        events.push(`asked about ${activity.route}`);
+        held.push(proceed);
+        return true;
+      },
+      onNavigated: (activity) => events.push(`navigated to ${activity.route}`),
+    });
+    const activity = testAudioPlayer(PLAYER);
+    const h = open('/', [], undefined, (name, proceed) => {
+      expect(name).toBe(PLAYER);
+      void launcher.run(activity, proceed);
+    });
+    return { ...h, events, release: () => held.shift()!() };
+  }
+
+  it('goes through the launcher like a tap: interceptors first, then "v3-navigation", then the screen', async () => {
+    const h = throughLauncher();
+    h.stack.push(PLAYER);
+    h.browser.press(-1);
+    expect(shown(h)).toEqual([HOME]);
+    h.browser.press(+1);
+    await Promise.resolve();
+    expect(h.events).toEqual([`asked about ${PLAYER}`]);
+    expect(shown(h)).toEqual([HOME]); // held, as while an interstitial is on screen
+    h.release();
+    expect(h.events).toEqual([`asked about ${PLAYER}`, 'v3-navigation AudioPlayerConfig', `navigated to ${PLAYER}`]);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+    expect(h.browser.address).toBe(PLAYER);
+  });
+
+  it('is dropped when the stack has moved before the launcher lets it go', async () => {
+    const h = throughLauncher();
+    h.stack.push(PLAYER);
+    h.browser.press(-1);
+    h.browser.press(+1);
+    await Promise.resolve();
+    h.stack.push(GUIDE);
+    h.browser.settle();
+    h.release();
+    expect(shown(h)).toEqual([HOME, GUIDE]);
+  });
+});
+
+describe('a push of a route not in the table', () => {
+  it('is ignored and told, with the stack and the address unchanged', () => {
+    const told: string[] = [];
+    const browser = browserWith('/', []);
+    const stack = createStackHistory({ linking: routeLinking([HOME, PLAYER], HOME), history: browser.history, address: '/', onUnknownRoute: (name) => told.push(name) });
+    browser.attach(stack);
+    stack.push(PLAYER);
+    stack.push(ABOUT);
+    stack.dispatch(StackActions.push('/podcast_1600000009_ffffffffff'));
+    expect(stack.getState().entries.map((route) => route.name)).toEqual([HOME, PLAYER]);
+    expect(browser.addresses).toEqual(['/', PLAYER]);
+    expect(told).toEqual([ABOUT, '/podcast_1600000009_ffffffffff']);
+  });
+});
+
+describe('a screen at other params (an episode page over its podcast\'s list)', () => {
+  const EPISODE = `${PLAYER}?episode=2`;
+
+  it('has an entry of its own: Back returns to the list, Forward to the page, and nothing opens another screen', () => {
+    const forwards: string[] = [];
+    const h = open('/', [], undefined, (name, proceed) => {
+      forwards.push(name);
+      proceed();
+    });
+    h.stack.push(PLAYER);
+    const key = h.top().key;
+    h.stack.pushParams(key, { episode: '2' });
+    expect(h.browser.address).toBe(EPISODE);
+    expect(h.top()).toEqual({ key, name: PLAYER, params: { episode: '2' } });
+    h.browser.press(-1);
+    expect(h.top()).toEqual({ key, name: PLAYER, params: undefined });
+    h.browser.press(+1);
+    expect(h.top()).toEqual({ key, name: PLAYER, params: { episode: '2' } });
+    expect(forwards).toEqual([]);
+    h.stack.leaveParams(key, undefined);
+    h.browser.settle();
+    expect(h.browser.address).toBe(PLAYER);
+    expect(h.top().key).toBe(key);
+  });
+
+  it('opened by its address (a reload), is left by rewriting its entry, and the screen stays', () => {
+    const h = open(EPISODE);
+    const key = h.top().key;
+    expect(h.top().params).toEqual({ episode: '2' });
+    h.stack.leaveParams(key, undefined);
+    expect(h.top()).toEqual({ key, name: PLAYER, params: undefined });
+    expect(h.browser.address).toBe(PLAYER);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
   });
 });

@@ -6,6 +6,7 @@
 
 import { recordsEqual } from '@/lib/equality';
 import { createStore } from '@/lib/store';
+import type { BackLayers } from './backLayers';
 
 export type StackParams = Readonly<Record<string, string>>;
 
@@ -16,7 +17,10 @@ export interface StackRoute {
 }
 
 export interface StackState {
-  /** Bottom first; those above `index` are the browser's forward entries. */
+  /**
+   * Bottom first; those above `index` are the browser's forward entries. Neighbours with one key
+   * are one screen at the params it had (an episode page opened over its podcast's list).
+   */
   readonly entries: readonly StackRoute[];
   readonly index: number;
 }
@@ -37,10 +41,15 @@ export interface StackEventMap {
 
 export type StackEventType = keyof StackEventMap;
 
-/** A history entry this stack wrote: the place of its screen in the stack, and its address. */
+/**
+ * A history entry this stack wrote: the place of its screen in the stack, and its address. An open
+ * layer (backLayers.ts) has an entry of its own above its screen's, at the same place and address,
+ * numbered from 1 by `layer`.
+ */
 export interface HistoryEntry {
   readonly index: number;
   readonly address: string;
+  readonly layer?: number;
 }
 
 /** The browser's session history (`window.history` on the web, a fake in tests). */
@@ -57,6 +66,8 @@ export interface RouteSpec {
 }
 
 export interface StackLinking {
+  /** True for a route of the table. */
+  knows(name: string): boolean;
   addressOf(route: RouteSpec): string;
   /** The stack an address opens: the home route, with the addressed route above it. */
   stackAt(address: string): readonly RouteSpec[];
@@ -75,18 +86,44 @@ export interface StackHistory {
   push(name: string, params?: object): void;
   dispatch(action: NavigationAction): void;
   goBack(): void;
+  /**
+   * Moves the screen in front (`key`) to other params, as an entry of its own: Back returns to the
+   * params before, Forward to these, and the address carries them.
+   */
+  pushParams(key: string, params: StackParams): void;
+  /**
+   * Leaves the params of the screen in front for `params`: back to its entry below when there is
+   * one (an episode page opened in this visit), or its entry rewritten (one opened by its address).
+   */
+  leaveParams(key: string, params: StackParams | undefined): void;
   canGoBack(key: string): boolean;
   isFocused(key: string): boolean;
   addListener<E extends StackEventType>(key: string, type: E, listener: Listener<E>): () => void;
-  /** The browser moved to an entry: its stack index when this stack wrote it, and its address. */
-  onHistory(entryIndex: number | undefined, address: string): void;
+  /**
+   * The browser moved to an entry: its stack index when this stack wrote it, and its address, and
+   * for the entry of an open layer its number (0 for a screen's own entry).
+   */
+  onHistory(entryIndex: number | undefined, address: string, layer?: number): void;
   close(): void;
 }
 
 type HistoryOp = { readonly kind: 'push' | 'replace'; readonly entry: HistoryEntry } | { readonly kind: 'go'; readonly delta: number; readonly lands: number };
 
-export function createStackHistory(deps: { readonly linking: StackLinking; readonly history: HistoryPort; readonly address: string }): StackHistory {
-  const { linking, history } = deps;
+export function createStackHistory(deps: {
+  readonly linking: StackLinking;
+  readonly history: HistoryPort;
+  readonly address: string;
+  /** The overlays Back closes first: the stack keeps their entries and asks them before a pop. */
+  readonly layers?: BackLayers;
+  /**
+   * The browser's Forward to the screen of `name` is a navigation like a tap: this hands it to the
+   * launcher, whose `proceed` moves the stack there (at once, or when an interstitial closes).
+   */
+  readonly onForward?: (name: string, proceed: () => void) => void;
+  /** Told about a push of a route that is not in the table; the push is ignored. */
+  readonly onUnknownRoute?: (name: string) => void;
+}): StackHistory {
+  const { linking, history, layers } = deps;
   let keys = 0;
   const routeOf = (spec: RouteSpec): StackRoute => ({ key: `${spec.name}-${++keys}`, name: spec.name, params: spec.params });
   const opened = linking.stackAt(deps.address).map(routeOf);
@@ -101,6 +138,9 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
   /** Where the moves asked of the browser and not yet reported land; later writes wait for them. */
   const landing: number[] = [];
   const queued: HistoryOp[] = [];
+
+  /** The layers with an entry above the top screen's, in the order of their entries. */
+  const backed: object[] = [];
 
   const top = (state: StackState): StackRoute => state.entries[state.index]!;
   const entryOf = (index: number, route: StackRoute): HistoryEntry => ({ index, address: linking.addressOf(route) });
@@ -140,6 +180,8 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       handed.delete(action);
       return false;
     }
+    // An open layer (side menu, dialog, menu, an ad) is closed first, and the screens stay.
+    if (layers?.closeTop()) return true;
     let kept = false;
     const event: StackEventMap['beforeRemove'] = {
       data: { action },
@@ -185,8 +227,57 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
     return true;
   }
 
+  /** Follows the open layers: an entry for each newly opened one, back over those that closed by themselves. */
+  function syncLayers(): void {
+    if (!layers || store.closed) return;
+    const open = layers.layers;
+    const closed = backed.filter((layer) => !open.includes(layer));
+    if (closed.length > 0) {
+      for (const layer of closed) backed.splice(backed.indexOf(layer), 1);
+      write({ kind: 'go', delta: -closed.length, lands: store.get().index });
+    }
+    for (const layer of open) {
+      if (backed.includes(layer) || unbacked.has(layer)) continue;
+      backed.push(layer);
+      write({ kind: 'push', entry: { ...entryOf(store.get().index, top(store.get())), layer: backed.length } });
+    }
+  }
+
+  /** Layers open when the stack moved to another screen: they stay without entries. */
+  let unbacked = new WeakSet<object>();
+
+  /** Before the stack shows another screen, the entries of the layers over the one in front go. */
+  function dropLayerEntries(): void {
+    if (backed.length > 0) write({ kind: 'go', delta: -backed.length, lands: store.get().index });
+    forgetLayerEntries();
+  }
+
+  function forgetLayerEntries(): void {
+    backed.length = 0;
+    unbacked = new WeakSet(layers?.layers ?? []);
+  }
+
+  /** The browser moved between the entries of the top screen and its layers. */
+  function landedAtLayer(layer: number): void {
+    if (layer < backed.length) {
+      // Back over the entries of open layers: each closes its layer.
+      for (let n = backed.length - layer; n > 0; n--) {
+        const entry = backed.pop()!;
+        if (layers?.layers.at(-1) !== entry || !layers.closeTop()) break;
+      }
+    } else if (layer > backed.length) {
+      // Forward onto the entry of a layer that has closed since: back to where the stack is.
+      write({ kind: 'go', delta: backed.length - layer, lands: store.get().index });
+    }
+  }
+
   function push(name: string, params?: object): void {
     if (store.closed) return;
+    if (!linking.knows(name)) {
+      deps.onUnknownRoute?.(name);
+      return;
+    }
+    dropLayerEntries();
     const state = store.get();
     const route = routeOf({ name, params: paramsOf(params) });
     const index = state.index + 1;
@@ -196,6 +287,7 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
 
   /** An entry this stack cannot place (another visit's, or typed in): the address decides. */
   function reopen(address: string): void {
+    forgetLayerEntries();
     const routes = linking.stackAt(address).map(routeOf);
     const index = routes.length - 1;
     floor = index;
@@ -203,7 +295,7 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
     write({ kind: 'replace', entry: entryOf(index, routes[index]!) });
   }
 
-  function onHistory(entryIndex: number | undefined, address: string): void {
+  function onHistory(entryIndex: number | undefined, address: string, layer = 0): void {
     if (store.closed) return;
     // The browser reporting a move this stack asked for: the stack is there already.
     if (landing.length > 0 && landing.shift() === entryIndex) {
@@ -221,14 +313,53 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
       // Numbered by this visit, yet written before a reopen renumbered the stack: the address decides.
       reopen(address);
     } else if (entryIndex === state.index) {
-      flush();
-      return;
+      landedAtLayer(layer);
     } else if (entryIndex > state.index) {
-      commit({ entries: state.entries, index: entryIndex });
+      forward(state, entryIndex);
     } else {
       browserPop(state, entryIndex);
     }
     flush();
+  }
+
+  function pushParams(key: string, params: StackParams): void {
+    const state = store.get();
+    const current = top(state);
+    if (store.closed || current.key !== key) return;
+    dropLayerEntries();
+    const route: StackRoute = { key, name: current.name, params: paramsOf(params) };
+    const index = state.index + 1;
+    commit({ entries: [...state.entries.slice(0, index), route], index });
+    write({ kind: 'push', entry: entryOf(index, route) });
+  }
+
+  function leaveParams(key: string, params: StackParams | undefined): void {
+    const state = store.get();
+    const current = top(state);
+    if (store.closed || current.key !== key) return;
+    if (state.entries[state.index - 1]?.key === key) {
+      pop(1, { type: 'GO_BACK' });
+      return;
+    }
+    const route: StackRoute = { key, name: current.name, params: paramsOf(params) };
+    const entries = [...state.entries];
+    entries[state.index] = route;
+    commit({ entries, index: state.index });
+    write({ kind: 'replace', entry: entryOf(state.index, route) });
+  }
+
+  /** The browser went forward to the screen at `entryIndex`: the stack follows once the launcher lets it. */
+  function forward(state: StackState, entryIndex: number): void {
+    const proceed = (): void => {
+      // Moved since (a Back, another screen opened): this Forward is out of date.
+      if (store.closed || store.get() !== state) return;
+      forgetLayerEntries();
+      commit({ entries: state.entries, index: entryIndex });
+    };
+    const target = state.entries[entryIndex]!;
+    // Forward to other params of the screen in front (its episode page) opens no screen.
+    if (deps.onForward && target.key !== top(state).key) deps.onForward(target.name, proceed);
+    else proceed();
   }
 
   /** The browser went back to the screen at `entryIndex`; true when the stack followed it there. */
@@ -263,6 +394,8 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
 
   // The address opened becomes the stack's own entry (an unknown one is home's).
   write({ kind: 'replace', entry: entryOf(store.get().index, top(store.get())) });
+  forgetLayerEntries();
+  const unsubscribeLayers = layers?.subscribe(syncLayers);
 
   return {
     getState: store.get,
@@ -275,6 +408,8 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
     goBack() {
       pop(1, { type: 'GO_BACK' });
     },
+    pushParams,
+    leaveParams,
     canGoBack(key) {
       const state = store.get();
       const at = state.entries.findIndex((route) => route.key === key);
@@ -293,6 +428,7 @@ export function createStackHistory(deps: { readonly linking: StackLinking; reado
     },
     onHistory,
     close() {
+      unsubscribeLayers?.();
       store.close();
       listeners.clear();
     },
@@ -317,6 +453,7 @@ function paramsOf(params: object | undefined): StackParams | undefined {
 export function routeLinking(routes: readonly string[], homeRoute: string): StackLinking {
   const known = new Set(routes);
   return {
+    knows: (name) => known.has(name),
     addressOf({ name, params }) {
       const path = name === homeRoute ? '/' : name;
       const query = Object.entries(params ?? {})

@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'react';
 import type { ActivityConfig, ColorSchemeConfig } from '@/config/types';
+import type { BackLayers } from './backLayers';
 
 export interface NavigationInterceptor {
   /**
@@ -29,4 +30,10 @@ export interface AppNavigatorProps {
   readonly colorScheme: ColorSchemeConfig;
   /** Called with the route names of the stack, bottom first, once shown and after every change. */
   readonly onStackChange: (names: readonly string[]) => void;
+  /** The overlays that Back closes before it moves the stack. */
+  readonly layers: BackLayers;
+  /** The browser's Forward to a screen: a navigation like a tap, which `proceed` carries out. */
+  readonly onForward: (route: string, proceed: () => void) => void;
+  /** A push of a route that is not in the table: ignored, and told here. */
+  readonly onUnknownRoute: (route: string) => void;
 }

@@ -14,6 +14,7 @@ import { createFakeHttp } from '@/platform/http/fake';
 import { createFakeEpisodeStore } from '@/platform/episodeStore/fake';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
 import { NavigationLauncher } from '../navigation/launcher';
+import { createBackLayers } from '../navigation/backLayers';
 import type { Services } from '../servicesRecord';
 
 export interface FakeServices extends Services {
@@ -49,6 +50,7 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
       log: createRecordingDebugLog(),
     }),
     launcher: new NavigationLauncher((id, params) => usageEvents.push({ id, params })),
+    backLayers: createBackLayers(),
     activePlayerMarker: world.marker,
     preferences: world.preferences,
     player: world.env,

@@ -69,6 +69,12 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): v
     }
     let shown: HTMLElement | null = null;
     let disposed = false;
+    const closeShown = (): void => {
+      if (!shown?.isConnected) return;
+      shown.remove();
+      record('interstitial closed');
+      callbacks.onDismissed(ad);
+    };
     const ad: InterstitialAd = {
       info: { text: `TestInterstitialAd(${adUnitId})`, adapterClassName: 'TestAdsAdapter' },
       async show() {
@@ -81,17 +87,14 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): v
           }, 0);
           return;
         }
-        const element = overlay(adUnitId, () => {
-          element.remove();
-          record('interstitial closed');
-          callbacks.onDismissed(ad);
-        });
+        const element = overlay(adUnitId, closeShown);
         shown = element;
         document.body.append(element);
         element.querySelector('button')?.focus();
         record('interstitial shown');
         requestAnimationFrame(() => callbacks.onImpression(ad));
       },
+      close: closeShown,
       dispose() {
         disposed = true;
         shown?.remove();

@@ -36,6 +36,11 @@ export interface InterstitialAd {
    * caller treats that as failed-to-show.
    */
   show(): Promise<void>;
+  /**
+   * Closes the ad on screen as its own close button does (reported as dismissed). Where the ad
+   * takes Back itself (the SDK's full-screen activity on phones) there is none.
+   */
+  readonly close?: () => void;
   dispose(): void;
 }
 

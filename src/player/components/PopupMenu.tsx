@@ -4,6 +4,7 @@
 import { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle, type HostInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
+import { useBackLayer } from '@/app/navigation/useBackLayer';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
 import { withOpacity } from '@/ui/theme';
@@ -27,6 +28,7 @@ const MARGIN = 8;
 
 export function PopupMenu({ anchor, onClose, style, label, placement, align, children }: PopupMenuProps) {
   const window = useWindowDimensions();
+  useBackLayer(anchor !== null, onClose);
   const position = anchor
     ? {
         ...(placement === 'above' ? { bottom: Math.max(MARGIN, window.height - anchor.y + 4) } : { top: Math.max(MARGIN, anchor.y) }),

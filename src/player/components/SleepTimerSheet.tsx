@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenStyle } from '@/config/types';
+import { useBackLayer } from '@/app/navigation/useBackLayer';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
 import { withOpacity } from '@/ui/theme';
@@ -31,6 +32,7 @@ const ZERO: Picked = { hours: 0, minutes: 0, seconds: 0 };
 export const SleepTimerSheet = memo(function SleepTimerSheet({ visible, style, onChange, onCancel, onOk }: SleepTimerSheetProps) {
   const [picked, setPicked] = useState<Picked>(ZERO);
   const insets = useSafeAreaInsets();
+  useBackLayer(visible, onCancel);
   const change = (next: Picked) => {
     setPicked(next);
     onChange(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1000);
