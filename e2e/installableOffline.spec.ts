@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/exportServer';
 import { activity, demoConfig, homeCardTitle } from './demoConfig';
+import { offlineSetStored } from './offlineSet';
 import { topFrame } from './webFrames';
 
 test.use({ serviceWorkers: 'allow' });
@@ -36,11 +37,12 @@ async function openFromHome(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('screen-entering')).toHaveCount(0);
 }
 
-/** The first visit, online: the worker stores the export and takes the page over. */
+/** The first visit, online: the worker takes the page over, and stores the rest once the page is idle. */
 async function firstVisit(page: Page): Promise<void> {
   await page.goto(`${server.origin}/`);
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
+  await offlineSetStored(page);
 }
 
 // Chromium never offers to install from an incognito profile, which every test context is; this

@@ -162,7 +162,8 @@ function resolveFile(urlPath) {
   const index = join(candidate, 'index.html');
   if (existsSync(index)) return index;
   // Routes of the single-page app fall back to its shell; missing files stay 404.
-  return extname(path) === '' ? join(dist, 'index.html') : null;
+  const shell = join(dist, 'index.html');
+  return extname(path) === '' && existsSync(shell) ? shell : null;
 }
 
 /** Sends `length` bytes of `path` from `start` (an open that fails, such as EMFILE, is answered 503). */
