@@ -31,10 +31,11 @@ function ownFeedFiles(feeds: readonly string[]): string[] {
   return feeds.filter((feed) => feed.startsWith('/') && !feed.startsWith('//')).map((feed) => feed.slice(1).split(/[?#]/)[0]!);
 }
 
-const withoutCompressedCopies: ManifestTransform = (entries) => {
-  const urls = new Set(entries.map((entry) => entry.url));
-  return { manifest: entries.filter((entry) => !COMPRESSED_SUFFIXES.some((suffix) => entry.url.endsWith(suffix) && urls.has(entry.url.slice(0, -suffix.length)))) };
-};
+/** Leaves out the compressed copies that sit beside a file of the export. */
+function withoutCompressedCopies(exported: string): ManifestTransform {
+  const isCopy = (url: string) => COMPRESSED_SUFFIXES.some((suffix) => url.endsWith(suffix) && existsSync(join(exported, url.slice(0, -suffix.length))));
+  return (entries) => ({ manifest: entries.filter((entry) => !isCopy(entry.url)) });
+}
 
 async function buildWorker(exported: string, feeds: readonly string[]): Promise<{ count: number; size: number; firstScreen: number }> {
   const files = {
@@ -47,7 +48,7 @@ async function buildWorker(exported: string, feeds: readonly string[]): Promise<
     maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
     // The compressed copies beside a file (scripts/webCompress.ts) are the host's business: the
     // browser hands the worker decoded bytes whichever one the host sent.
-    manifestTransforms: [withoutCompressedCopies],
+    manifestTransforms: [withoutCompressedCopies(exported)],
   };
   const listed = await getManifest(files);
   for (const warning of listed.warnings) console.warn(`web offline: ${warning}`);
