@@ -173,3 +173,22 @@ test.describe('offline after one visit', () => {
     expect(await page.evaluate(() => window.origin)).toBe('null');
   });
 });
+
+test('a feed answered with an error page keeps the worker\'s last good copy', async ({ page, context }) => {
+  await firstVisit(page);
+  // The demo's Morning Notes feed.
+  const feedUrl = `${server.origin}/podcasts/morning-notes.xml`;
+  const read = () =>
+    page.evaluate(async (url) => {
+      const response = await fetch(url);
+      return { status: response.status, rss: (await response.text()).includes('<rss') };
+    }, feedUrl);
+  expect(await read()).toEqual({ status: 200, rss: true });
+  // The host's answer now: a 200 that is a log-in page, not the feed.
+  await context.route(feedUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Sign in</title>' }));
+  expect(await read()).toEqual({ status: 200, rss: false });
+  await context.unroute(feedUrl);
+  await context.setOffline(true);
+  await server.stop();
+  expect(await read()).toEqual({ status: 200, rss: true });
+});
