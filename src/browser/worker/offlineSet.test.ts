@@ -18,7 +18,7 @@ const LISTED = [
 ];
 
 describe('firstScreenFiles', () => {
-  it('takes the shell, what it names and the install prompt\'s files, and leaves the rest for later', () => {
+  it('takes the shell, what it names, the manifest and the favicon, and leaves the rest for later', () => {
     const shell = `<!doctype html><html><head>
       <link rel="manifest" href="/manifest.webmanifest">
       <link rel=stylesheet href='/_expo/static/css/app-0123456789abcdef0123456789abcdef.css'>
@@ -34,7 +34,6 @@ describe('firstScreenFiles', () => {
       'manifest.webmanifest',
       'favicon.ico',
       'icons/icon-192.png',
-      'icons/maskable-512.png',
       '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
       '_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js',
       '_expo/static/css/app-0123456789abcdef0123456789abcdef.css',
