@@ -6,11 +6,16 @@
 // export gets its app shell as `npm run build:web` writes it (the home dashboard's first frame in
 // index.html); beside the first paint, which the shell's tiles may make, it times the first frame
 // the app draws itself. Serves on ports the system picks, or on BENCH_PORT and the port after it.
+// It also counts the bytes a first visit transfers (through a counting proxy in front of each
+// server, both exports compressed and served as `npm start` serves them): until the page is idle,
+// and in total once the app's service worker holds the whole export.
 import { execFileSync } from 'node:child_process';
+import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { OFFLINE_SET_MESSAGE, type OfflineSetStatus } from '../src/lib/offlineSetMessage';
 import { bundleContributors } from './bundleMap';
 import type { BenchResult } from './types';
 import { chromiumPath, exportWeb, serveDist } from './webExport';
@@ -20,6 +25,7 @@ const root = resolve(__dirname, '..');
 /** The goals, as multiples of the bare app's figure. */
 const GOAL_FIRST_PAINT = 1.5;
 const GOAL_FIRST_PAINT_JS_GZIP = 2;
+const GOAL_FIRST_VISIT_BYTES_BEFORE_IDLE = 1.5;
 
 function makeBareApp(): string {
   const dir = join(root, '.bench', 'bare-expo');
@@ -117,7 +123,8 @@ async function firstPaintMs(targets: readonly PaintTarget[], runs: number): Prom
   try {
     for (let i = 0; i < runs; i++) {
       for (const [t, { url, selector }] of targets.entries()) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+        // The app's export carries its service worker; storing the export is no part of a first paint.
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
         const page = await context.newPage();
         // Records the first frame after the selector appears, relative to navigation start.
         // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
@@ -146,13 +153,119 @@ async function firstPaintMs(targets: readonly PaintTarget[], runs: number): Prom
   });
 }
 
+/** A TCP proxy in front of `upstream` that counts every byte sent to the browser, headers included. */
+async function countingProxy(upstream: string): Promise<{ origin: string; bytes: () => number; quietFor: (ms: number) => Promise<void>; close: () => Promise<void> }> {
+  const { hostname, port } = new URL(upstream);
+  let bytes = 0;
+  let last = Date.now();
+  const server: Server = createServer((client) => {
+    const upstreamSocket = connect(Number(port), hostname);
+    upstreamSocket.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      last = Date.now();
+    });
+    client.pipe(upstreamSocket).pipe(client);
+    client.on('error', () => upstreamSocket.destroy());
+    upstreamSocket.on('error', () => client.destroy());
+    client.on('close', () => upstreamSocket.destroy());
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    bytes: () => bytes,
+    // Resolves once nothing has been sent for `ms`.
+    quietFor: async (ms) => {
+      while (Date.now() - last < ms) await new Promise((done) => setTimeout(done, ms - (Date.now() - last)));
+    },
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+interface Transfer {
+  readonly beforeIdle: number;
+  readonly total: number;
+}
+
+/** Whether the service worker in charge of the page holds every file of its export. */
+function holdsExport(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (type) =>
+      new Promise<boolean>((done) => {
+        const controller = navigator.serviceWorker.controller;
+        if (!controller) return done(false);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = ({ data }: MessageEvent<OfflineSetStatus>) => done(data.stored === data.total);
+        controller.postMessage({ type, store: false }, [channel.port2]);
+      }),
+    OFFLINE_SET_MESSAGE,
+  );
+}
+
+/**
+ * One cold first visit through a fresh proxy: the bytes sent until the network has been quiet for a
+ * second after the page drew its first screen (the app starts storing its offline copy only after
+ * two quiet seconds), and in total once its service worker, if it has one, holds the whole export.
+ */
+async function firstVisitTransfer(browser: Browser, origin: string, selector: string, worker: boolean): Promise<Transfer> {
+  const proxy = await countingProxy(origin);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${proxy.origin}/`);
+    await page.waitForSelector(selector);
+    await proxy.quietFor(1000);
+    const beforeIdle = proxy.bytes();
+    if (worker) {
+      const deadline = Date.now() + 60_000;
+      while (!(await holdsExport(page))) {
+        if (Date.now() > deadline) throw new Error('the service worker did not store the export within a minute');
+        await new Promise((done) => setTimeout(done, 250));
+      }
+      await proxy.quietFor(1000);
+    }
+    return { beforeIdle, total: proxy.bytes() };
+  } finally {
+    await context.close();
+    await proxy.close();
+  }
+}
+
+async function firstVisitTransfers(appOrigin: string, bareOrigin: string, runs: number): Promise<{ app: Transfer; bare: Transfer }> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const app: Transfer[] = [];
+  const bare: Transfer[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      app.push(await firstVisitTransfer(browser, appOrigin, '#root [data-testid="dashboard-grid"] [data-testid^="tile-"]', true));
+      bare.push(await firstVisitTransfer(browser, bareOrigin, '[data-testid="bare-root"]', false));
+    }
+  } finally {
+    await browser.close();
+  }
+  const median = (list: Transfer[], key: keyof Transfer) => [...list].sort((a, b) => a[key] - b[key])[Math.floor(list.length / 2)]![key];
+  return {
+    app: { beforeIdle: median(app, 'beforeIdle'), total: median(app, 'total') },
+    bare: { beforeIdle: median(bare, 'beforeIdle'), total: median(bare, 'total') },
+  };
+}
+
+/** The steps `npm run build:web` runs after `expo export` that shape what a first visit transfers. */
+function finishExport(dist: string, steps: readonly string[]): void {
+  for (const step of steps) execFileSync('npx', ['tsx', join(root, 'scripts', step), dist], { cwd: root, stdio: 'ignore' });
+}
+
 export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]> {
   const appDist = join(root, '.bench', 'app-dist');
   const bareDist = join(root, '.bench', 'bare-dist');
   exportWeb(appDist, { sourceMaps: true });
-  execFileSync('npx', ['tsx', join(root, 'scripts', 'webAppShell.ts'), appDist], { cwd: root, stdio: 'ignore' });
+  finishExport(appDist, ['webArchives.ts', 'webAppShell.ts', 'webOffline.ts', 'webCompress.ts']);
   exportWeb(bareDist, { projectDir: makeBareApp(), sourceMaps: true });
   if (!existsSync(join(bareDist, 'index.html'))) throw new Error('bare Expo export failed');
+  // The bare app gets the same compressed copies: the server would send them to both.
+  finishExport(bareDist, ['webCompress.ts']);
   const app = jsSize(appDist);
   const bare = jsSize(bareDist);
   const appFirst = firstPaintJsSize(appDist);
@@ -172,8 +285,10 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
       ],
       runs,
     )) as [number, number, number];
+    const transfer = await firstVisitTransfers(appServer.origin, bareServer.origin, quick ? 1 : 3);
     printGoal('first paint of the home dashboard', appPaint, barePaint, GOAL_FIRST_PAINT);
     printGoal('first-paint JavaScript (gzip)', appFirst.gzip, bareFirst.gzip, GOAL_FIRST_PAINT_JS_GZIP);
+    printGoal("first visit's bytes before the page is idle", transfer.app.beforeIdle, transfer.bare.beforeIdle, GOAL_FIRST_VISIT_BYTES_BEFORE_IDLE);
     return [
       { name: 'web app: JavaScript shipped', unit: 'bytes', value: app.bytes, peers: { 'bare Expo app': bare.bytes }, baseline: bare.bytes },
       { name: 'web app: JavaScript shipped (gzip)', unit: 'bytes', value: app.gzip, peers: { 'bare Expo app': bare.gzip }, baseline: bare.gzip },
@@ -181,6 +296,8 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
       { name: 'web app: JavaScript on the first-paint path', unit: 'bytes', value: appFirst.bytes, peers: { 'bare Expo app': bareFirst.bytes }, baseline: bareFirst.bytes },
       { name: 'web app: navigation start to home dashboard first paint', unit: 'ms', value: appPaint, peers: { 'bare Expo app': barePaint }, baseline: barePaint },
       { name: "web app: navigation start to the app's own first frame of the home dashboard", unit: 'ms', value: appOwnPaint, peers: { 'bare Expo app': barePaint }, baseline: barePaint },
+      { name: 'web app: first visit transferred before the page is idle', unit: 'bytes', value: transfer.app.beforeIdle, peers: { 'bare Expo app': transfer.bare.beforeIdle }, baseline: transfer.bare.beforeIdle },
+      { name: 'web app: first visit transferred in total (the offline copy stored)', unit: 'bytes', value: transfer.app.total, peers: { 'bare Expo app': transfer.bare.total }, baseline: transfer.bare.total },
     ];
   } finally {
     await appServer.stop();

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/exportServer';
 import { activity, demoConfig, homeCardTitle } from './demoConfig';
+import { offlineSetStored } from './offlineSet';
 import { topFrame } from './webFrames';
 
 test.use({ serviceWorkers: 'allow' });
@@ -36,11 +37,12 @@ async function openFromHome(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('screen-entering')).toHaveCount(0);
 }
 
-/** The first visit, online: the worker stores the export and takes the page over. */
-async function firstVisit(page: Page): Promise<void> {
-  await page.goto(`${server.origin}/`);
+/** The first visit, online: the worker takes the page over, and stores the rest once the page is idle. */
+async function firstVisit(page: Page, origin = server.origin): Promise<void> {
+  await page.goto(`${origin}/`);
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
+  await offlineSetStored(page);
 }
 
 // Chromium never offers to install from an incognito profile, which every test context is; this
@@ -78,6 +80,38 @@ async function redirectingHost(origin: string): Promise<{ origin: string; server
   await new Promise<void>((done) => host.listen(0, '127.0.0.1', done));
   return { origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`, server: host };
 }
+
+/** A host in front of `origin` that lists the addresses it was asked for, in order. */
+async function listingHost(origin: string): Promise<{ origin: string; asked: string[]; server: Server }> {
+  const asked: string[] = [];
+  const host = createServer((req, res) => {
+    asked.push(req.url ?? '');
+    const upstream = forward(`${origin}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((done) => host.listen(0, '127.0.0.1', done));
+  return { origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`, asked, server: host };
+}
+
+test('a first visit downloads each hashed file of the export once: the worker takes what the page loaded', async ({ page, context }) => {
+  // Playwright turns the HTTP cache off while it routes requests; nothing but 127.0.0.1 resolves anyway.
+  await context.unrouteAll();
+  const host = await listingHost(server.origin);
+  try {
+    await firstVisit(page, host.origin);
+    const hashed = host.asked.map((url) => url.split('?')[0]!).filter((path) => /[.-][0-9a-f]{32}\.[0-9a-z]+$/.test(path));
+    // The page's own files and the worker's copy of the rest, the tracks among them.
+    expect(hashed.filter((path) => path.endsWith('.mp3')).length).toBeGreaterThan(100);
+    expect(hashed.filter((path, i) => hashed.indexOf(path) !== i)).toEqual([]);
+  } finally {
+    host.server.closeAllConnections();
+    await new Promise((done) => host.server.close(done));
+  }
+});
 
 test('a host that redirects index.html to its root still opens the app once the worker is in charge', async ({ page }) => {
   const host = await redirectingHost(server.origin);
@@ -170,4 +204,23 @@ test.describe('offline after one visit', () => {
     await expect(page.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
     expect(await page.evaluate(() => window.origin)).toBe('null');
   });
+});
+
+test('a feed answered with an error page keeps the worker\'s last good copy', async ({ page, context }) => {
+  await firstVisit(page);
+  // The demo's Morning Notes feed.
+  const feedUrl = `${server.origin}/podcasts/morning-notes.xml`;
+  const read = () =>
+    page.evaluate(async (url) => {
+      const response = await fetch(url);
+      return { status: response.status, rss: (await response.text()).includes('<rss') };
+    }, feedUrl);
+  expect(await read()).toEqual({ status: 200, rss: true });
+  // The host's answer now: a 200 that is a log-in page, not the feed.
+  await context.route(feedUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Sign in</title>' }));
+  expect(await read()).toEqual({ status: 200, rss: false });
+  await context.unroute(feedUrl);
+  await context.setOffline(true);
+  await server.stop();
+  expect(await read()).toEqual({ status: 200, rss: true });
 });

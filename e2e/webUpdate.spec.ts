@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/exportServer';
 import { demoConfig, homeCardTitle } from './demoConfig';
+import { offlineSetStored } from './offlineSet';
 import { topFrame } from './webFrames';
 
 test.use({ serviceWorkers: 'allow' });
@@ -105,7 +106,8 @@ test('the next visit after a deploy shows the new export, and an old page still 
     return [response.status, (await response.text()).length];
   }, oldChunk)).toEqual([200, oldChunkLength]);
 
-  // Offline, the stored export is the new one, whole.
+  // Offline, the stored export is the new one, whole, once its worker has stored the rest.
+  await offlineSetStored(next);
   await context.setOffline(true);
   await server.stop();
   failed.length = 0;

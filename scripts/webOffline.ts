@@ -1,17 +1,20 @@
 // Runs after `expo export --platform web` and scripts/webArchives.ts: makes the export installable
 // and usable offline. It writes the launcher icons and manifest.webmanifest from the configuration
 // records, links them from the shell, and builds sw.js, the service worker that stores the whole
-// export (see src/browser/worker/serviceWorker.ts for how it serves and updates).
+// export: what the first screen needs at install, the rest once the page is idle (see
+// src/browser/worker/serviceWorker.ts for how it serves and updates).
 // Usage: tsx scripts/webOffline.ts <export folder>
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
-import { getManifest, injectManifest } from 'workbox-build';
+import { getManifest, injectManifest, type ManifestTransform } from 'workbox-build';
+import { firstScreenFiles } from '../src/browser/worker/offlineSet';
 import { WORKER_FILE } from '../src/browser/worker/requestRoute';
 import { generatedAppConfig } from '../src/config/generated/appConfig';
 import type { AppConfig } from '../src/config/types';
+import { COMPRESSED_SUFFIXES } from './webCompress';
 import { launcherIcons } from './webApp/icons';
 import { withShellLinks } from './webApp/indexHtml';
 import { LAUNCHER_ICONS, webManifest } from './webApp/manifest';
@@ -28,7 +31,13 @@ function ownFeedFiles(feeds: readonly string[]): string[] {
   return feeds.filter((feed) => feed.startsWith('/') && !feed.startsWith('//')).map((feed) => feed.slice(1).split(/[?#]/)[0]!);
 }
 
-async function buildWorker(exported: string, feeds: readonly string[]): Promise<{ count: number; size: number }> {
+/** Leaves out the compressed copies that sit beside a file of the export. */
+function withoutCompressedCopies(exported: string): ManifestTransform {
+  const isCopy = (url: string) => COMPRESSED_SUFFIXES.some((suffix) => url.endsWith(suffix) && existsSync(join(exported, url.slice(0, -suffix.length))));
+  return (entries) => ({ manifest: entries.filter((entry) => !isCopy(entry.url)) });
+}
+
+async function buildWorker(exported: string, feeds: readonly string[]): Promise<{ count: number; size: number; firstScreen: number }> {
   const files = {
     globDirectory: exported,
     globPatterns: ['**/*'],
@@ -37,6 +46,9 @@ async function buildWorker(exported: string, feeds: readonly string[]): Promise<
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[0-9a-z]+$/i,
     // Shipped tracks and archives are part of the app; a large one must not silently stay online-only.
     maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
+    // The compressed copies beside a file (scripts/webCompress.ts) are the host's business: the
+    // browser hands the worker decoded bytes whichever one the host sent.
+    manifestTransforms: [withoutCompressedCopies(exported)],
   };
   const listed = await getManifest(files);
   for (const warning of listed.warnings) console.warn(`web offline: ${warning}`);
@@ -44,6 +56,8 @@ async function buildWorker(exported: string, feeds: readonly string[]): Promise<
     .update(JSON.stringify(listed.manifestEntries.map((entry) => [entry.url, entry.revision])))
     .digest('hex')
     .slice(0, 16);
+
+  const firstScreen = firstScreenFiles(readFileSync(join(exported, 'index.html'), 'utf8'), listed.manifestEntries.map((entry) => entry.url));
 
   const scratch = mkdtempSync(join(tmpdir(), 'web-offline-'));
   try {
@@ -61,11 +75,12 @@ async function buildWorker(exported: string, feeds: readonly string[]): Promise<
         'process.env.NODE_ENV': '"production"',
         APP_BUILD: JSON.stringify(buildId),
         APP_FEEDS: JSON.stringify(feeds),
+        APP_FIRST_SCREEN: JSON.stringify(firstScreen),
       },
     });
     const injected = await injectManifest({ ...files, swSrc: bundled, swDest: join(exported, WORKER_FILE) });
     for (const warning of injected.warnings) console.warn(`web offline: ${warning}`);
-    return { count: injected.count, size: injected.size };
+    return { count: injected.count, size: injected.size, firstScreen: firstScreen.length };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
@@ -99,7 +114,7 @@ async function main(): Promise<number> {
   );
 
   const stored = await buildWorker(exported, feedUrls(config));
-  console.log(`web offline: ${MANIFEST_FILE}, ${LAUNCHER_ICONS.length} icons, ${WORKER_FILE} storing ${stored.count} files (${Math.round(stored.size / 1024)} kB)`);
+  console.log(`web offline: ${MANIFEST_FILE}, ${LAUNCHER_ICONS.length} icons, ${WORKER_FILE} storing ${stored.count} files (${Math.round(stored.size / 1024)} kB), ${stored.firstScreen} of them at install`);
   return 0;
 }
 

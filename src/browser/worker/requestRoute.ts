@@ -35,7 +35,7 @@ export const WORKER_FILE = 'sw.js';
 export const SHELL_FILE = 'index.html';
 
 // Expo names exported files `name-<md5>.js` (scripts) and `name.<md5>.ext` (assets).
-const HASHED_NAME = /[.-][0-9a-f]{32}\.[0-9a-z]+$/i;
+export const HASHED_NAME = /[.-][0-9a-f]{32}\.[0-9a-z]+$/i;
 
 export function requestRoute(request: RouteRequest, context: RouteContext): RequestRoute {
   // HEAD too: the app asks whether the host serves an archive's files under their own names.

@@ -1,4 +1,4 @@
-import { sandboxed } from './sandbox';
+import { sandboxed, unframeable } from './sandbox';
 
 describe('sandboxed', () => {
   it('adds the sandbox policy and keeps status, headers and body', async () => {
@@ -20,5 +20,19 @@ describe('sandboxed', () => {
   it('passes an error response through, as it has no headers to change', () => {
     const error = Response.error();
     expect(sandboxed(error)).toBe(error);
+  });
+});
+
+describe('unframeable', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['a shell sent without a policy', {}, "frame-ancestors 'none'"],
+    ['a shell with a policy of the host\'s own, which stays beside it', { 'Content-Security-Policy': "script-src 'self'" }, "script-src 'self', frame-ancestors 'none'"],
+    ['a host that lets its own pages frame the app', { 'Content-Security-Policy': "frame-ancestors 'self'" }, "frame-ancestors 'self', frame-ancestors 'none'"],
+    ['a shell the host already guards', { 'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'" }, "default-src 'self'; frame-ancestors 'none'"],
+  ])('%s', async (_case, headers, policy) => {
+    const response = unframeable(new Response('<!doctype html>', { status: 200, headers: { 'Content-Type': 'text/html', ...headers } }));
+    expect(response.headers.get('Content-Security-Policy')).toBe(policy);
+    expect(response.headers.get('Content-Type')).toBe('text/html');
+    expect(await response.text()).toBe('<!doctype html>');
   });
 });

@@ -13,3 +13,21 @@ export function sandboxed(response: Response): Response {
   headers.set('Content-Security-Policy', SANDBOX_POLICY);
   return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
 }
+
+/** The app's own documents are never shown in a frame, whoever's page it is in. */
+export const NO_FRAMING_POLICY = "frame-ancestors 'none'";
+
+/**
+ * The shell as the worker answers it: whatever the host sent, it refuses to be framed. A page that
+ * framed the app would run it with the app's origin, under its own cover. The app's own frames
+ * (shipped pages, notes) are srcdoc documents, which no frame-ancestors rule reaches.
+ */
+export function unframeable(response: Response): Response {
+  if (response.type === 'opaque' || response.type === 'opaqueredirect' || response.type === 'error') return response;
+  const policy = response.headers.get('Content-Security-Policy');
+  if (policy !== null && /(^|[;,])\s*frame-ancestors\s+'none'\s*(;|,|$)/i.test(policy)) return response;
+  const headers = new Headers(response.headers);
+  // A policy of the host's own stays; this one is enforced beside it.
+  headers.append('Content-Security-Policy', NO_FRAMING_POLICY);
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
