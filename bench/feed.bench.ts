@@ -9,6 +9,8 @@ import { Readable } from 'node:stream';
 import FeedParser from 'feedparser';
 import RssParser from 'rss-parser';
 import { SaxesParser } from 'saxes';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { BenchResult } from './types';
 
 const FIXTURES = join(__dirname, '..', 'src', 'podcast', 'feed', '__fixtures__');
@@ -157,32 +159,7 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     baseline: documents.small! * 1e6,
   });
 
-  // Hostile shapes, each in MB/s beside the ordinary generated feed measured in the same rounds:
-  // their time per byte should stay within 3 times the ordinary one.
-  const encode = (text: string) => new TextEncoder().encode(text);
-  const stacks = (open: string, close: string, depth: number, bytes: number) => {
-    const block = open.repeat(depth) + close.repeat(depth);
-    return block.repeat(Math.max(1, Math.round(bytes / block.length)));
-  };
-  const hostile: [string, Uint8Array][] = [
-    // Items nested in items, in stacks as deep as the depth bound lets them go (rss, channel and an
-    // item's own children take three levels).
-    ['items nested in items', encode(`<rss><channel>${stacks('<item><title/><enclosure/>', '</item>', XML_MAX_DEPTH - 3, 1.9e6)}</channel></rss>`)],
-    ['one million items that cannot be episodes', encode(`<rss><channel>${'<item/>'.repeat(1_000_000)}</channel></rss>`)],
-    ['one million nested elements, in stacks at the depth bound', encode(`<rss><channel>${stacks('<image>', '</image>', XML_MAX_DEPTH - 2, 7e6)}</channel></rss>`)],
-  ];
-  // Each shape takes turns with the ordinary feed alone, a few runs per turn: the first run of a
-  // turn collects the garbage the other candidate left, the median shows each one's own cost.
-  for (const [name, bytes] of hostile) {
-    const seconds = await medianSeconds({ ordinary: () => parseFeed(generated), [name]: attempt(bytes) }, opts.quick ? 1_000 : 8_000, opts.quick ? 1 : 4, opts.quick ? 1 : 2, 5);
-    results.push({
-      name: `hostile feed: ${name} (${(bytes.length / 1e6).toFixed(1)} MB), MB/s; baseline: the generated feed`,
-      unit: 'MB/s',
-      value: bytes.length / 1e6 / seconds[name]!,
-      peers: {},
-      baseline: generated.length / 1e6 / seconds.ordinary!,
-    });
-  }
+  results.push(...(await hostileShapes(parseFeed, generated, XML_MAX_DEPTH, opts.quick)));
 
   // Nesting as deep as the depth bound allows; deeper documents are refused where they pass it.
   const depth = XML_MAX_DEPTH - 2;
@@ -196,5 +173,101 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     peers: { 'saxes xmlns:true, events ignored': namespaced.namespaced! * 1e3 },
     baseline: deep.tokenizer! * 1e3,
   });
+  return results;
+}
+
+/** How many times an ordinary feed's cost per byte a hostile shape may take, in time and in memory. */
+const HOSTILE_FACTOR = 3;
+
+let collectGarbage: (() => void) | undefined;
+function gc(): void {
+  if (collectGarbage === undefined) {
+    setFlagsFromString('--expose-gc');
+    collectGarbage = runInNewContext('gc') as () => void;
+  }
+  collectGarbage();
+}
+
+/**
+ * One parse: seconds, and the heap it grew by, counted from a collected heap to the moment the
+ * parse returns or fails (what it built and the garbage it left, less what collections freed on
+ * the way: close to the peak for a parse whose records outlive it).
+ */
+function parseCost(work: () => unknown): { seconds: number; heap: number } {
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const t0 = performance.now();
+  try {
+    work();
+  } catch {
+    // a refusal: what it costs to get there is the figure
+  }
+  const seconds = (performance.now() - t0) / 1000;
+  const heap = Math.max(0, process.memoryUsage().heapUsed - before);
+  return { seconds, heap };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * Feeds shaped to be slow or large, each parsed (median of three, after one warm-up) in turns with
+ * the ordinary generated feed: time and heap per byte beside the ordinary feed's, and a verdict on
+ * the bound of 3 times. A shape that passes one of the parser's bounds is refused where it passes
+ * it: its figure is what the refusal costs.
+ */
+async function hostileShapes(parseFeed: ParseFeed, ordinary: Uint8Array, maxDepth: number, quick: boolean): Promise<BenchResult[]> {
+  const encode = (text: string) => new TextEncoder().encode(text);
+  const stacks = (open: string, close: string, depth: number, bytes: number) => {
+    const block = open.repeat(depth) + close.repeat(depth);
+    return block.repeat(Math.max(1, Math.round(bytes / block.length)));
+  };
+  const attributes = (count: number) => {
+    const parts: string[] = [];
+    for (let i = 0; i < count; i++) parts.push(` a${i}="v"`);
+    return parts.join('');
+  };
+  const shapes: [string, () => Uint8Array][] = [
+    ['a million minimal items', () => encode(`<rss><channel>${'<item><title>t</title><enclosure url="u"/></item>'.repeat(1_000_000)}</channel></rss>`)],
+    ['one million items that cannot be episodes', () => encode(`<rss><channel>${'<item/>'.repeat(1_000_000)}</channel></rss>`)],
+    ['one element with a million attributes', () => encode(`<rss><channel><image${attributes(1_000_000)}/></channel></rss>`)],
+    ['titles nested in items', () => encode(`<rss><channel>${stacks('<item><enclosure/><title>x', '</title></item>', 400, 5e6)}</channel></rss>`)],
+    // Items nested in items, in stacks as deep as the depth bound lets them go (rss, channel and an
+    // item's own children take three levels).
+    ['items nested in items', () => encode(`<rss><channel>${stacks('<item><title/><enclosure/>', '</item>', maxDepth - 3, 5e6)}</channel></rss>`)],
+    ['one million nested elements, in stacks at the depth bound', () => encode(`<rss><channel>${stacks('<image>', '</image>', maxDepth - 2, 7e6)}</channel></rss>`)],
+    [
+      'dense character references',
+      () => encode(`<rss><channel>${`<item><title>${'&#x41;&amp;&#233;&lt;'.repeat(500)}</title><enclosure url="u"/></item>`.repeat(1_000)}</channel></rss>`),
+    ],
+  ];
+  const rounds = quick ? 1 : 3;
+  const results: BenchResult[] = [];
+  const verdicts: string[] = [];
+  for (const [name, build] of shapes) {
+    const bytes = build();
+    const own: { seconds: number; heap: number }[] = [];
+    const base: { seconds: number; heap: number }[] = [];
+    for (let round = 0; round <= rounds; round++) {
+      const mine = parseCost(() => parseFeed(bytes));
+      const theirs = parseCost(() => parseFeed(ordinary));
+      if (round === 0) continue;
+      own.push(mine);
+      base.push(theirs);
+    }
+    const perByte = (list: { seconds: number; heap: number }[], size: number) => ({
+      time: median(list.map((cost) => cost.seconds)) / size,
+      heap: median(list.map((cost) => cost.heap)) / size,
+    });
+    const shape = perByte(own, bytes.length);
+    const plain = perByte(base, ordinary.length);
+    const label = `hostile feed: ${name} (${(bytes.length / 1e6).toFixed(1)} MB)`;
+    results.push({ name: `${label}, ns per byte; baseline: the generated feed`, unit: 'ns/B', value: shape.time * 1e9, peers: {}, baseline: plain.time * 1e9 });
+    results.push({ name: `${label}, heap bytes per byte; baseline: the generated feed`, unit: 'B/B', value: shape.heap, peers: {}, baseline: plain.heap });
+    const timeRatio = shape.time / plain.time;
+    const heapRatio = shape.heap / plain.heap;
+    const met = timeRatio <= HOSTILE_FACTOR && heapRatio <= HOSTILE_FACTOR;
+    verdicts.push(`${name}: ${timeRatio.toFixed(2)}x the time and ${heapRatio.toFixed(2)}x the heap per byte, ${met ? 'met' : 'NOT met'}`);
+  }
+  console.log(`hostile feeds, goal at most ${HOSTILE_FACTOR}x the ordinary feed's time and heap per byte:\n  ${verdicts.join('\n  ')}`);
   return results;
 }

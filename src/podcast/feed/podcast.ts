@@ -365,6 +365,14 @@ export const Podcast = {
   },
 };
 
+/**
+ * The most items a feed may hold. The longest-running daily shows publish a few thousand episodes,
+ * and the largest feeds of real podcasts hold about twenty thousand; a feed with more is refused at
+ * the item past the bound, before the rest of it is read, since a million small episodes would cost
+ * several times an ordinary feed of the same size.
+ */
+export const FEED_MAX_ITEMS = 100_000;
+
 // Every name the lookups above read, and those whose text they read: the parse keeps nothing else.
 const TEXT_ELEMENTS = [
   ...CHANNEL_TEXT_BELOW,
@@ -390,6 +398,7 @@ export const FEED_FOCUS: XmlFocus = {
     ['channel', CHANNEL_BELOW],
   ]),
   collectBelow: new Map([['channel', 'item']]),
+  maxCount: { name: 'item', max: FEED_MAX_ITEMS, message: `it has more than ${FEED_MAX_ITEMS.toLocaleString('en')} items` },
 };
 
 /**
@@ -404,20 +413,34 @@ const FEED_TEXT_ALLOWANCE = 64 * 1024;
 /** Bytes of a feed to a `Podcast`: decoding, XML and structure failures are `FeedFormatError`s. */
 export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder?: TextDecoderFactory): Podcast {
   const text = decodeFeedText(bytes, contentType, createDecoder);
+  const limit = FEED_TEXT_FACTOR * text.length + FEED_TEXT_ALLOWANCE;
   let document: XmlDocument;
   try {
-    document = parseXmlDocument(text, FEED_FOCUS);
+    // Nested text elements are refused while they are read; what the lookups then repeat of the
+    // texts is checked on the records.
+    document = parseXmlDocument(text, { ...FEED_FOCUS, maxText: limit });
   } catch (error) {
     if (error instanceof XmlSyntaxError) throw new FeedFormatError(`The feed is not well-formed XML: ${error.message}`);
-    if (error instanceof XmlLimitError) throw new FeedFormatError(`The feed is too deeply nested: ${error.message}`);
+    if (error instanceof XmlLimitError) throw new FeedFormatError(limitMessage(error));
     throw error;
   }
   const podcast = Podcast.fromXml(document);
-  const limit = FEED_TEXT_FACTOR * text.length + FEED_TEXT_ALLOWANCE;
-  if (textLength(podcast) > limit) {
-    throw new FeedFormatError(`The feed's texts add up to more than ${FEED_TEXT_FACTOR} times its own length: text elements are nested inside each other`);
-  }
+  if (textLength(podcast) > limit) throw new FeedFormatError(NESTED_TEXT_MESSAGE);
   return podcast;
+}
+
+const NESTED_TEXT_MESSAGE = `The feed's texts add up to more than ${FEED_TEXT_FACTOR} times its own length: text elements are nested inside each other`;
+
+function limitMessage(error: XmlLimitError): string {
+  switch (error.limit) {
+    case 'depth':
+      return `The feed is too deeply nested: ${error.message}`;
+    case 'text':
+      return NESTED_TEXT_MESSAGE;
+    case 'attributes':
+    case 'count':
+      return `The feed is larger than any podcast's: ${error.message}`;
+  }
 }
 
 // Lengths only: a text joined from nested pieces is not copied by asking for its length. Every text

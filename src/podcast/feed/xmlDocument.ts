@@ -42,7 +42,7 @@ export class XmlSyntaxError extends Error {
 export class XmlLimitError extends Error {
   override readonly name = 'XmlLimitError';
   constructor(
-    readonly limit: 'depth',
+    readonly limit: 'depth' | 'attributes' | 'count' | 'text',
     message: string,
   ) {
     super(message);
@@ -54,6 +54,13 @@ export class XmlLimitError extends Error {
  * a hostile document from turning each open element into work for every one below it.
  */
 export const XML_MAX_DEPTH = 1_000;
+
+/**
+ * Real elements carry a handful of attributes. An element with thousands is no feed's, and its
+ * attribute table would cost far more per byte than the rest of the document: it is refused at
+ * the attribute past the bound, before the table is built.
+ */
+export const XML_MAX_ATTRIBUTES = 1_000;
 
 /**
  * Counts the nodes that building and lookups visit, and the elements the tree keeps, so tests can
@@ -96,6 +103,8 @@ interface NameInfo {
   readonly collects: number;
   /** The collector whose list elements of this name go into, or -1. */
   readonly collectedBy: number;
+  /** Elements of this name count towards the focus's `maxCount`. */
+  readonly counted: boolean;
   emptyLeaf: XmlElement | undefined;
   nothingBelow: BuildingBelow | undefined;
 }
@@ -117,6 +126,17 @@ export interface XmlFocus {
   readonly textWithin: ReadonlySet<string>;
   readonly indexBelow?: ReadonlyMap<string, ReadonlySet<string>>;
   readonly collectBelow?: ReadonlyMap<string, string>;
+  /**
+   * At most `max` elements named `name`: the parse stops at the one past the bound with `message`,
+   * before it has paid for the rest of the document.
+   */
+  readonly maxCount?: { readonly name: string; readonly max: number; readonly message: string };
+  /**
+   * At most this many characters of text kept in all (the text of each element that keeps some,
+   * nested ones counted at every level): text elements nested in one another stop the parse as
+   * soon as their joined texts pass it.
+   */
+  readonly maxText?: number;
 }
 
 interface Collector {
@@ -124,6 +144,10 @@ interface Collector {
   readonly name: string;
   depth: number;
   into: PagedStack<XmlElement> | undefined;
+}
+
+function tooManyAttributes(): never {
+  throw new XmlLimitError('attributes', `an element has more than ${XML_MAX_ATTRIBUTES.toLocaleString('en')} attributes`);
 }
 
 function tooDeep(): never {
@@ -182,6 +206,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       slot: indexedNames.indexOf(name),
       collects: collectors.findIndex((collector) => collector.ancestor === name),
       collectedBy: collectors.findIndex((collector) => collector.name === name),
+      counted: focus?.maxCount?.name === name,
       emptyLeaf: undefined,
       nothingBelow: undefined,
     };
@@ -221,10 +246,17 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   }
 
   // Most elements have no attributes; they share one empty record instead of keeping their own.
-  let sawAttribute = false;
+  let attributeCount = 0;
   parser.on('attribute', () => {
-    sawAttribute = true;
+    if (++attributeCount > XML_MAX_ATTRIBUTES) tooManyAttributes();
   });
+  const maxCount = focus?.maxCount;
+  let counted = 0;
+  const maxText = focus?.maxText ?? Infinity;
+  let keptText = 0;
+  function countOne(): void {
+    if (++counted > maxCount!.max) throw new XmlLimitError('count', maxCount!.message);
+  }
   // saxes reports `<a/>` as an open tag followed by a close tag; the open tag handles it whole.
   let selfClosed = false;
   // The handlers run for every element: what few elements need stays out of them, in functions
@@ -237,9 +269,10 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
 
   parser.on('opentag', (tag) => {
     if (open.length >= XML_MAX_DEPTH) tooDeep();
-    const attributes = sawAttribute ? tag.attributes : NO_ATTRIBUTES;
-    sawAttribute = false;
+    const attributes = attributeCount > 0 ? tag.attributes : NO_ATTRIBUTES;
+    attributeCount = 0;
     const info = infoOf(tag.name);
+    if (info.counted) countOne();
     if (tag.isSelfClosing && current !== top) {
       selfClosed = true;
       const leaf = leafOf(info.name, info, attributes);
@@ -309,7 +342,12 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     }
     // Text is joined bottom-up as each element closes, so reading the text of nested elements
     // costs each piece once, not once per enclosing element.
-    if (keepsText) closed.text = joinedText(closed.children);
+    if (keepsText) {
+      const text = joinedText(closed.children);
+      keptText += text.length;
+      if (keptText > maxText) tooMuchText(maxText);
+      closed.text = text;
+    }
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
@@ -327,6 +365,10 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const root = pending.takeFrom(0).find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
+}
+
+function tooMuchText(max: number): never {
+  throw new XmlLimitError('text', `The texts of its elements add up to more than ${max.toLocaleString('en')} characters`);
 }
 
 function joinedText(children: readonly XmlNode[]): string {
