@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FeedParseReply, FeedParseRequest } from './feedParseProtocol';
+import { answerParseRequest } from './feedParseAnswer';
+import { EPISODES_PER_MESSAGE, type FeedParseReply, type FeedParseRequest } from './feedParseProtocol';
 import { FeedFormatError } from './feedErrors';
 import { createOffThreadParser, type FeedWorker } from './offThreadParse';
 import { parseFeed } from './podcast';
@@ -18,6 +19,7 @@ const SMALL_FEED = encode('<rss><channel><title>Small</title><item><title>One</t
 function fakeWorker({ broken = false } = {}) {
   const listeners: { message: ((event: { data: FeedParseReply }) => void)[]; error: ((event: unknown) => void)[] } = { message: [], error: [] };
   const received: FeedParseRequest[] = [];
+  const replies: FeedParseReply[] = [];
   let terminated = false;
   const worker: FeedWorker = {
     postMessage(request, transfer) {
@@ -29,23 +31,20 @@ function fakeWorker({ broken = false } = {}) {
           listeners.error.forEach((listener) => listener(new Error('no script')));
           return;
         }
-        let reply: FeedParseReply;
-        try {
-          reply = { id: data.id, ok: true, podcast: parseFeed(data.bytes, data.contentType) };
-        } catch (error) {
-          reply = { id: data.id, ok: false, name: (error as Error).name, message: (error as Error).message };
-        }
-        listeners.message.forEach((listener) => listener({ data: structuredClone(reply) }));
+        answerParseRequest(data, (reply) => {
+          replies.push(reply);
+          listeners.message.forEach((listener) => listener({ data: structuredClone(reply) }));
+        });
       }, 0);
     },
-    addEventListener(type: 'message' | 'error', listener: (event: never) => void) {
-      listeners[type].push(listener);
+    addEventListener(type: 'message' | 'error', listener: (event: { data: FeedParseReply }) => void) {
+      listeners[type].push(listener as (event: unknown) => void);
     },
     terminate() {
       terminated = true;
     },
   };
-  return { worker, received, isTerminated: () => terminated };
+  return { worker, received, replies, isTerminated: () => terminated };
 }
 
 describe('parsing feeds off the page thread', () => {
@@ -58,6 +57,8 @@ describe('parsing feeds off the page thread', () => {
     expect(second.episodes.length).toBeGreaterThan(100);
     expect(starts).toHaveBeenCalledTimes(1);
     expect(fake.received.map((request) => request.contentType)).toEqual(['application/rss+xml', undefined]);
+    // The episodes come in batches, each read by the page on its own.
+    expect(fake.replies.filter((reply) => 'episodes' in reply)).toHaveLength(2 * Math.ceil(first.episodes.length / EPISODES_PER_MESSAGE));
     // The caller's bytes are its own still: the worker got a copy.
     expect(REAL_FEED.length).toBeGreaterThan(THRESHOLD);
     expect(parseFeed(REAL_FEED).title).toBe(first.title);

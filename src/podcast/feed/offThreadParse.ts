@@ -5,7 +5,7 @@
 import { deepFreeze } from '@/lib/freeze';
 import { FeedFormatError } from './feedErrors';
 import type { FeedParseReply, FeedParseRequest } from './feedParseProtocol';
-import { parseFeed, type Podcast } from './podcast';
+import { parseFeed, type Podcast, type PodcastEpisode } from './podcast';
 
 /**
  * Feeds from this size on go to the worker. Below it a parse takes a few milliseconds even on a
@@ -32,7 +32,10 @@ export function createOffThreadParser(startWorker: () => FeedWorker | undefined,
   let worker: FeedWorker | undefined;
   let failed = false;
   let nextId = 1;
-  const waiting = new Map<number, { bytes: Uint8Array; contentType: string | undefined; resolve: (podcast: Podcast) => void; reject: (error: unknown) => void }>();
+  const waiting = new Map<
+    number,
+    { bytes: Uint8Array; contentType: string | undefined; episodes: PodcastEpisode[]; resolve: (podcast: Podcast) => void; reject: (error: unknown) => void }
+  >();
 
   const inPlace = (bytes: Uint8Array, contentType: string | undefined) => new Promise<Podcast>((resolve) => resolve(parseFeed(bytes, contentType)));
 
@@ -59,8 +62,12 @@ export function createOffThreadParser(startWorker: () => FeedWorker | undefined,
     worker.addEventListener('message', ({ data }) => {
       const request = waiting.get(data.id);
       if (request === undefined) return;
+      if ('episodes' in data) {
+        for (const episode of data.episodes) request.episodes.push(episode);
+        return;
+      }
       waiting.delete(data.id);
-      if (data.ok) request.resolve(deepFreeze(data.podcast));
+      if (data.ok) request.resolve(deepFreeze({ ...data.podcast, episodes: request.episodes }));
       else request.reject(data.name === 'FeedFormatError' ? new FeedFormatError(data.message) : new Error(data.message));
     });
     worker.addEventListener('error', giveUp);
@@ -73,7 +80,7 @@ export function createOffThreadParser(startWorker: () => FeedWorker | undefined,
     if (target === undefined) return inPlace(bytes, contentType);
     return new Promise<Podcast>((resolve, reject) => {
       const id = nextId++;
-      waiting.set(id, { bytes, contentType, resolve, reject });
+      waiting.set(id, { bytes, contentType, episodes: [], resolve, reject });
       // The worker gets a copy of its own: the bytes handed in may be the file cache's.
       const copy = bytes.slice();
       target.postMessage({ id, bytes: copy, contentType }, [copy.buffer]);
