@@ -160,6 +160,7 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
   });
 
   results.push(...(await hostileShapes(parseFeed, generated, XML_MAX_DEPTH, opts.quick)));
+  results.push(...(await slowNotes(opts.quick)));
 
   // Nesting as deep as the depth bound allows; deeper documents are refused where they pass it.
   const depth = XML_MAX_DEPTH - 2;
@@ -269,5 +270,63 @@ async function hostileShapes(parseFeed: ParseFeed, ordinary: Uint8Array, maxDept
     verdicts.push(`${name}: ${timeRatio.toFixed(2)}x the time and ${heapRatio.toFixed(2)}x the heap per byte, ${met ? 'met' : 'NOT met'}`);
   }
   console.log(`hostile feeds, goal at most ${HOSTILE_FACTOR}x the ordinary feed's time and heap per byte:\n  ${verdicts.join('\n  ')}`);
+  return results;
+}
+
+type ReadNotes = (html: string) => unknown;
+
+/** Show notes as feeds carry them: paragraphs, links, a list of chapters with time stamps. */
+function ordinaryNotes(bytes: number): string {
+  const parts: string[] = [];
+  let length = 0;
+  for (let i = 0; length < bytes; i++) {
+    const part =
+      `<p>In part ${i} we talk about <b>the harbour at dawn</b> and <a href="https://example.com/${i}">what it sounds like</a>, ` +
+      `with thanks to our listeners &amp; friends.</p><ul><li>${i % 60}:15 Opening</li><li>1:${String(i % 60).padStart(2, '0')}:30 Letters</li></ul>\n`;
+    parts.push(part);
+    length += part.length;
+  }
+  return parts.join('').slice(0, bytes);
+}
+
+/**
+ * Reading episode notes as the notes page does (time stamps linked, then split into blocks), for
+ * notes shaped to be slow beside ordinary notes of the same size, median of three after a warm-up:
+ * time per byte and a verdict on the bound of 3 times.
+ */
+async function slowNotes(quick: boolean): Promise<BenchResult[]> {
+  const { linkTimestamps, notesBlocks } = (await import('../src/podcast/htmlText')) as { linkTimestamps: (html: string) => string; notesBlocks: ReadNotes };
+  const read = (html: string) => notesBlocks(linkTimestamps(html));
+  const kB = 1000;
+  const shapes: [string, string][] = [
+    ['transcript lines ending in <br>, 400 kB', 'line<br>'.repeat((400 * kB) / 8)],
+    ['transcript lines ending in <br>, 800 kB', 'line<br>'.repeat((800 * kB) / 8)],
+    ['transcript lines ending in <br>, 1.6 MB', 'line<br>'.repeat((1600 * kB) / 8)],
+    ['100,000 <br>', '<br>'.repeat(100_000)],
+    ['lists nested without items, 400 kB', '<ul>'.repeat((400 * kB) / 9) + '</ul>'.repeat((400 * kB) / 9)],
+    ['text in lists nested without items, 400 kB', '<ul>words'.repeat((400 * kB) / 9)],
+    ['a run of digits with a colon, 400 kB', `${'1'.repeat(400 * kB)}:2`],
+  ];
+  const rounds = quick ? 1 : 3;
+  const results: BenchResult[] = [];
+  const verdicts: string[] = [];
+  for (const [name, html] of shapes) {
+    const plain = ordinaryNotes(html.length);
+    const own: number[] = [];
+    const base: number[] = [];
+    for (let round = 0; round <= rounds; round++) {
+      const mine = parseCost(() => read(html)).seconds;
+      const theirs = parseCost(() => read(plain)).seconds;
+      if (round === 0) continue;
+      own.push(mine);
+      base.push(theirs);
+    }
+    const perByte = median(own) / html.length;
+    const plainPerByte = median(base) / plain.length;
+    results.push({ name: `episode notes: ${name}, ns per byte; baseline: ordinary notes of the same size`, unit: 'ns/B', value: perByte * 1e9, peers: {}, baseline: plainPerByte * 1e9 });
+    const ratio = perByte / plainPerByte;
+    verdicts.push(`${name}: ${ratio.toFixed(2)}x the time per byte (${(median(own) * 1e3).toFixed(1)} ms), ${ratio <= HOSTILE_FACTOR ? 'met' : 'NOT met'}`);
+  }
+  console.log(`episode notes, goal at most ${HOSTILE_FACTOR}x ordinary notes' time per byte:\n  ${verdicts.join('\n  ')}`);
   return results;
 }

@@ -33,7 +33,7 @@ function measure(bytes: Uint8Array): { outcome: { episodes: number } | { failure
 describe('hostile feeds', () => {
   const depthFailure = /^The feed is too deeply nested: Elements are nested more than 1,000 levels deep$/;
   const itemsFailure = /^The feed is larger than any podcast's: it has more than 100,000 items$/;
-  const nestedTextFailure = /^The feed's texts add up to more than 4 times its own length/;
+  const nestedTextFailure = /^The feed's texts add up to more than [24] times its own length: text elements are nested inside each other$/;
   it.each<[string, () => Uint8Array, number, Outcome]>([
     ['items nested in items, 3,000 deep', () => feed(NESTED_ITEM.repeat(3_000) + '</item>'.repeat(3_000)), 99e3, { failure: depthFailure }],
     ['items nested in items, 8,000 deep', () => feed(NESTED_ITEM.repeat(8_000) + '</item>'.repeat(8_000)), 264e3, { failure: depthFailure }],

@@ -409,6 +409,8 @@ export const FEED_FOCUS: XmlFocus = {
  */
 export const FEED_TEXT_FACTOR = 4;
 const FEED_TEXT_ALLOWANCE = 64 * 1024;
+/** The texts the parse keeps, every element's counted, at most this many times the feed's length. */
+const KEPT_TEXT_FACTOR = 2;
 
 /** Bytes of a feed to a `Podcast`: decoding, XML and structure failures are `FeedFormatError`s. */
 export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder?: TextDecoderFactory): Podcast {
@@ -416,9 +418,11 @@ export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder
   const limit = FEED_TEXT_FACTOR * text.length + FEED_TEXT_ALLOWANCE;
   let document: XmlDocument;
   try {
-    // Nested text elements are refused while they are read; what the lookups then repeat of the
-    // texts is checked on the records.
-    document = parseXmlDocument(text, { ...FEED_FOCUS, maxText: limit });
+    // Nested text elements are refused while they are read, what the lookups then repeat of the
+    // texts on the records. Each character of the feed is in the text of one element unless text
+    // elements nest, so the texts the tree keeps stay within the feed's length: twice that leaves
+    // room and stops nesting before it has cost several times an ordinary feed.
+    document = parseXmlDocument(text, { ...FEED_FOCUS, maxText: KEPT_TEXT_FACTOR * text.length + FEED_TEXT_ALLOWANCE });
   } catch (error) {
     if (error instanceof XmlSyntaxError) throw new FeedFormatError(`The feed is not well-formed XML: ${error.message}`);
     if (error instanceof XmlLimitError) throw new FeedFormatError(limitMessage(error));
@@ -429,14 +433,15 @@ export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder
   return podcast;
 }
 
-const NESTED_TEXT_MESSAGE = `The feed's texts add up to more than ${FEED_TEXT_FACTOR} times its own length: text elements are nested inside each other`;
+const nestedTextMessage = (factor: number) => `The feed's texts add up to more than ${factor} times its own length: text elements are nested inside each other`;
+const NESTED_TEXT_MESSAGE = nestedTextMessage(FEED_TEXT_FACTOR);
 
 function limitMessage(error: XmlLimitError): string {
   switch (error.limit) {
     case 'depth':
       return `The feed is too deeply nested: ${error.message}`;
     case 'text':
-      return NESTED_TEXT_MESSAGE;
+      return nestedTextMessage(KEPT_TEXT_FACTOR);
     case 'attributes':
     case 'count':
       return `The feed is larger than any podcast's: ${error.message}`;
