@@ -139,6 +139,10 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
   results.push(await throughput(`feed parse, generated ${(generated.length / 1e6).toFixed(1)} MB / 5,000 items`, generated, parseFeed, opts.quick));
   results.push(await throughput(`feed parse, largest real feed (${LARGEST_REAL_FEED}, ${(largest.length / 1e6).toFixed(1)} MB)`, largest, parseFeed, opts.quick));
+  for (const result of results) {
+    const slowest = Math.max(...Object.values(result.peers));
+    console.log(`goal: ${result.name} faster than rss-parser and feedparser: ${result.value.toFixed(0)} MB/s against at most ${slowest.toFixed(0)}, ${result.value > slowest ? 'met' : 'NOT met'}`);
+  }
 
   const bomb = new Uint8Array(readFileSync(join(FIXTURES, 'entity-bomb.xml')));
   const small = new Uint8Array(readFileSync(join(FIXTURES, 'feeds', SMALL_FEED)));
@@ -158,6 +162,9 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     peers: {},
     baseline: documents.small! * 1e6,
   });
+  console.log(
+    `goal: the entity bomb refused in no more time than an ordinary small feed takes to parse: ${(documents.bomb! * 1e6).toFixed(0)} µs against ${(documents.small! * 1e6).toFixed(0)} µs, ${documents.bomb! <= documents.small! ? 'met' : 'NOT met'}`,
+  );
 
   results.push(...(await hostileShapes(parseFeed, generated, XML_MAX_DEPTH, opts.quick)));
   results.push(...(await slowNotes(opts.quick)));
@@ -174,6 +181,8 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     peers: { 'saxes xmlns:true, events ignored': namespaced.namespaced! * 1e3 },
     baseline: deep.tokenizer! * 1e3,
   });
+  const deepRatio = deep.ours! / deep.tokenizer!;
+  console.log(`goal: nesting to the depth bound within ${HOSTILE_FACTOR}x the bare tokenizer's time: ${deepRatio.toFixed(2)}x, ${deepRatio <= HOSTILE_FACTOR ? 'met' : 'NOT met'}`);
   return results;
 }
 

@@ -74,6 +74,16 @@ describe('hostile feeds', () => {
     expect(parseFeed(feed(body)).episodes).toHaveLength(episodes);
   });
 
+  it.each([
+    ['images in images', '<image>', '</image>'],
+    ['enclosures in enclosures', '<enclosure>', '</enclosure>'],
+  ])('keeps nothing of stacks of %s where no lookup reads them', (_name, open, close) => {
+    const bytes = feed(`<image><url>cover.jpg</url></image>${nests(open, close, UNDER_BOUND, 1e6)}`);
+    const { kept } = measure(bytes);
+    expect(kept).toBeLessThan(16);
+    expect(parseFeed(bytes).podcastCoverUrl).toBe('cover.jpg');
+  });
+
   it('reads a feed nested to the bound and refuses one level more', () => {
     const at = (depth: number) => encode(`<rss><channel>${'<a>'.repeat(depth - 3)}<b/>${'</a>'.repeat(depth - 3)}</channel></rss>`);
     expect(() => parseFeed(at(XML_MAX_DEPTH - 1))).not.toThrow();

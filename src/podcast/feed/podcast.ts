@@ -398,6 +398,14 @@ export const FEED_FOCUS: XmlFocus = {
     ['channel', CHANNEL_BELOW],
   ]),
   collectBelow: new Map([['channel', 'item']]),
+  onlyWithin: new Map([
+    ['image', new Set(['channel'])],
+    ['url', new Set(['image'])],
+    ['googleplay:image', new Set(['channel'])],
+    ['itunes:image', new Set(['channel', 'item'])],
+    ['enclosure', new Set(['item'])],
+    ['itunes:email', new Set(['itunes:owner'])],
+  ]),
   maxCount: { name: 'item', max: FEED_MAX_ITEMS, message: `it has more than ${FEED_MAX_ITEMS.toLocaleString('en')} items` },
 };
 

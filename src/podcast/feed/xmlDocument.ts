@@ -92,8 +92,9 @@ const NOTHING_FOUND: Map<string, XmlElement> = new Map();
 interface NameInfo {
   /** The name as first seen: every element of this name keeps this one string. */
   readonly name: string;
-  /** Kept even when it ends up holding nothing. */
+  /** Kept even when it ends up holding nothing (within `within`, when that is set). */
   readonly listed: boolean;
+  readonly within: ReadonlySet<string> | undefined;
   readonly opensText: boolean;
   /** The descendants indexed below elements of this name. */
   readonly indexes: ReadonlySet<string> | undefined;
@@ -137,6 +138,12 @@ export interface XmlFocus {
    * soon as their joined texts pass it.
    */
   readonly maxText?: number;
+  /**
+   * Names whose lookups read them only as a child of one of the given names (a channel's `image`,
+   * an item's `enclosure`): elsewhere they are kept only when they end up holding something, so
+   * that stacks of them nested in one another leave nothing behind.
+   */
+  readonly onlyWithin?: ReadonlyMap<string, ReadonlySet<string>>;
 }
 
 interface Collector {
@@ -185,6 +192,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   // What the focus says about each name, looked up once per element instead of once per question.
   const infoByName = new Map<string, NameInfo>();
   const openInfo: NameInfo[] = [];
+  const openListed: boolean[] = [];
   // Names arrive as fresh strings, each hashed anew by a Map; a few recent ones are found by a
   // plain comparison first.
   const recentNames: string[] = new Array<string>(64).fill('');
@@ -201,6 +209,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     info = {
       name,
       listed: focus === undefined || focus.elements.has(name),
+      within: focus?.onlyWithin?.get(name),
       opensText: focus?.textWithin.has(name) === true,
       indexes: indexBelow?.get(name),
       slot: indexedNames.indexOf(name),
@@ -218,8 +227,8 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   // The element kept for one that holds nothing: none at all when the focus leaves it out. Empty
   // elements without attributes carry nothing but their name: one shared record per name stands
   // for all of them, so a million `<item/>` cost a million references, not records.
-  function leafOf(name: string, info: NameInfo, attributes: Readonly<Record<string, string>>): XmlElement | undefined {
-    if (!info.listed) return undefined;
+  function leafOf(name: string, info: NameInfo, attributes: Readonly<Record<string, string>>, listed: boolean): XmlElement | undefined {
+    if (!listed) return undefined;
     if (attributes !== NO_ATTRIBUTES || info.emptyLeaf === undefined) {
       xmlWork.kept++;
       const leaf: XmlElement = { name, attributes, children: NO_CHILDREN, text: '', below: undefined };
@@ -273,9 +282,10 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     attributeCount = 0;
     const info = infoOf(tag.name);
     if (info.counted) countOne();
+    const listed = info.listed && (info.within === undefined || info.within.has(current.name));
     if (tag.isSelfClosing && current !== top) {
       selfClosed = true;
-      const leaf = leafOf(info.name, info, attributes);
+      const leaf = leafOf(info.name, info, attributes, listed);
       if (leaf === undefined) return;
       recordBelow(leaf, info);
       pending.push(leaf);
@@ -292,6 +302,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
     open.push(element);
     openInfo.push(info);
+    openListed.push(listed);
     childrenFrom.push(pending.count);
     current = element;
   });
@@ -302,6 +313,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     }
     const closed = open.pop()!;
     const info = openInfo.pop()!;
+    const listed = openListed.pop()!;
     const from = childrenFrom.pop()!;
     current = open.length > 0 ? open[open.length - 1]! : top;
     if (lackingAbove > open.length) {
@@ -327,7 +339,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
         const into = collectors[info.collectedBy]!.into;
         if (into !== undefined && into.count > 0 && into.last() === closed) into.count--;
       }
-      const leaf = leafOf(closed.name, info, closed.attributes);
+      const leaf = leafOf(closed.name, info, closed.attributes, listed);
       if (leaf === undefined) pending.count--;
       else pending.replaceLast(leaf);
       return;
