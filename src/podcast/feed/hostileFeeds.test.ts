@@ -42,7 +42,7 @@ describe('hostile feeds', () => {
     ['items that cannot be episodes, up to the bound', () => feed('<item/>'.repeat(FEED_MAX_ITEMS)), 0.7e6, { episodes: 0 }],
     ['a million minimal items', () => feed('<item><title>t</title><enclosure url="u"/></item>'.repeat(1_000_000)), 49e6, { failure: itemsFailure }],
     ['one million elements nested in one another', () => feed('<a>'.repeat(1_000_000) + '</a>'.repeat(1_000_000)), 7e6, { failure: depthFailure }],
-    ['one million kept elements in stacks just under the depth bound', () => feed(nests('<image>', '</image>', XML_MAX_DEPTH - 2, 7e6)), 7e6, { episodes: 0 }],
+    ['one million elements in stacks just under the depth bound', () => feed(nests('<image>', '</image>', XML_MAX_DEPTH - 2, 7e6)), 7e6, { episodes: 0 }],
     ['titles holding items holding titles', () => feed(nests('<item><enclosure/><title>x', '</title></item>', 400, 1e6)), 1e6, { failure: nestedTextFailure }],
   ])('%s: bounded work and records', (_name, build, size, expected) => {
     const bytes = build();
