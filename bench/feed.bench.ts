@@ -9,6 +9,8 @@ import { Readable } from 'node:stream';
 import FeedParser from 'feedparser';
 import RssParser from 'rss-parser';
 import { SaxesParser } from 'saxes';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { BenchResult } from './types';
 
 const FIXTURES = join(__dirname, '..', 'src', 'podcast', 'feed', '__fixtures__');
@@ -137,6 +139,10 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
   results.push(await throughput(`feed parse, generated ${(generated.length / 1e6).toFixed(1)} MB / 5,000 items`, generated, parseFeed, opts.quick));
   results.push(await throughput(`feed parse, largest real feed (${LARGEST_REAL_FEED}, ${(largest.length / 1e6).toFixed(1)} MB)`, largest, parseFeed, opts.quick));
+  for (const result of results) {
+    const slowest = Math.max(...Object.values(result.peers));
+    console.log(`goal: ${result.name} faster than rss-parser and feedparser: ${result.value.toFixed(0)} MB/s against at most ${slowest.toFixed(0)}, ${result.value > slowest ? 'met' : 'NOT met'}`);
+  }
 
   const bomb = new Uint8Array(readFileSync(join(FIXTURES, 'entity-bomb.xml')));
   const small = new Uint8Array(readFileSync(join(FIXTURES, 'feeds', SMALL_FEED)));
@@ -156,33 +162,12 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     peers: {},
     baseline: documents.small! * 1e6,
   });
+  console.log(
+    `goal: the entity bomb refused in no more time than an ordinary small feed takes to parse: ${(documents.bomb! * 1e6).toFixed(0)} µs against ${(documents.small! * 1e6).toFixed(0)} µs, ${documents.bomb! <= documents.small! ? 'met' : 'NOT met'}`,
+  );
 
-  // Hostile shapes, each in MB/s beside the ordinary generated feed measured in the same rounds:
-  // their time per byte should stay within 3 times the ordinary one.
-  const encode = (text: string) => new TextEncoder().encode(text);
-  const stacks = (open: string, close: string, depth: number, bytes: number) => {
-    const block = open.repeat(depth) + close.repeat(depth);
-    return block.repeat(Math.max(1, Math.round(bytes / block.length)));
-  };
-  const hostile: [string, Uint8Array][] = [
-    // Items nested in items, in stacks as deep as the depth bound lets them go (rss, channel and an
-    // item's own children take three levels).
-    ['items nested in items', encode(`<rss><channel>${stacks('<item><title/><enclosure/>', '</item>', XML_MAX_DEPTH - 3, 1.9e6)}</channel></rss>`)],
-    ['one million items that cannot be episodes', encode(`<rss><channel>${'<item/>'.repeat(1_000_000)}</channel></rss>`)],
-    ['one million nested elements, in stacks at the depth bound', encode(`<rss><channel>${stacks('<image>', '</image>', XML_MAX_DEPTH - 2, 7e6)}</channel></rss>`)],
-  ];
-  // Each shape takes turns with the ordinary feed alone, a few runs per turn: the first run of a
-  // turn collects the garbage the other candidate left, the median shows each one's own cost.
-  for (const [name, bytes] of hostile) {
-    const seconds = await medianSeconds({ ordinary: () => parseFeed(generated), [name]: attempt(bytes) }, opts.quick ? 1_000 : 8_000, opts.quick ? 1 : 4, opts.quick ? 1 : 2, 5);
-    results.push({
-      name: `hostile feed: ${name} (${(bytes.length / 1e6).toFixed(1)} MB), MB/s; baseline: the generated feed`,
-      unit: 'MB/s',
-      value: bytes.length / 1e6 / seconds[name]!,
-      peers: {},
-      baseline: generated.length / 1e6 / seconds.ordinary!,
-    });
-  }
+  results.push(...(await hostileShapes(parseFeed, generated, XML_MAX_DEPTH, opts.quick)));
+  results.push(...(await slowNotes(opts.quick)));
 
   // Nesting as deep as the depth bound allows; deeper documents are refused where they pass it.
   const depth = XML_MAX_DEPTH - 2;
@@ -196,5 +181,161 @@ export async function run(opts: { quick: boolean }): Promise<BenchResult[]> {
     peers: { 'saxes xmlns:true, events ignored': namespaced.namespaced! * 1e3 },
     baseline: deep.tokenizer! * 1e3,
   });
+  const deepRatio = deep.ours! / deep.tokenizer!;
+  console.log(`goal: nesting to the depth bound within ${HOSTILE_FACTOR}x the bare tokenizer's time: ${deepRatio.toFixed(2)}x, ${deepRatio <= HOSTILE_FACTOR ? 'met' : 'NOT met'}`);
+  return results;
+}
+
+/** How many times an ordinary feed's cost per byte a hostile shape may take, in time and in memory. */
+const HOSTILE_FACTOR = 3;
+
+let collectGarbage: (() => void) | undefined;
+function gc(): void {
+  if (collectGarbage === undefined) {
+    setFlagsFromString('--expose-gc');
+    collectGarbage = runInNewContext('gc') as () => void;
+  }
+  collectGarbage();
+}
+
+/**
+ * One parse: seconds, and the heap it grew by, counted from a collected heap to the moment the
+ * parse returns or fails (what it built and the garbage it left, less what collections freed on
+ * the way: close to the peak for a parse whose records outlive it).
+ */
+function parseCost(work: () => unknown): { seconds: number; heap: number } {
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const t0 = performance.now();
+  try {
+    work();
+  } catch {
+    // a refusal: what it costs to get there is the figure
+  }
+  const seconds = (performance.now() - t0) / 1000;
+  const heap = Math.max(0, process.memoryUsage().heapUsed - before);
+  return { seconds, heap };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * Feeds shaped to be slow or large, each parsed (median of three, after one warm-up) in turns with
+ * the ordinary generated feed: time and heap per byte beside the ordinary feed's, and a verdict on
+ * the bound of 3 times. A shape that passes one of the parser's bounds is refused where it passes
+ * it: its figure is what the refusal costs.
+ */
+async function hostileShapes(parseFeed: ParseFeed, ordinary: Uint8Array, maxDepth: number, quick: boolean): Promise<BenchResult[]> {
+  const encode = (text: string) => new TextEncoder().encode(text);
+  const stacks = (open: string, close: string, depth: number, bytes: number) => {
+    const block = open.repeat(depth) + close.repeat(depth);
+    return block.repeat(Math.max(1, Math.round(bytes / block.length)));
+  };
+  const attributes = (count: number) => {
+    const parts: string[] = [];
+    for (let i = 0; i < count; i++) parts.push(` a${i}="v"`);
+    return parts.join('');
+  };
+  const shapes: [string, () => Uint8Array][] = [
+    ['a million minimal items', () => encode(`<rss><channel>${'<item><title>t</title><enclosure url="u"/></item>'.repeat(1_000_000)}</channel></rss>`)],
+    ['one million items that cannot be episodes', () => encode(`<rss><channel>${'<item/>'.repeat(1_000_000)}</channel></rss>`)],
+    ['one element with a million attributes', () => encode(`<rss><channel><image${attributes(1_000_000)}/></channel></rss>`)],
+    ['titles nested in items', () => encode(`<rss><channel>${stacks('<item><enclosure/><title>x', '</title></item>', 400, 5e6)}</channel></rss>`)],
+    // Items nested in items, in stacks as deep as the depth bound lets them go (rss, channel and an
+    // item's own children take three levels).
+    ['items nested in items', () => encode(`<rss><channel>${stacks('<item><title/><enclosure/>', '</item>', maxDepth - 3, 5e6)}</channel></rss>`)],
+    ['one million nested elements, in stacks at the depth bound', () => encode(`<rss><channel>${stacks('<image>', '</image>', maxDepth - 2, 7e6)}</channel></rss>`)],
+    [
+      'dense character references',
+      () => encode(`<rss><channel>${`<item><title>${'&#x41;&amp;&#233;&lt;'.repeat(500)}</title><enclosure url="u"/></item>`.repeat(1_000)}</channel></rss>`),
+    ],
+  ];
+  const rounds = quick ? 1 : 3;
+  const results: BenchResult[] = [];
+  const verdicts: string[] = [];
+  for (const [name, build] of shapes) {
+    const bytes = build();
+    const own: { seconds: number; heap: number }[] = [];
+    const base: { seconds: number; heap: number }[] = [];
+    for (let round = 0; round <= rounds; round++) {
+      const mine = parseCost(() => parseFeed(bytes));
+      const theirs = parseCost(() => parseFeed(ordinary));
+      if (round === 0) continue;
+      own.push(mine);
+      base.push(theirs);
+    }
+    const perByte = (list: { seconds: number; heap: number }[], size: number) => ({
+      time: median(list.map((cost) => cost.seconds)) / size,
+      heap: median(list.map((cost) => cost.heap)) / size,
+    });
+    const shape = perByte(own, bytes.length);
+    const plain = perByte(base, ordinary.length);
+    const label = `hostile feed: ${name} (${(bytes.length / 1e6).toFixed(1)} MB)`;
+    results.push({ name: `${label}, ns per byte; baseline: the generated feed`, unit: 'ns/B', value: shape.time * 1e9, peers: {}, baseline: plain.time * 1e9 });
+    results.push({ name: `${label}, heap bytes per byte; baseline: the generated feed`, unit: 'B/B', value: shape.heap, peers: {}, baseline: plain.heap });
+    const timeRatio = shape.time / plain.time;
+    const heapRatio = shape.heap / plain.heap;
+    const met = timeRatio <= HOSTILE_FACTOR && heapRatio <= HOSTILE_FACTOR;
+    verdicts.push(`${name}: ${timeRatio.toFixed(2)}x the time and ${heapRatio.toFixed(2)}x the heap per byte, ${met ? 'met' : 'NOT met'}`);
+  }
+  console.log(`hostile feeds, goal at most ${HOSTILE_FACTOR}x the ordinary feed's time and heap per byte:\n  ${verdicts.join('\n  ')}`);
+  return results;
+}
+
+type ReadNotes = (html: string) => unknown;
+
+/** Show notes as feeds carry them: paragraphs, links, a list of chapters with time stamps. */
+function ordinaryNotes(bytes: number): string {
+  const parts: string[] = [];
+  let length = 0;
+  for (let i = 0; length < bytes; i++) {
+    const part =
+      `<p>In part ${i} we talk about <b>the harbour at dawn</b> and <a href="https://example.com/${i}">what it sounds like</a>, ` +
+      `with thanks to our listeners &amp; friends.</p><ul><li>${i % 60}:15 Opening</li><li>1:${String(i % 60).padStart(2, '0')}:30 Letters</li></ul>\n`;
+    parts.push(part);
+    length += part.length;
+  }
+  return parts.join('').slice(0, bytes);
+}
+
+/**
+ * Reading episode notes as the notes page does (time stamps linked, then split into blocks), for
+ * notes shaped to be slow beside ordinary notes of the same size, median of three after a warm-up:
+ * time per byte and a verdict on the bound of 3 times.
+ */
+async function slowNotes(quick: boolean): Promise<BenchResult[]> {
+  const { linkTimestamps, notesBlocks } = (await import('../src/podcast/htmlText')) as { linkTimestamps: (html: string) => string; notesBlocks: ReadNotes };
+  const read = (html: string) => notesBlocks(linkTimestamps(html));
+  const kB = 1000;
+  const shapes: [string, string][] = [
+    ['transcript lines ending in <br>, 400 kB', 'line<br>'.repeat((400 * kB) / 8)],
+    ['transcript lines ending in <br>, 800 kB', 'line<br>'.repeat((800 * kB) / 8)],
+    ['transcript lines ending in <br>, 1.6 MB', 'line<br>'.repeat((1600 * kB) / 8)],
+    ['100,000 <br>', '<br>'.repeat(100_000)],
+    ['lists nested without items, 400 kB', '<ul>'.repeat((400 * kB) / 9) + '</ul>'.repeat((400 * kB) / 9)],
+    ['text in lists nested without items, 400 kB', '<ul>words'.repeat((400 * kB) / 9)],
+    ['a run of digits with a colon, 400 kB', `${'1'.repeat(400 * kB)}:2`],
+  ];
+  const rounds = quick ? 1 : 3;
+  const results: BenchResult[] = [];
+  const verdicts: string[] = [];
+  for (const [name, html] of shapes) {
+    const plain = ordinaryNotes(html.length);
+    const own: number[] = [];
+    const base: number[] = [];
+    for (let round = 0; round <= rounds; round++) {
+      const mine = parseCost(() => read(html)).seconds;
+      const theirs = parseCost(() => read(plain)).seconds;
+      if (round === 0) continue;
+      own.push(mine);
+      base.push(theirs);
+    }
+    const perByte = median(own) / html.length;
+    const plainPerByte = median(base) / plain.length;
+    results.push({ name: `episode notes: ${name}, ns per byte; baseline: ordinary notes of the same size`, unit: 'ns/B', value: perByte * 1e9, peers: {}, baseline: plainPerByte * 1e9 });
+    const ratio = perByte / plainPerByte;
+    verdicts.push(`${name}: ${ratio.toFixed(2)}x the time per byte (${(median(own) * 1e3).toFixed(1)} ms), ${ratio <= HOSTILE_FACTOR ? 'met' : 'NOT met'}`);
+  }
+  console.log(`episode notes, goal at most ${HOSTILE_FACTOR}x ordinary notes' time per byte:\n  ${verdicts.join('\n  ')}`);
   return results;
 }

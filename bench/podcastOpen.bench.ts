@@ -4,10 +4,14 @@
 // once the list shows and after one screen of scrolling. Goals: under 1 s, and a virtualised list
 // (a few screens' worth of rows, never the whole feed). The feed is generated and served in place
 // of one demo podcast's feed; whatever path loads the podcast screen, the clock runs from the tap.
+// Also: the longest task on the page's thread while a podcast of 20,000 episodes opens with the CPU
+// slowed down 4 times (Chromium's own throttling), goal at most 200 ms, beside the same open with
+// the feed-parsing worker unavailable (the feed parsed on the page's thread).
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { demoConfig } from '../e2e/demoConfig';
 import type { BenchResult } from './types';
+import { writeFeedWorker } from '../scripts/webFeedWorker';
 import { chromiumPath, exportWeb, serveDist } from './webExport';
 
 const root = resolve(__dirname, '..');
@@ -18,6 +22,12 @@ const SCREENS_GOAL = 5;
 const PODCAST_TITLE = 'Morning Notes';
 const FEED_PATH = '/podcasts/morning-notes.xml';
 const VIEWPORT = { width: 412, height: 915 };
+
+const LONG_FEED_EPISODES = 20_000;
+const CPU_SLOWDOWN = 4;
+const LONG_TASK_GOAL_MS = 200;
+/** How long after the list shows long tasks still count: what the open leaves to do. */
+const SETTLE_MS = 1_000;
 
 const ROW_SELECTOR = '[data-testid^="episode-"]';
 const ROW_ID = /^episode-\d+$/;
@@ -164,6 +174,49 @@ async function openRun(browser: Browser, origin: string, feed: string, cardTitle
   }
 }
 
+// Every long task of the page from its start, kept with its start time and duration.
+const WATCH_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/**
+ * One cold open of the long feed with the CPU slowed down: the longest task from the tap until
+ * SETTLE_MS after the list shows. With `withoutWorker` the worker's script is not served, so the
+ * app parses the feed on the page's thread.
+ */
+async function longTaskRun(browser: Browser, origin: string, feed: string, cardTitle: string, withoutWorker: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  try {
+    await context.route(`**${FEED_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml; charset=utf-8', body: feed }));
+    if (withoutWorker) await context.route('**/feed-parser.js', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    const page = await context.newPage();
+    await page.addInitScript(ARM_TAP_CLOCK);
+    await page.addInitScript(WATCH_LONG_TASKS);
+    await page.goto(`${origin}/`);
+    await page.getByTestId('dashboard-grid').waitFor();
+    const card = page.getByRole('button', { name: cardTitle, exact: true }).first();
+    await card.waitFor();
+    // Let the start-up's own tasks pass before the clock starts.
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate('window.__armTap()');
+    await card.click();
+    await page.waitForFunction('window.__listAt !== null', null, { timeout: 120_000, polling: 50 });
+    await page.waitForTimeout(SETTLE_MS * CPU_SLOWDOWN);
+    const longest = (await page.evaluate(
+      `Math.max(0, ...window.__longTasks.filter(([start, duration]) => start + duration >= window.__tapAt && start <= window.__listAt + ${SETTLE_MS}).map(([, duration]) => duration))`,
+    )) as number;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return longest;
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -179,6 +232,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
 
   const dist = join(root, '.bench', 'podcast-open-dist');
   exportWeb(dist);
+  await writeFeedWorker(dist);
   const server = await serveDist(dist);
   const feed = generateLongFeed(EPISODES, server.origin);
   const browser = await chromium.launch({
@@ -205,7 +259,29 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
         ? `podcast open goals met: under ${GOAL_MS} ms from tap to list, at most ${rowGoal} of ${EPISODES.toLocaleString('en')} rows (${SCREENS_GOAL} screens' worth) in the page`
         : `podcast open goals missed:\n  ${missed.join('\n  ')}`,
     );
+    const longFeed = generateLongFeed(LONG_FEED_EPISODES, server.origin);
+    const longRuns = quick ? 1 : 3;
+    const withWorker: number[] = [];
+    const onPage: number[] = [];
+    for (let i = 0; i < longRuns; i++) {
+      withWorker.push(await longTaskRun(browser, server.origin, longFeed, cardTitle, false));
+      onPage.push(await longTaskRun(browser, server.origin, longFeed, cardTitle, true));
+    }
+    const longest = Math.round(median(withWorker));
+    const longestOnPage = Math.round(median(onPage));
+    const longMegabytes = (Buffer.byteLength(longFeed) / 1e6).toFixed(1);
+    console.log(`longest task opening ${LONG_FEED_EPISODES.toLocaleString('en')} episodes at ${CPU_SLOWDOWN}x CPU (ms): ${withWorker.map((v) => v.toFixed(0)).join(' ')} | parsed on the page ${onPage.map((v) => v.toFixed(0)).join(' ')}`);
+    console.log(
+      `goal: no task over ${LONG_TASK_GOAL_MS} ms while ${LONG_FEED_EPISODES.toLocaleString('en')} episodes open at ${CPU_SLOWDOWN}x CPU: ${longest} ms, ${longest <= LONG_TASK_GOAL_MS ? 'met' : 'NOT met'}`,
+    );
     return [
+      {
+        name: `podcast: longest task from the tap until ${SETTLE_MS} ms after the list shows, ${LONG_FEED_EPISODES.toLocaleString('en')} episodes (${longMegabytes} MB feed), ${CPU_SLOWDOWN}x CPU slowdown, median; baseline: the goal`,
+        unit: 'ms',
+        value: longest,
+        peers: { 'feed parsed on the page': longestOnPage },
+        baseline: LONG_TASK_GOAL_MS,
+      },
       {
         name: `podcast: tap on its card to the episode list drawn, ${EPISODES.toLocaleString('en')} episodes (${megabytes} MB feed), median, Chromium`,
         unit: 'ms',

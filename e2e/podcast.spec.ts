@@ -76,3 +76,43 @@ test.describe('a feed of 5,000 episodes', () => {
     expect(await rowsDrawn()).toBeLessThanOrEqual(mostRows);
   });
 });
+
+test.describe('a feed above the size the page parses itself', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  // About 1.4 MB: past the size from which the web hands a feed to its worker.
+  const count = 8_000;
+  const items = Array.from(
+    { length: count },
+    (_, i) => `<item><title>Large episode ${i}</title><description><![CDATA[<p>Notes for episode <b>${i}</b> of the large feed.</p>]]></description><enclosure url="/podcasts/audio/${i}.mp3" type="audio/mpeg"/></item>`,
+  );
+  const feed = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Large</title>${items.join('')}</channel></rss>`;
+
+  test.beforeEach(async ({ page }) => {
+    expect(feed.length).toBeGreaterThan(1024 * 1024);
+    await page.route('**/podcasts/morning-notes.xml', (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed }));
+  });
+
+  test('is parsed in the feed worker and lists its episodes in order', async ({ page }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    await openPodcast(page);
+    await expect(page.getByRole('button', { name: 'Large episode 0', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Large episode 1', exact: true })).toBeVisible();
+    expect(workers).toContain('/feed-parser.js');
+  });
+
+  test('is parsed by the page when the worker cannot be loaded', async ({ page }) => {
+    await page.route('**/feed-parser.js', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+    await openPodcast(page);
+    await expect(page.getByRole('button', { name: 'Large episode 0', exact: true })).toBeVisible();
+  });
+
+  test('fails as a malformed feed does when the worker finds it malformed', async ({ page }) => {
+    await page.unroute('**/podcasts/morning-notes.xml');
+    await page.route('**/podcasts/morning-notes.xml', (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed.replace('</channel>', '') }));
+    await page.goto('/');
+    await page.getByRole('button', { name: card.title!, exact: true }).first().click();
+    await expect(page.getByText('There was an error while trying to load podcast.', { exact: true })).toBeVisible();
+  });
+});

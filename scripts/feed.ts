@@ -20,6 +20,24 @@ async function readPodcast(source: string): Promise<Podcast> {
   return parseFeed(new Uint8Array(await readFile(source)));
 }
 
+/**
+ * The map form as `JSON.stringify(map, null, 2)` writes it, one episode at a time: the whole of a
+ * long feed's text in one string could pass the engine's longest string.
+ */
+function printMapForm(podcast: Podcast): void {
+  const { episodes, ...channel } = Podcast.toMap(podcast) as { episodes: readonly unknown[] } & Record<string, unknown>;
+  const indent = (json: string, by: string) => json.replace(/\n/g, `\n${by}`);
+  const write = (text: string) => process.stdout.write(text);
+  if (episodes.length === 0) write('{\n  "episodes": []');
+  else {
+    write('{\n  "episodes": [\n');
+    episodes.forEach((episode, i) => write(`${i > 0 ? ',\n' : ''}    ${indent(JSON.stringify(episode, null, 2), '    ')}`));
+    write('\n  ]');
+  }
+  for (const [key, value] of Object.entries(channel)) write(`,\n  ${JSON.stringify(key)}: ${indent(JSON.stringify(value, null, 2), '  ')}`);
+  write('\n}\n');
+}
+
 async function main(): Promise<number> {
   const source = process.argv[2];
   if (source === undefined || source.startsWith('-')) {
@@ -28,7 +46,7 @@ async function main(): Promise<number> {
   }
   try {
     const podcast = await readPodcast(source);
-    console.log(JSON.stringify(Podcast.toMap(podcast), null, 2));
+    printMapForm(podcast);
     return 0;
   } catch (error) {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

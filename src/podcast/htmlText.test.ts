@@ -85,3 +85,60 @@ describe('notes blocks', () => {
     expect(notesBlocks(' ')).toEqual([]);
   });
 });
+
+describe('reading long notes', () => {
+  // What a reader of notes costs, counted without a clock: the characters and list entries that
+  // operations over a whole string or list walk (a pattern replace, a trim, an endsWith, a search
+  // of a list), summed over one read. Each shape, at twice the length, must cost about twice as
+  // much; reading that re-scans what it has built so far costs four times as much.
+  const WALKING_STRING_METHODS = ['replace', 'replaceAll', 'endsWith', 'trim', 'trimEnd', 'trimStart', 'split', 'match', 'matchAll', 'search'] as const;
+  const WALKING_LIST_METHODS = ['some', 'every', 'find', 'findIndex', 'filter', 'includes', 'indexOf', 'map', 'join', 'reduce'] as const;
+
+  function walked(read: () => unknown): number {
+    let count = 0;
+    const strings = String.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const lists = Array.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const originals: [Record<string, (...args: unknown[]) => unknown>, string, (...args: unknown[]) => unknown][] = [];
+    const wrap = (owner: Record<string, (...args: unknown[]) => unknown>, name: string) => {
+      const original = owner[name]!;
+      originals.push([owner, name, original]);
+      owner[name] = function (this: { length: number }, ...args: unknown[]) {
+        count += this.length;
+        return original.apply(this, args);
+      };
+    };
+    WALKING_STRING_METHODS.forEach((name) => wrap(strings, name));
+    WALKING_LIST_METHODS.forEach((name) => wrap(lists, name));
+    try {
+      read();
+    } finally {
+      for (const [owner, name, original] of originals) owner[name] = original;
+    }
+    return count;
+  }
+
+  const ordinary = (bytes: number) => '<p>Show notes with <a href="https://example.com">a link</a> and a time stamp at 12:30.</p><ul><li>One topic</li><li>Another</li></ul>'.repeat(bytes / 130);
+  it.each<[string, (bytes: number) => string]>([
+    ['ordinary notes', ordinary],
+    ['transcript lines ending in <br>', (bytes) => 'line<br>'.repeat(bytes / 8)],
+    ['transcript lines ending in a space and <br>', (bytes) => 'a line of speech <br>\n'.repeat(bytes / 22)],
+    ['nothing but <br>', (bytes) => '<br>'.repeat(bytes / 4)],
+    ['lists nested without items', (bytes) => '<ul>'.repeat(bytes / 8) + '</ul>'.repeat(bytes / 8)],
+    ['text in lists nested without items', (bytes) => '<ul>words'.repeat(bytes / 9)],
+    ['lists nested in open items', (bytes) => '<ul><li>x'.repeat(bytes / 9)],
+    ['one long paragraph of words', (bytes) => 'word '.repeat(bytes / 5)],
+  ])('%s: work grows with the length, and stays near that of ordinary notes', (_name, notes) => {
+    const small = walked(() => notesBlocks(linkTimestamps(notes(20_000))));
+    const large = walked(() => notesBlocks(linkTimestamps(notes(40_000))));
+    expect(large / small).toBeLessThan(2.5);
+    const ordinaryWork = walked(() => notesBlocks(linkTimestamps(ordinary(40_000))));
+    expect(large).toBeLessThan(3 * ordinaryWork);
+  });
+
+  it('reads a long run of digits and colons as the time stamps it holds', () => {
+    // The run before the first colon is followed by a single digit: no stamp starts in it.
+    const linked = linkTimestamps('1'.repeat(50_000) + ':2:345:67 and 12:345');
+    expect(linked.slice(0, 50_000)).toBe('1'.repeat(50_000));
+    expect(linked.slice(50_000)).toBe(`:${link(67 + 60 * 345 + 3600 * 2, '2:345:67')} and ${link(34 + 60 * 12, '12:34')}5`);
+  });
+});

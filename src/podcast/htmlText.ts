@@ -131,7 +131,34 @@ export function summaryLine(episode: { readonly itunesDescription?: string; read
   return text === '' ? ' ' : text;
 }
 
-const TIME_STAMP = /([0-9]+:[0-9])+[0-9]/g;
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/** Where the run of digits that starts at `at` ends. */
+function digitsEnd(text: string, at: number): number {
+  while (at < text.length && isDigit(text.charCodeAt(at))) at++;
+  return at;
+}
+
+/**
+ * The end of the time stamp that starts at `start` (a digit), or -1. A stamp is what the pattern
+ * /([0-9]+:[0-9])+[0-9]/ matches there: digits, then groups of a colon and digits, where every
+ * group but the last holds two digits or more up to the next colon and the last ends after its
+ * second digit (12:345 gives 12:34). Read in one pass: the pattern itself, on a long run of digits,
+ * tries every start against the rest of the run.
+ */
+function stampEnd(text: string, start: number): number {
+  const colon = digitsEnd(text, start);
+  if (text.charCodeAt(colon) !== 0x3a) return -1;
+  let group = colon + 1;
+  if (digitsEnd(text, group) - group < 2) return -1;
+  for (;;) {
+    const next = digitsEnd(text, group);
+    if (text.charCodeAt(next) !== 0x3a || digitsEnd(text, next + 1) - (next + 1) < 2) return group + 2;
+    group = next + 1;
+  }
+}
 
 function secondsOf(stamp: string): number {
   const parts = stamp.split(':').map((part) => parseInt(part, 10));
@@ -139,6 +166,31 @@ function secondsOf(stamp: string): number {
   const minutes = parts[parts.length - 2] ?? 0;
   const hours = parts.length >= 3 ? (parts[parts.length - 3] ?? 0) : 0;
   return seconds + 60 * minutes + 3600 * hours;
+}
+
+/** `text` with each time stamp in it wrapped in a link to its second count. */
+function linkStampsIn(text: string): string {
+  const pieces: string[] = [];
+  let copied = 0;
+  let at = 0;
+  while (at < text.length) {
+    if (!isDigit(text.charCodeAt(at))) {
+      at++;
+      continue;
+    }
+    const end = stampEnd(text, at);
+    if (end < 0) {
+      // No stamp starts anywhere in this run of digits; one may start after its colon.
+      at = digitsEnd(text, at) + 1;
+      continue;
+    }
+    const stamp = text.slice(at, end);
+    pieces.push(text.slice(copied, at), `<a style='color: black' href='${secondsOf(stamp)}'>${stamp}</a>`);
+    copied = at = end;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
 }
 
 /**
@@ -153,7 +205,7 @@ export function linkTimestamps(html: string): string {
     .map((token) => {
       if (token.kind === 'tag' && token.name === 'a') inLink = token.closing ? Math.max(0, inLink - 1) : inLink + 1;
       if (token.kind !== 'text' || inLink > 0) return token.raw;
-      return token.raw.replace(TIME_STAMP, (stamp) => `<a style='color: black' href='${secondsOf(stamp)}'>${stamp}</a>`);
+      return linkStampsIn(token.raw);
     })
     .join('');
 }
@@ -178,48 +230,83 @@ interface ListFrame {
   itemOpen: boolean;
 }
 
+/**
+ * A run being built: its text as the pieces appended to it, joined once the notes are read, so
+ * that neither appending nor trimming its end copies or scans what came before.
+ */
+interface OpenRun {
+  readonly pieces: string[];
+  readonly href: string | undefined;
+}
+
+function lastCharOf(run: OpenRun | undefined): string {
+  const piece = run?.pieces[run.pieces.length - 1];
+  return piece === undefined ? '' : piece.charAt(piece.length - 1);
+}
+
+/**
+ * Removes the characters of `chars` at the end of the run's text; true when some text is left.
+ * Only the pieces that end up removed, and the one it stops in, are looked at.
+ */
+function trimRunEnd(run: OpenRun, chars: string): boolean {
+  const { pieces } = run;
+  while (pieces.length > 0) {
+    const piece = pieces[pieces.length - 1]!;
+    let end = piece.length;
+    while (end > 0 && chars.includes(piece.charAt(end - 1))) end--;
+    if (end > 0) {
+      if (end < piece.length) pieces[pieces.length - 1] = piece.slice(0, end);
+      return true;
+    }
+    pieces.pop();
+  }
+  return false;
+}
+
 /** Show notes as blocks of runs; a run with `href` is a link. Blocks without text are left out. */
 export function notesBlocks(html: string): NotesBlock[] {
   const blocks: NotesBlock[] = [];
   const lists: ListFrame[] = [];
-  let runs: NotesRun[] = [];
+  // How many of `lists` have an item open.
+  let openItems = 0;
+  let runs: OpenRun[] = [];
   let pendingMarker: string | null = null;
   let href: string | undefined;
 
-  const lastText = (): string => runs[runs.length - 1]?.text ?? '';
   const append = (text: string) => {
-    const atLineStart = runs.length === 0 || lastText().endsWith('\n');
-    // Spaces collapse across inline elements, and vanish at the start of a line.
-    if (atLineStart || lastText().endsWith(' ')) text = text.replace(/^ /, '');
-    if (text === '') return;
     const last = runs[runs.length - 1];
-    if (last && last.href === href) runs[runs.length - 1] = { ...last, text: last.text + text };
-    else runs.push(href !== undefined ? { text, href } : { text });
+    const end = lastCharOf(last);
+    // Spaces collapse across inline elements, and vanish at the start of a line.
+    if ((last === undefined || end === '\n' || end === ' ') && text.startsWith(' ')) text = text.slice(1);
+    if (text === '') return;
+    if (last !== undefined && last.href === href) last.pieces.push(text);
+    else runs.push({ pieces: [text], href });
   };
   const trimEnd = () => {
-    for (let last = runs[runs.length - 1]; last; last = runs[runs.length - 1]) {
-      const text = last.text.replace(/[ \n]+$/, '');
-      if (text !== '') {
-        runs[runs.length - 1] = { ...last, text };
-        return;
-      }
-      runs.pop();
-    }
+    while (runs.length > 0 && !trimRunEnd(runs[runs.length - 1]!, ' \n')) runs.pop();
   };
   const lineBreak = () => {
     const last = runs[runs.length - 1];
-    if (last) runs[runs.length - 1] = { ...last, text: last.text.replace(/ +$/, '') };
+    if (last) trimRunEnd(last, ' ');
     append('\n');
   };
   const depth = () => Math.max(0, lists.length - 1);
   const flush = () => {
     trimEnd();
     if (runs.length > 0) {
-      if (pendingMarker !== null || lists.some((list) => list.itemOpen)) blocks.push({ kind: 'item', marker: pendingMarker ?? '', depth: depth(), runs });
-      else blocks.push({ kind: 'paragraph', runs });
+      const done = runs.map(({ pieces, href: target }): NotesRun => {
+        const text = pieces.join('');
+        return target !== undefined ? { text, href: target } : { text };
+      });
+      if (pendingMarker !== null || openItems > 0) blocks.push({ kind: 'item', marker: pendingMarker ?? '', depth: depth(), runs: done });
+      else blocks.push({ kind: 'paragraph', runs: done });
     }
     runs = [];
     pendingMarker = null;
+  };
+  const setItemOpen = (list: ListFrame, open: boolean) => {
+    if (list.itemOpen !== open) openItems += open ? 1 : -1;
+    list.itemOpen = open;
   };
 
   for (const token of tokenize(html)) {
@@ -235,19 +322,21 @@ export function notesBlocks(html: string): NotesBlock[] {
       lineBreak();
     } else if (name === 'ul' || name === 'ol') {
       flush();
-      if (closing) lists.pop();
-      else lists.push({ ordered: name === 'ol', next: name === 'ol' ? startOf(attributes.start) : 1, itemOpen: false });
+      if (closing) {
+        const list = lists.pop();
+        if (list) setItemOpen(list, false);
+      } else lists.push({ ordered: name === 'ol', next: name === 'ol' ? startOf(attributes.start) : 1, itemOpen: false });
     } else if (name === 'li') {
       flush();
       const list = lists[lists.length - 1];
       if (closing) {
-        if (list) list.itemOpen = false;
+        if (list) setItemOpen(list, false);
         continue;
       }
       pendingMarker = list?.ordered ? `${list.next}.` : (BULLETS[depth() % BULLETS.length] ?? '•');
       if (list) {
         list.next += 1;
-        list.itemOpen = true;
+        setItemOpen(list, true);
       }
     } else if (BLOCK_TAGS.has(name)) {
       flush();

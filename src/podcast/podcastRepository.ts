@@ -4,7 +4,8 @@
 import type { FileCache, StoredFile } from '@/platform/fileCache/types';
 import { SocketError, failureKind, type FailureKind } from '@/platform/http/errors';
 import { withFeedAddresses } from './feed/feedAddress';
-import { parseFeed, type Podcast } from './feed/podcast';
+import { parseFeedBytes } from './feed/feedParsing';
+import type { Podcast } from './feed/podcast';
 
 export interface PodcastRepository {
   /**
@@ -28,7 +29,7 @@ export function createPodcastRepository(deps: { fileCache: FileCache }): Podcast
         file = stored;
       }
       const bytes = await fileCache.read(file);
-      return withFeedAddresses(parseFeed(bytes, file.contentType), file.url || feedUrl);
+      return withFeedAddresses(await parseFeedBytes(bytes, file.contentType), file.url || feedUrl);
     },
   };
 }

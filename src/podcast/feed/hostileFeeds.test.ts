@@ -1,8 +1,8 @@
 // Feeds shaped to make a parser slow or large: each either parses with work and retained records
 // in proportion to its bytes, or fails early with a failure that names the bound it hit.
 import { FeedFormatError } from './feedErrors';
-import { parseFeed } from './podcast';
-import { XML_MAX_DEPTH, xmlWork } from './xmlDocument';
+import { FEED_MAX_ITEMS, parseFeed } from './podcast';
+import { XML_MAX_ATTRIBUTES, XML_MAX_DEPTH, xmlWork } from './xmlDocument';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 const feed = (body: string) => encode(`<rss><channel><title>Show</title>${body}</channel></rss>`);
@@ -32,14 +32,18 @@ function measure(bytes: Uint8Array): { outcome: { episodes: number } | { failure
 
 describe('hostile feeds', () => {
   const depthFailure = /^The feed is too deeply nested: Elements are nested more than 1,000 levels deep$/;
+  const itemsFailure = /^The feed is larger than any podcast's: it has more than 100,000 items$/;
+  const nestedTextFailure = /^The feed's texts add up to more than [24] times its own length: text elements are nested inside each other$/;
   it.each<[string, () => Uint8Array, number, Outcome]>([
     ['items nested in items, 3,000 deep', () => feed(NESTED_ITEM.repeat(3_000) + '</item>'.repeat(3_000)), 99e3, { failure: depthFailure }],
     ['items nested in items, 8,000 deep', () => feed(NESTED_ITEM.repeat(8_000) + '</item>'.repeat(8_000)), 264e3, { failure: depthFailure }],
     ['items nested in items just under the depth bound, 1.9 MB', () => feed(nests(NESTED_ITEM, '</item>', UNDER_BOUND, 1.9e6)), 1.9e6, { episodes: 57_400 }],
-    ['one million items that cannot be episodes', () => feed('<item/>'.repeat(1_000_000)), 7e6, { episodes: 0 }],
+    ['one million items that cannot be episodes', () => feed('<item/>'.repeat(1_000_000)), 7e6, { failure: itemsFailure }],
+    ['items that cannot be episodes, up to the bound', () => feed('<item/>'.repeat(FEED_MAX_ITEMS)), 0.7e6, { episodes: 0 }],
+    ['a million minimal items', () => feed('<item><title>t</title><enclosure url="u"/></item>'.repeat(1_000_000)), 49e6, { failure: itemsFailure }],
     ['one million elements nested in one another', () => feed('<a>'.repeat(1_000_000) + '</a>'.repeat(1_000_000)), 7e6, { failure: depthFailure }],
-    ['one million kept elements in stacks just under the depth bound', () => feed(nests('<image>', '</image>', XML_MAX_DEPTH - 2, 7e6)), 7e6, { episodes: 0 }],
-    ['titles holding items holding titles', () => feed(nests('<item><enclosure/><title>x', '</title></item>', 400, 1e6)), 1e6, { failure: /^The feed's texts add up to more than 4 times its own length/ }],
+    ['one million elements in stacks just under the depth bound', () => feed(nests('<image>', '</image>', XML_MAX_DEPTH - 2, 7e6)), 7e6, { episodes: 0 }],
+    ['titles holding items holding titles', () => feed(nests('<item><enclosure/><title>x', '</title></item>', 400, 1e6)), 1e6, { failure: nestedTextFailure }],
   ])('%s: bounded work and records', (_name, build, size, expected) => {
     const bytes = build();
     expect(bytes.length).toBeGreaterThan(size * 0.95);
@@ -49,6 +53,35 @@ describe('hostile feeds', () => {
     else expect(outcome).toEqual({ failure: expect.stringMatching(expected.failure) as string });
     expect(steps).toBeLessThanOrEqual(2 * bytes.length + 64);
     expect(kept).toBeLessThanOrEqual(bytes.length / 8 + 64);
+  });
+
+  // A shape past a bound is refused where it passes it: the rest of the document, here cut off in
+  // the middle of a tag, is never read.
+  const attributes = (count: number) => Array.from({ length: count }, (_, i) => ` a${i}="v"`).join('');
+  it.each<[string, string, RegExp]>([
+    ['more items than the bound', '<item><title>t</title><enclosure url="u"/></item>'.repeat(FEED_MAX_ITEMS + 1), itemsFailure],
+    ['an element with more attributes than the bound', `<image${attributes(XML_MAX_ATTRIBUTES + 1)}/>`, /^The feed is larger than any podcast's: an element has more than 1,000 attributes$/],
+    ['titles nested in items', nests('<item><enclosure/><title>x', '</title></item>', 400, 1e6), nestedTextFailure],
+  ])('refuses %s before reading on', (_name, body, failure) => {
+    const cutOff = encode(`<rss><channel><title>Show</title>${body}<item`);
+    expect(() => parseFeed(cutOff)).toThrow(failure);
+  });
+
+  it.each([
+    ['as many items as the bound', '<item><title>t</title><enclosure url="u"/></item>'.repeat(FEED_MAX_ITEMS), FEED_MAX_ITEMS],
+    ['an element with as many attributes as the bound', `<item><title>t</title><enclosure${attributes(XML_MAX_ATTRIBUTES - 1)} url="u"/></item>`, 1],
+  ])('reads a feed with %s', (_name, body, episodes) => {
+    expect(parseFeed(feed(body)).episodes).toHaveLength(episodes);
+  });
+
+  it.each([
+    ['images in images', '<image>', '</image>'],
+    ['enclosures in enclosures', '<enclosure>', '</enclosure>'],
+  ])('keeps nothing of stacks of %s where no lookup reads them', (_name, open, close) => {
+    const bytes = feed(`<image><url>cover.jpg</url></image>${nests(open, close, UNDER_BOUND, 1e6)}`);
+    const { kept } = measure(bytes);
+    expect(kept).toBeLessThan(16);
+    expect(parseFeed(bytes).podcastCoverUrl).toBe('cover.jpg');
   });
 
   it('reads a feed nested to the bound and refuses one level more', () => {

@@ -365,6 +365,14 @@ export const Podcast = {
   },
 };
 
+/**
+ * The most items a feed may hold. The longest-running daily shows publish a few thousand episodes,
+ * and the largest feeds of real podcasts hold about twenty thousand; a feed with more is refused at
+ * the item past the bound, before the rest of it is read, since a million small episodes would cost
+ * several times an ordinary feed of the same size.
+ */
+export const FEED_MAX_ITEMS = 100_000;
+
 // Every name the lookups above read, and those whose text they read: the parse keeps nothing else.
 const TEXT_ELEMENTS = [
   ...CHANNEL_TEXT_BELOW,
@@ -390,6 +398,15 @@ export const FEED_FOCUS: XmlFocus = {
     ['channel', CHANNEL_BELOW],
   ]),
   collectBelow: new Map([['channel', 'item']]),
+  onlyWithin: new Map([
+    ['image', new Set(['channel'])],
+    ['url', new Set(['image'])],
+    ['googleplay:image', new Set(['channel'])],
+    ['itunes:image', new Set(['channel', 'item'])],
+    ['enclosure', new Set(['item'])],
+    ['itunes:email', new Set(['itunes:owner'])],
+  ]),
+  maxCount: { name: 'item', max: FEED_MAX_ITEMS, message: `it has more than ${FEED_MAX_ITEMS.toLocaleString('en')} items` },
 };
 
 /**
@@ -400,24 +417,43 @@ export const FEED_FOCUS: XmlFocus = {
  */
 export const FEED_TEXT_FACTOR = 4;
 const FEED_TEXT_ALLOWANCE = 64 * 1024;
+/** The texts the parse keeps, every element's counted, at most this many times the feed's length. */
+const KEPT_TEXT_FACTOR = 2;
 
 /** Bytes of a feed to a `Podcast`: decoding, XML and structure failures are `FeedFormatError`s. */
 export function parseFeed(bytes: Uint8Array, contentType?: string, createDecoder?: TextDecoderFactory): Podcast {
   const text = decodeFeedText(bytes, contentType, createDecoder);
+  const limit = FEED_TEXT_FACTOR * text.length + FEED_TEXT_ALLOWANCE;
   let document: XmlDocument;
   try {
-    document = parseXmlDocument(text, FEED_FOCUS);
+    // Nested text elements are refused while they are read, what the lookups then repeat of the
+    // texts on the records. Each character of the feed is in the text of one element unless text
+    // elements nest, so the texts the tree keeps stay within the feed's length: twice that leaves
+    // room and stops nesting before it has cost several times an ordinary feed.
+    document = parseXmlDocument(text, { ...FEED_FOCUS, maxText: KEPT_TEXT_FACTOR * text.length + FEED_TEXT_ALLOWANCE });
   } catch (error) {
     if (error instanceof XmlSyntaxError) throw new FeedFormatError(`The feed is not well-formed XML: ${error.message}`);
-    if (error instanceof XmlLimitError) throw new FeedFormatError(`The feed is too deeply nested: ${error.message}`);
+    if (error instanceof XmlLimitError) throw new FeedFormatError(limitMessage(error));
     throw error;
   }
   const podcast = Podcast.fromXml(document);
-  const limit = FEED_TEXT_FACTOR * text.length + FEED_TEXT_ALLOWANCE;
-  if (textLength(podcast) > limit) {
-    throw new FeedFormatError(`The feed's texts add up to more than ${FEED_TEXT_FACTOR} times its own length: text elements are nested inside each other`);
-  }
+  if (textLength(podcast) > limit) throw new FeedFormatError(NESTED_TEXT_MESSAGE);
   return podcast;
+}
+
+const nestedTextMessage = (factor: number) => `The feed's texts add up to more than ${factor} times its own length: text elements are nested inside each other`;
+const NESTED_TEXT_MESSAGE = nestedTextMessage(FEED_TEXT_FACTOR);
+
+function limitMessage(error: XmlLimitError): string {
+  switch (error.limit) {
+    case 'depth':
+      return `The feed is too deeply nested: ${error.message}`;
+    case 'text':
+      return nestedTextMessage(KEPT_TEXT_FACTOR);
+    case 'attributes':
+    case 'count':
+      return `The feed is larger than any podcast's: ${error.message}`;
+  }
 }
 
 // Lengths only: a text joined from nested pieces is not copied by asking for its length. Every text

@@ -42,7 +42,7 @@ export class XmlSyntaxError extends Error {
 export class XmlLimitError extends Error {
   override readonly name = 'XmlLimitError';
   constructor(
-    readonly limit: 'depth',
+    readonly limit: 'depth' | 'attributes' | 'count' | 'text',
     message: string,
   ) {
     super(message);
@@ -54,6 +54,13 @@ export class XmlLimitError extends Error {
  * a hostile document from turning each open element into work for every one below it.
  */
 export const XML_MAX_DEPTH = 1_000;
+
+/**
+ * Real elements carry a handful of attributes. An element with thousands is no feed's, and its
+ * attribute table would cost far more per byte than the rest of the document: it is refused at
+ * the attribute past the bound, before the table is built.
+ */
+export const XML_MAX_ATTRIBUTES = 1_000;
 
 /**
  * Counts the nodes that building and lookups visit, and the elements the tree keeps, so tests can
@@ -85,8 +92,9 @@ const NOTHING_FOUND: Map<string, XmlElement> = new Map();
 interface NameInfo {
   /** The name as first seen: every element of this name keeps this one string. */
   readonly name: string;
-  /** Kept even when it ends up holding nothing. */
+  /** Kept even when it ends up holding nothing (within `within`, when that is set). */
   readonly listed: boolean;
+  readonly within: ReadonlySet<string> | undefined;
   readonly opensText: boolean;
   /** The descendants indexed below elements of this name. */
   readonly indexes: ReadonlySet<string> | undefined;
@@ -96,6 +104,8 @@ interface NameInfo {
   readonly collects: number;
   /** The collector whose list elements of this name go into, or -1. */
   readonly collectedBy: number;
+  /** Elements of this name count towards the focus's `maxCount`. */
+  readonly counted: boolean;
   emptyLeaf: XmlElement | undefined;
   nothingBelow: BuildingBelow | undefined;
 }
@@ -117,6 +127,23 @@ export interface XmlFocus {
   readonly textWithin: ReadonlySet<string>;
   readonly indexBelow?: ReadonlyMap<string, ReadonlySet<string>>;
   readonly collectBelow?: ReadonlyMap<string, string>;
+  /**
+   * At most `max` elements named `name`: the parse stops at the one past the bound with `message`,
+   * before it has paid for the rest of the document.
+   */
+  readonly maxCount?: { readonly name: string; readonly max: number; readonly message: string };
+  /**
+   * At most this many characters of text kept in all (the text of each element that keeps some,
+   * nested ones counted at every level): text elements nested in one another stop the parse as
+   * soon as their joined texts pass it.
+   */
+  readonly maxText?: number;
+  /**
+   * Names whose lookups read them only as a child of one of the given names (a channel's `image`,
+   * an item's `enclosure`): elsewhere they are kept only when they end up holding something, so
+   * that stacks of them nested in one another leave nothing behind.
+   */
+  readonly onlyWithin?: ReadonlyMap<string, ReadonlySet<string>>;
 }
 
 interface Collector {
@@ -124,6 +151,10 @@ interface Collector {
   readonly name: string;
   depth: number;
   into: PagedStack<XmlElement> | undefined;
+}
+
+function tooManyAttributes(): never {
+  throw new XmlLimitError('attributes', `an element has more than ${XML_MAX_ATTRIBUTES.toLocaleString('en')} attributes`);
 }
 
 function tooDeep(): never {
@@ -161,6 +192,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   // What the focus says about each name, looked up once per element instead of once per question.
   const infoByName = new Map<string, NameInfo>();
   const openInfo: NameInfo[] = [];
+  const openListed: boolean[] = [];
   // Names arrive as fresh strings, each hashed anew by a Map; a few recent ones are found by a
   // plain comparison first.
   const recentNames: string[] = new Array<string>(64).fill('');
@@ -177,11 +209,13 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     info = {
       name,
       listed: focus === undefined || focus.elements.has(name),
+      within: focus?.onlyWithin?.get(name),
       opensText: focus?.textWithin.has(name) === true,
       indexes: indexBelow?.get(name),
       slot: indexedNames.indexOf(name),
       collects: collectors.findIndex((collector) => collector.ancestor === name),
       collectedBy: collectors.findIndex((collector) => collector.name === name),
+      counted: focus?.maxCount?.name === name,
       emptyLeaf: undefined,
       nothingBelow: undefined,
     };
@@ -193,8 +227,8 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   // The element kept for one that holds nothing: none at all when the focus leaves it out. Empty
   // elements without attributes carry nothing but their name: one shared record per name stands
   // for all of them, so a million `<item/>` cost a million references, not records.
-  function leafOf(name: string, info: NameInfo, attributes: Readonly<Record<string, string>>): XmlElement | undefined {
-    if (!info.listed) return undefined;
+  function leafOf(name: string, info: NameInfo, attributes: Readonly<Record<string, string>>, listed: boolean): XmlElement | undefined {
+    if (!listed) return undefined;
     if (attributes !== NO_ATTRIBUTES || info.emptyLeaf === undefined) {
       xmlWork.kept++;
       const leaf: XmlElement = { name, attributes, children: NO_CHILDREN, text: '', below: undefined };
@@ -221,10 +255,17 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   }
 
   // Most elements have no attributes; they share one empty record instead of keeping their own.
-  let sawAttribute = false;
+  let attributeCount = 0;
   parser.on('attribute', () => {
-    sawAttribute = true;
+    if (++attributeCount > XML_MAX_ATTRIBUTES) tooManyAttributes();
   });
+  const maxCount = focus?.maxCount;
+  let counted = 0;
+  const maxText = focus?.maxText ?? Infinity;
+  let keptText = 0;
+  function countOne(): void {
+    if (++counted > maxCount!.max) throw new XmlLimitError('count', maxCount!.message);
+  }
   // saxes reports `<a/>` as an open tag followed by a close tag; the open tag handles it whole.
   let selfClosed = false;
   // The handlers run for every element: what few elements need stays out of them, in functions
@@ -237,12 +278,14 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
 
   parser.on('opentag', (tag) => {
     if (open.length >= XML_MAX_DEPTH) tooDeep();
-    const attributes = sawAttribute ? tag.attributes : NO_ATTRIBUTES;
-    sawAttribute = false;
+    const attributes = attributeCount > 0 ? tag.attributes : NO_ATTRIBUTES;
+    attributeCount = 0;
     const info = infoOf(tag.name);
+    if (info.counted) countOne();
+    const listed = info.listed && (info.within === undefined || info.within.has(current.name));
     if (tag.isSelfClosing && current !== top) {
       selfClosed = true;
-      const leaf = leafOf(info.name, info, attributes);
+      const leaf = leafOf(info.name, info, attributes, listed);
       if (leaf === undefined) return;
       recordBelow(leaf, info);
       pending.push(leaf);
@@ -259,6 +302,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     if (textFrom === NO_TEXT && info.opensText) textFrom = open.length;
     open.push(element);
     openInfo.push(info);
+    openListed.push(listed);
     childrenFrom.push(pending.count);
     current = element;
   });
@@ -269,6 +313,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     }
     const closed = open.pop()!;
     const info = openInfo.pop()!;
+    const listed = openListed.pop()!;
     const from = childrenFrom.pop()!;
     current = open.length > 0 ? open[open.length - 1]! : top;
     if (lackingAbove > open.length) {
@@ -294,7 +339,7 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
         const into = collectors[info.collectedBy]!.into;
         if (into !== undefined && into.count > 0 && into.last() === closed) into.count--;
       }
-      const leaf = leafOf(closed.name, info, closed.attributes);
+      const leaf = leafOf(closed.name, info, closed.attributes, listed);
       if (leaf === undefined) pending.count--;
       else pending.replaceLast(leaf);
       return;
@@ -309,7 +354,12 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
     }
     // Text is joined bottom-up as each element closes, so reading the text of nested elements
     // costs each piece once, not once per enclosing element.
-    if (keepsText) closed.text = joinedText(closed.children);
+    if (keepsText) {
+      const text = joinedText(closed.children);
+      keptText += text.length;
+      if (keptText > maxText) tooMuchText(maxText);
+      closed.text = text;
+    }
   });
   // Text outside the root is white space (saxes rejects anything else) and is not kept.
   parser.on('text', (piece) => {
@@ -327,6 +377,10 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const root = pending.takeFrom(0).find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
+}
+
+function tooMuchText(max: number): never {
+  throw new XmlLimitError('text', `The texts of its elements add up to more than ${max.toLocaleString('en')} characters`);
 }
 
 function joinedText(children: readonly XmlNode[]): string {
