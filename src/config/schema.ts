@@ -10,6 +10,7 @@
 
 import { z } from 'zod';
 import { isAbsoluteHttpUrl } from '@/lib/httpAddress';
+import { isCustomerLink } from '@/lib/linkSchemes';
 
 const COLOR = /^#(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -17,10 +18,6 @@ const DIGITS = /^\d+$/;
 const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 /** An error-tracking address: scheme, the project's public key before "@", host, project number. */
 const DSN = /^https?:\/\/[A-Za-z0-9]+(?::[A-Za-z0-9]+)?@[A-Za-z0-9.-]+(?::\d+)?\/(?:[A-Za-z0-9._-]+\/)*\d+$/;
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-/** Schemes that run or read something with the app's standing instead of naming a place. */
-const UNSAFE_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'about', 'content']);
-
 const expect = (what: string) => ({ error: `expected ${what}` });
 
 const text = () => z.string(expect('a text'));
@@ -40,15 +37,7 @@ const httpAddress = (what = 'a full http(s) address') => z.string(expect(what)).
 const httpsAddress = () =>
   z.string(expect('a full https address')).refine((url) => /^https:/i.test(url) && isAbsoluteHttpUrl(url), expect('a full https address'));
 
-/**
- * An address of the customer's own choosing (a link card, the about screen's links): any scheme an app
- * may handle ("whatsapp:", "geo:", a store's), but none that would run a script or read a file.
- */
-export function isCustomerLink(url: string): boolean {
-  const scheme = SCHEME.exec(url)?.[1]?.toLowerCase();
-  if (scheme === undefined || UNSAFE_SCHEMES.has(scheme)) return false;
-  return scheme === 'http' || scheme === 'https' ? isAbsoluteHttpUrl(url) : url.length > scheme.length + 1;
-}
+/** An address of the customer's own choosing (a link card, the developer's page): see linkSchemes.ts. */
 const customerLink = () => {
   const what = 'an address with a scheme an app can open (not javascript:, data: or file:)';
   return z.string(expect(what)).refine(isCustomerLink, expect(what));
