@@ -109,10 +109,13 @@ async function main(): Promise<number> {
   return 0;
 }
 
+// exitCode, not exit(): a long print to a pipe is still being written when main() returns.
 main().then(
-  (code) => process.exit(code),
+  (code) => {
+    process.exitCode = code;
+  },
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+    process.exitCode = 1;
   },
 );
