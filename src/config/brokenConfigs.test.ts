@@ -7,7 +7,7 @@ const HOME = '/dashboard_1600000000_aaaaaaaaaa';
 const CARD = `activities[1].cards["${HOME}"]`;
 
 /** activities: [0] home, [1] audio player, [2] website, [3] podcast, [4] about. */
-type Draft = { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Draft = { [key: string]: any };
 const base = (): Draft => JSON.parse(JSON.stringify(testAppWith(testAudioPlayer(), testWebsite(), testPodcast()))) as Draft;
 
 describe('broken configurations', () => {
