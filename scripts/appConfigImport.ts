@@ -77,7 +77,7 @@ export function importCustomerConfig(request: ImportRequest): ImportResult {
   if (hasErrorPage) written.push(`assets/${CUSTOMER_ERROR_PAGE}`);
   const shipped = filesBelow(target).map((file) => relative(join(root, 'assets'), file).split('\\').join('/'));
   written.push(...shipped.map((path) => `assets/${path}`));
-  const modules = generatedModules(request.records as AppConfig, shipped, { hints: request.hints, source: request.source, errorPage: hasErrorPage ? `assets/${CUSTOMER_ERROR_PAGE}` : null });
+  const modules = generatedModules(request.records as AppConfig, shipped, { hints: request.hints, source: request.source, errorPage: hasErrorPage ? CUSTOMER_ERROR_PAGE : null });
   const generated = join(root, 'src/config/generated');
   mkdirSync(generated, { recursive: true });
   for (const [name, text] of Object.entries(modules)) {

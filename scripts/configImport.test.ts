@@ -1,7 +1,7 @@
 // The configuration's JSON side: the records the command prints, the schema builders validate them
 // with, and the import that makes a customer's records and files the app's own.
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -107,6 +107,24 @@ describe('importing a customer', () => {
     expect(failed.stderr.split('\n')).toEqual(expect.arrayContaining([expect.stringMatching(line)]));
     expect(existsSync(into)).toBe(false);
   }, 60_000);
+
+  it("takes the customer's error page for the web views under its given name, and falls back to the runtime's own", async () => {
+    const customerFiles = join(scratch, 'customer');
+    mkdirSync(customerFiles, { recursive: true });
+    cpSync(resolve(root, 'assets/downloaded_assets'), join(customerFiles, 'downloaded_assets'), { recursive: true });
+    writeFileSync(join(customerFiles, 'sys_quelbor_error_page.html'), '<!doctype html><title>Offline</title>');
+    const file = join(scratch, 'demo.json');
+    writeFileSync(file, demoRecords);
+    const into = join(scratch, 'withErrorPage');
+    expect(await run('--import', file, '--assets', customerFiles, '--into', into)).toMatchObject({ code: 0 });
+    expect(readFileSync(join(into, 'assets/sys_quelbor_error_page.html'), 'utf8')).toContain('Offline');
+    expect(readFileSync(join(into, 'src/config/generated/errorPage.ts'), 'utf8')).toContain("require('../../../assets/sys_quelbor_error_page.html')");
+
+    rmSync(join(customerFiles, 'sys_quelbor_error_page.html'));
+    expect(await run('--import', file, '--assets', customerFiles, '--into', into)).toMatchObject({ code: 0 });
+    expect(existsSync(join(into, 'assets/sys_quelbor_error_page.html'))).toBe(false);
+    expect(readFileSync(join(into, 'src/config/generated/errorPage.ts'), 'utf8')).toContain('customerErrorPageModule: number | null = null;');
+  }, 120_000);
 
   it('gives the committed demo records: the demo generator writes through the import', () => {
     const records = JSON.parse(demoRecords) as Parameters<typeof generatedModules>[0];
