@@ -79,6 +79,9 @@ async function main(): Promise<number> {
     return 0;
   }
 
+  // The records are what the builder sent: a signing key the build's environment holds stays out of
+  // what this prints.
+  if (args.includes('--records')) delete process.env.EXPO_PUBLIC_EVENT_SIGNING_KEY;
   const modulePath = option(args, '--module');
   const target = modulePath ? resolve(process.cwd(), modulePath) : resolve(__dirname, '../src/config/generated/appConfig.ts');
   const mod = (await import(pathToFileURL(target).href)) as { generatedAppConfig?: () => AppConfig };

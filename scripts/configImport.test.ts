@@ -11,15 +11,16 @@ import { demoHints } from './demo/hints';
 
 const root = resolve(__dirname, '..');
 type Run = { code: number; stdout: string; stderr: string };
-const run = (...args: string[]): Promise<Run> =>
+const runWith = (env: Record<string, string>, ...args: string[]): Promise<Run> =>
   promisify(execFile)(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'scripts/config.ts'), ...args], {
     cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_DEMO_FEED_BASE: '', EXPO_PUBLIC_EVENT_SIGNING_KEY: '' },
+    env: { ...process.env, EXPO_PUBLIC_DEMO_FEED_BASE: '', EXPO_PUBLIC_EVENT_SIGNING_KEY: '', ...env },
     maxBuffer: 64 * 1024 * 1024,
   }).then(
     ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
     (e: Run) => e,
   );
+const run = (...args: string[]) => runWith({}, ...args);
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? filesBelow(join(dir, entry.name)) : [join(dir, entry.name)]));
@@ -48,6 +49,13 @@ describe('the records and their schema', () => {
     delete records.activities[1]!.activity.title;
     expect(validate(records)).toBe(false);
     expect(validate.errors?.map((e) => e.instancePath)).toEqual(expect.arrayContaining(['/versionCode', '/activities/1/activity']));
+  }, 60_000);
+
+  it("prints the records the builder sent, not a signing key of the build's environment", async () => {
+    const printed = await runWith({ EXPO_PUBLIC_EVENT_SIGNING_KEY: 'key-of-the-build-9731' }, '--records');
+    expect(printed.code).toBe(0);
+    expect(printed.stdout).not.toContain('key-of-the-build-9731');
+    expect(printed.stdout).toBe(demoRecords);
   }, 60_000);
 
   it('prints the shipped demo\'s summary, exit 0, with the phone-only faults under their platforms', async () => {
