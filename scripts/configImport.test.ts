@@ -65,7 +65,7 @@ describe('the records and their schema', () => {
     expect(summary.appName).toBe('Nightingale Sounds');
     expect(summary.platformFaults.web).toEqual([]);
     for (const phone of ['android', 'ios']) expect(summary.platformFaults[phone]).toEqual([expect.stringContaining('feed address "/podcasts/morning-notes.xml" is not a full http(s) address'), expect.stringContaining('/podcasts/field-recordings.xml')]);
-    expect(printed.stderr).toContain('android, ios: podcast /podcast_');
+    expect(printed.stderr).toContain('android, ios: activities[2].activity.feedUrl: feed address "/podcasts/morning-notes.xml"');
   }, 60_000);
 });
 

@@ -16,7 +16,7 @@ describe('broken configurations', () => {
   });
 
   it.each<[string, (c: Draft) => void, string]>([
-    ['no about activity', (c) => void (c.activities = c.activities.filter((r: Draft) => r.activity.kind !== 'about')), 'app config: activities: no about activity (kind "about", route "/about"); every screen\'s About action opens it'],
+    ['no about activity', (c) => void (c.activities = c.activities.filter((r: Draft) => r.activity.kind !== 'about')), 'activities: no about activity (kind "about", route "/about"); every screen\'s About action opens it'],
     ['an interval of NaN', (c) => void (c.interstitialIntervalMs = NaN), 'interstitialIntervalMs: expected a non-negative whole number of milliseconds, got NaN'],
     ['a negative interval', (c) => void (c.interstitialIntervalMs = -5), 'interstitialIntervalMs: expected a non-negative whole number of milliseconds, got -5'],
     ['rating days of NaN', (c) => void (c.rating.minDays = NaN), 'rating.minDays: expected a non-negative whole number of days, got NaN'],

@@ -24,38 +24,57 @@ describe('checkConfig', () => {
     expect(checkConfig(testAppWith(testAudioPlayer(), testPodcast()), everyAssetExists)).toEqual([]);
   });
 
-  it.each<[string, (c: AppConfig) => AppConfig, RegExp]>([
+  it.each<[string, (c: AppConfig) => AppConfig, string[]]>([
     [
       'an item naming a missing route',
       (c) => withHome(c, (h) => ({ ...h, items: [...h.items, { route: '/podcast_1600000009_ffffffffff', key: h.route }] })),
-      /^dashboard \/dashboard_1600000000_aaaaaaaaaa: item 2 \(\/dashboard_1600000000_aaaaaaaaaa\): names route \/podcast_1600000009_ffffffffff, which is no activity$/,
+      ['activities[0].activity.items[1]: names route /podcast_1600000009_ffffffffff, which is no activity'],
     ],
-    ['an item naming a missing key', (c) => withHome(c, (h) => ({ ...h, items: [{ route: h.route, key: 'linkcard_1600000000_0123456789' }] })), /has no card with this key/],
-    ['the same card twice', (c) => withHome(c, (h) => ({ ...h, items: [...h.items, ...h.items] })), /listed twice/],
-    ['a route off the naming rule', (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/podcast_12_xyz'), cards: {} }] }), /podcast \/podcast_12_xyz: route does not follow/],
-    ['a route of another kind word', (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/website_1600000002_cccccccccc'), cards: {} }] }), /route names kind "website"/],
-    ['two activities on one route', (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/audioplayer_1600000001_bbbbbbbbbb'), cards: {} }] }), /route is used by another activity too/],
-    ['a home route that is no dashboard', (c) => ({ ...c, homeRoute: '/audioplayer_1600000001_bbbbbbbbbb' }), /homeRoute .* is no dashboard/],
+    [
+      'an item naming a missing key',
+      (c) => withHome(c, (h) => ({ ...h, items: [{ route: h.route, key: 'linkcard_1600000000_0123456789' }] })),
+      [`activities[0].activity.items[0]: ${HOME} has no card with the key linkcard_1600000000_0123456789`],
+    ],
+    ['the same card twice', (c) => withHome(c, (h) => ({ ...h, items: [...h.items, ...h.items] })), [`activities[0].activity.items[1]: the card ${HOME} of ${PLAYER} is listed twice on this dashboard`]],
+    [
+      'a route off the naming rule',
+      (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/podcast_12_xyz'), cards: {} }] }),
+      ['activities[3].activity.route: /podcast_12_xyz does not follow /<kind>_<unix seconds>_<10 hex digits>'],
+    ],
+    [
+      'a route of another kind word',
+      (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/website_1600000002_cccccccccc'), cards: {} }] }),
+      ['activities[3].activity.route: /website_1600000002_cccccccccc names kind "website", not "podcast"'],
+    ],
+    [
+      'two activities on one route',
+      (c) => ({ ...c, activities: [...c.activities, { activity: testAudioPlayer(PLAYER, { title: 'Again' }), cards: {} }] }),
+      [`activities[3].activity.route: ${PLAYER} is the route of activities[1] too`],
+    ],
+    ['a home route that is no dashboard', (c) => ({ ...c, homeRoute: PLAYER }), [`homeRoute: ${PLAYER} is no dashboard`]],
     [
       'a drawer entry opening nothing',
       (c) => ({ ...c, drawer: { ...c.drawer, items: [{ kind: 'item', activity: testPodcast('/podcast_1600000008_eeeeeeeeee', { title: 'Gone' }) }] } }),
-      /^drawer item 1 \(Gone\): opens \/podcast_1600000008_eeeeeeeeee, which is no activity$/,
+      ['drawer.items[0].activity: opens /podcast_1600000008_eeeeeeeeee (Gone), which is no activity'],
     ],
     [
       'an empty drawer while an activity shows the drawer button',
       (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, navButton: 'drawer' } })),
-      /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: shows the drawer button, but the drawer has no items$/,
+      ['activities[1].activity.navButton: "drawer" shows the drawer button, but the drawer has no items'],
     ],
     [
       "a card whose activity copy is not of its route's kind",
       (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: { ...r.cards[HOME]!, activity: testPodcast(PLAYER) } } })),
-      /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: holds a podcast copy of \/audioplayer_1600000001_bbbbbbbbbb, which is an audioplayer$/,
+      [`activities[1].cards["${HOME}"].activity: holds a podcast copy of ${PLAYER}, which is an audioplayer`],
     ],
-    ['a store id other than the package name', (c) => ({ ...c, rating: { ...c.rating, storeId: 'com.example.other' } }), /^app config: rating\.storeId "com\.example\.other" is not the packageName "com\.example\.test"/],
-  ])('names the record for %s', (_name, change, fault) => {
+    [
+      'a store id other than the package name',
+      (c) => ({ ...c, rating: { ...c.rating, storeId: 'com.example.other' } }),
+      ['rating.storeId: "com.example.other" is not the packageName "com.example.test", which the store knows the app by'],
+    ],
+  ])('names the field for %s', (_name, change, lines) => {
     const broken = change(testAppWith(testAudioPlayer()));
-    const faults = checkConfig(broken, everyAssetExists);
-    expect(faults).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
+    expect(checkConfig(broken, everyAssetExists)).toEqual(lines);
     // The command line asks for the warnings too, of the same broken record.
     expect(() => unreachableActivities(broken)).not.toThrow();
   });
@@ -79,9 +98,9 @@ describe('checkConfig', () => {
     ]);
     const faults = checkConfig(config, (path) => !path.endsWith('file_1600000000000.mp3'));
     expect(faults).toEqual([
-      `audioplayer ${route}: asset downloaded_assets/dashboard_1600000000_aaaaaaaaaa/file_1.png is not in downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/ or downloaded_assets/`,
-      `audioplayer ${route} track 1: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/file_1600000000000.mp3 is missing`,
-      `audioplayer ${route} track 2: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/song.mp3 is not named file_<milliseconds>.<extension>`,
+      `activities[1].activity.backgroundImage: asset downloaded_assets/dashboard_1600000000_aaaaaaaaaa/file_1.png is not in downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/ or downloaded_assets/`,
+      `activities[1].activity.trackSource.tracks[0].path: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/file_1600000000000.mp3 is missing`,
+      `activities[1].activity.trackSource.tracks[1].path: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/song.mp3 is not named file_<milliseconds>.<extension>`,
     ]);
   });
 });
@@ -109,7 +128,7 @@ describe('feed addresses by build', () => {
 
   it('names the podcast, the address and the builds, with a hint for a demo feed', () => {
     expect(feedFaults(withFeed('/podcasts/a.xml'), ['android', 'web'])).toEqual([
-      `android: podcast ${PODCAST}: feed address "/podcasts/a.xml" is not a full http(s) address, which phone builds need (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)`,
+      `android: activities[1].activity.feedUrl: feed address "/podcasts/a.xml" is not a full http(s) address, which phone builds need (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)`,
     ]);
   });
 
@@ -120,7 +139,7 @@ describe('feed addresses by build', () => {
       { activity: home, cards: {} },
       { activity: podcast, cards: { [HOME]: testActivityCard({ ...podcast, feedUrl: '/podcasts/old.xml' }) } },
     ]);
-    expect(feedFaults(config, ['ios'])).toEqual([expect.stringMatching(/^ios: card \/dashboard_1600000000_aaaaaaaaaa of \/podcast_1600000002_cccccccccc: its copy of \/podcast_1600000002_cccccccccc: feed address "\/podcasts\/old.xml"/)]);
+    expect(feedFaults(config, ['ios'])).toEqual([`ios: activities[1].cards["${HOME}"].activity.feedUrl: feed address "/podcasts/old.xml" is not a full http(s) address, which phone builds need (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)`]);
     expect(feedFaults(testAppConfig([{ activity: home, cards: {} }, { activity: podcast, cards: { [HOME]: testActivityCard(podcast) } }]), ['ios'])).toEqual([]);
   });
 });
@@ -149,7 +168,7 @@ describe('npm run config', () => {
     const failure = await run('--json', '--module', 'scripts/fixtures/brokenConfig.ts').catch((e: { code: number; stdout: string; stderr: string }) => e);
     expect(failure).toMatchObject({ code: 1, stdout: '' });
     expect((failure as { stderr: string }).stderr).toContain(
-      'dashboard /dashboard_1600000000_aaaaaaaaaa: item 2 (/dashboard_1600000000_aaaaaaaaaa): names route /podcast_1600000009_ffffffffff, which is no activity',
+      'activities[0].activity.items[1]: names route /podcast_1600000009_ffffffffff, which is no activity',
     );
   }, 30_000);
 
