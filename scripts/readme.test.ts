@@ -43,4 +43,13 @@ describe('the README as a map', () => {
     expect(links.length).toBeGreaterThan(0);
     expect(links.filter((link) => !existsSync(join(root, link)))).toEqual([]);
   });
+
+  it("walks one customer from JSON to a web export and the store builds, through files that exist", () => {
+    const walk = section("Building a customer's app");
+    for (const step of ['npm run config -- --import customer.json --assets', 'npm run build:web', 'eas build --profile production --platform all --non-interactive']) expect(walk).toContain(step);
+    const named = namedPaths(walk);
+    expect(named).toEqual(expect.arrayContaining(['scripts/appConfigImport.ts', 'src/config/generated/']));
+    expect(named.filter((path) => !existsSync(join(root, path)))).toEqual([]);
+    expect(existsSync(join(root, 'eas.json'))).toBe(true);
+  });
 });

@@ -7,7 +7,8 @@ import { archivePages } from './archive';
 import * as customer from './customer';
 import { feedXml } from './feeds';
 import { audioSeconds, cleanUpScratch, makeImage, makeMp3, scratchPath } from './media';
-import { generatedModules } from './write';
+import { importCustomerConfig } from '../appConfigImport';
+import { demoHints } from './hints';
 
 const root = resolve(__dirname, '../..');
 const at = (path: string) => join(root, path);
@@ -71,11 +72,15 @@ function makeArchive(): void {
   makeImage(customer.archive.picture.recipe, at(`assets/${customer.archive.folder}/${customer.archive.picture.file}`));
 }
 
+/** The demo's records go the way a customer's do: checked, then written (nothing when they fail). */
 function writeRecords(): string[] {
-  const shipped = filesBelow(at('assets/downloaded_assets')).map((file) => relative(at('assets'), file).split('\\').join('/'));
-  const modules = generatedModules(shipped);
-  for (const [name, source] of Object.entries(modules)) write(at(`src/config/generated/${name}`), source);
-  return shipped;
+  const records: unknown = JSON.parse(JSON.stringify(customer.appConfig));
+  const result = importCustomerConfig({ records, assets: at('assets/downloaded_assets'), root, hints: demoHints, source: 'scripts/demo/customer.ts by `npm run assets:demo`' });
+  if (result.faults.length > 0) {
+    for (const fault of result.faults) console.error(fault);
+    throw new Error(`the demo's records fail the configuration check: ${result.faults.length} fault(s)`);
+  }
+  return filesBelow(at('assets/downloaded_assets')).map((file) => relative(at('assets'), file).split('\\').join('/'));
 }
 
 function main(): void {

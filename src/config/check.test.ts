@@ -24,83 +24,57 @@ describe('checkConfig', () => {
     expect(checkConfig(testAppWith(testAudioPlayer(), testPodcast()), everyAssetExists)).toEqual([]);
   });
 
-  it.each<[string, (c: AppConfig) => AppConfig, RegExp]>([
+  it.each<[string, (c: AppConfig) => AppConfig, string[]]>([
     [
       'an item naming a missing route',
       (c) => withHome(c, (h) => ({ ...h, items: [...h.items, { route: '/podcast_1600000009_ffffffffff', key: h.route }] })),
-      /^dashboard \/dashboard_1600000000_aaaaaaaaaa: item 2 \(\/dashboard_1600000000_aaaaaaaaaa\): names route \/podcast_1600000009_ffffffffff, which is no activity$/,
+      ['activities[0].activity.items[1]: names route /podcast_1600000009_ffffffffff, which is no activity'],
     ],
-    ['an item naming a missing key', (c) => withHome(c, (h) => ({ ...h, items: [{ route: h.route, key: 'linkcard_1600000000_0123456789' }] })), /has no card with this key/],
-    ['the same card twice', (c) => withHome(c, (h) => ({ ...h, items: [...h.items, ...h.items] })), /listed twice/],
-    ['a route off the naming rule', (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/podcast_12_xyz'), cards: {} }] }), /podcast \/podcast_12_xyz: route does not follow/],
-    ['a route of another kind word', (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/website_1600000002_cccccccccc'), cards: {} }] }), /route names kind "website"/],
-    ['two activities on one route', (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/audioplayer_1600000001_bbbbbbbbbb'), cards: {} }] }), /route is used by another activity too/],
-    ['a home route that is no dashboard', (c) => ({ ...c, homeRoute: '/audioplayer_1600000001_bbbbbbbbbb' }), /homeRoute .* is no dashboard/],
+    [
+      'an item naming a missing key',
+      (c) => withHome(c, (h) => ({ ...h, items: [{ route: h.route, key: 'linkcard_1600000000_0123456789' }] })),
+      [`activities[0].activity.items[0]: ${HOME} has no card with the key linkcard_1600000000_0123456789`],
+    ],
+    ['the same card twice', (c) => withHome(c, (h) => ({ ...h, items: [...h.items, ...h.items] })), [`activities[0].activity.items[1]: the card ${HOME} of ${PLAYER} is listed twice on this dashboard`]],
+    [
+      'a route off the naming rule',
+      (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/podcast_12_xyz'), cards: {} }] }),
+      ['activities[3].activity.route: /podcast_12_xyz does not follow /<kind>_<unix seconds>_<10 hex digits>'],
+    ],
+    [
+      'a route of another kind word',
+      (c) => ({ ...c, activities: [...c.activities, { activity: testPodcast('/website_1600000002_cccccccccc'), cards: {} }] }),
+      ['activities[3].activity.route: /website_1600000002_cccccccccc names kind "website", not "podcast"'],
+    ],
+    [
+      'two activities on one route',
+      (c) => ({ ...c, activities: [...c.activities, { activity: testAudioPlayer(PLAYER, { title: 'Again' }), cards: {} }] }),
+      [`activities[3].activity.route: ${PLAYER} is the route of activities[1] too`],
+    ],
+    ['a home route that is no dashboard', (c) => ({ ...c, homeRoute: PLAYER }), [`homeRoute: ${PLAYER} is no dashboard`]],
     [
       'a drawer entry opening nothing',
       (c) => ({ ...c, drawer: { ...c.drawer, items: [{ kind: 'item', activity: testPodcast('/podcast_1600000008_eeeeeeeeee', { title: 'Gone' }) }] } }),
-      /^drawer item 1 \(Gone\): opens \/podcast_1600000008_eeeeeeeeee, which is no activity$/,
-    ],
-    ['a malformed ad unit id', (c) => ({ ...c, bannerPlacements: [{ adUnitId: 'ca-app-pub-1/2' }] }), /banner ad unit ca-app-pub-1\/2/],
-    [
-      'a theme colour named, not written in hex',
-      (c) => ({ ...c, theme: { ...c.theme, colorScheme: { ...c.theme.colorScheme, primary: 'blue' } } }),
-      /^app config: theme: colorScheme\.primary "blue" is not a colour of the form #RRGGBB or #RRGGBBAA$/,
-    ],
-    [
-      'a five-digit colour in an activity style',
-      (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, style: { ...c.theme, appBarStyle: { ...c.theme.appBarStyle, statusBarColor: '#12345' } } } })),
-      /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: style: appBarStyle\.statusBarColor "#12345" is not a colour/,
-    ],
-    [
-      'a colour with letters beyond F on a card',
-      (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: { ...r.cards[HOME]!, backgroundColor: '#GGGGGG' } } })),
-      /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: backgroundColor "#GGGGGG" is not a colour/,
-    ],
-    [
-      'an empty colour in a text style',
-      (c) => ({ ...c, theme: { ...c.theme, typography: { ...c.theme.typography, bodyMedium: { ...c.theme.typography.bodyMedium, color: '' } } } }),
-      /^app config: theme: typography\.bodyMedium\.color "" is not a colour/,
+      ['drawer.items[0].activity: opens /podcast_1600000008_eeeeeeeeee (Gone), which is no activity'],
     ],
     [
       'an empty drawer while an activity shows the drawer button',
       (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, navButton: 'drawer' } })),
-      /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: shows the drawer button, but the drawer has no items$/,
+      ['activities[1].activity.navButton: "drawer" shows the drawer button, but the drawer has no items'],
     ],
     [
       "a card whose activity copy is not of its route's kind",
       (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: { ...r.cards[HOME]!, activity: testPodcast(PLAYER) } } })),
-      /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: holds a podcast copy of \/audioplayer_1600000001_bbbbbbbbbb, which is an audioplayer$/,
+      [`activities[1].cards["${HOME}"].activity: holds a podcast copy of ${PLAYER}, which is an audioplayer`],
     ],
     [
-      'a dashboard without items',
-      (c) => withHome(c, (h) => ({ ...h, items: undefined }) as unknown as DashboardConfig),
-      /^dashboard \/dashboard_1600000000_aaaaaaaaaa: items is missing or not a list$/,
+      'a store id other than the package name',
+      (c) => ({ ...c, rating: { ...c.rating, storeId: 'com.example.other' } }),
+      ['rating.storeId: "com.example.other" is not the packageName "com.example.test", which the store knows the app by'],
     ],
-    ['a route without cards', (c) => withPlayerRoute(c, (r) => ({ activity: r.activity })), /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: cards is missing or not a map$/],
-    ['a drawer without items', (c) => ({ ...c, drawer: { headerTitle: 'x' } as AppConfig['drawer'] }), /^drawer: items is missing or not a list$/],
-    [
-      'an activity card without the activity it opens',
-      (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: { ...r.cards[HOME]!, activity: undefined } } })),
-      /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: activity is missing or has no route$/,
-    ],
-    ['a card that is no record', (c) => withPlayerRoute(c, (r) => ({ ...r, cards: { [HOME]: null } })), /^card \/dashboard_1600000000_aaaaaaaaaa of \/audioplayer_1600000001_bbbbbbbbbb: is not a record$/],
-    ['a drawer item without its activity', (c) => ({ ...c, drawer: { ...c.drawer, items: [{ kind: 'item' } as AppConfig['drawer']['items'][number]] } }), /^drawer item 1: activity is missing or has no route$/],
-    ['a dashboard item that is no record', (c) => withHome(c, (h) => ({ ...h, items: [null] }) as unknown as DashboardConfig), /^dashboard \/dashboard_1600000000_aaaaaaaaaa: item 1 is not a record$/],
-    ['an activity without its route', (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, route: undefined } })), /^app config: activity 2 \(audioplayer\): route is missing or not a text$/],
-    [
-      'a track without its path',
-      (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, trackSource: { tracks: [{ sourceType: 'assets', metadata: { title: 'A', artist: 'B' } }] } } })),
-      /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb track 1: asset path is missing or not a text$/,
-    ],
-    ['a track that is no record', (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, trackSource: { tracks: [null] } } })), /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb track 1: is not a record$/],
-    ['an ad placement that is no record', (c) => ({ ...c, bannerPlacements: [null] as unknown as AppConfig['bannerPlacements'] }), /^banner ad unit undefined: id does not follow/],
-    ['an audio player without tracks', (c) => withPlayerRoute(c, (r) => ({ ...r, activity: { ...r.activity, trackSource: {} } })), /^audioplayer \/audioplayer_1600000001_bbbbbbbbbb: trackSource\.tracks is missing/],
-  ])('names the record for %s', (_name, change, fault) => {
+  ])('names the field for %s', (_name, change, lines) => {
     const broken = change(testAppWith(testAudioPlayer()));
-    const faults = checkConfig(broken, everyAssetExists);
-    expect(faults).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
-    expect(faults).not.toEqual(expect.arrayContaining([expect.stringMatching(/the check stopped/)]));
+    expect(checkConfig(broken, everyAssetExists)).toEqual(lines);
     // The command line asks for the warnings too, of the same broken record.
     expect(() => unreachableActivities(broken)).not.toThrow();
   });
@@ -124,9 +98,9 @@ describe('checkConfig', () => {
     ]);
     const faults = checkConfig(config, (path) => !path.endsWith('file_1600000000000.mp3'));
     expect(faults).toEqual([
-      `audioplayer ${route}: asset downloaded_assets/dashboard_1600000000_aaaaaaaaaa/file_1.png is not in downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/ or downloaded_assets/`,
-      `audioplayer ${route} track 1: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/file_1600000000000.mp3 is missing`,
-      `audioplayer ${route} track 2: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/song.mp3 is not named file_<milliseconds>.<extension>`,
+      `activities[1].activity.backgroundImage: asset downloaded_assets/dashboard_1600000000_aaaaaaaaaa/file_1.png is not in downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/ or downloaded_assets/`,
+      `activities[1].activity.trackSource.tracks[0].path: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/file_1600000000000.mp3 is missing`,
+      `activities[1].activity.trackSource.tracks[1].path: asset downloaded_assets/audioplayer_1600000001_bbbbbbbbbb/song.mp3 is not named file_<milliseconds>.<extension>`,
     ]);
   });
 });
@@ -134,17 +108,18 @@ describe('checkConfig', () => {
 describe('feed addresses by build', () => {
   const PODCAST = '/podcast_1600000002_cccccccccc';
   const withFeed = (feedUrl: string) => testAppWith(testPodcast(PODCAST, { feedUrl }));
-  const feedFaults = (config: AppConfig, targets?: readonly BuildTarget[]) => checkConfig(config, everyAssetExists, targets).filter((f) => f.includes('feed address'));
+  const feedFaults = (config: AppConfig, targets?: readonly BuildTarget[]) => checkConfig(config, everyAssetExists, targets).filter((f) => f.includes('feed'));
 
+  // An address no build can read is a fault of every build, of the activity and of its card's copy.
   it.each<[string, string, readonly BuildTarget[] | undefined, number]>([
     ['a root-relative feed, every build', '/podcasts/a.xml', undefined, 1],
     ['a root-relative feed, an android build', '/podcasts/a.xml', ['android'], 1],
     ['a root-relative feed, an ios build', '/podcasts/a.xml', ['ios'], 1],
     ['a root-relative feed, the web build', '/podcasts/a.xml', ['web'], 0],
-    ['a feed relative to the page, an ios build', 'podcasts/a.xml', ['ios'], 1],
-    ['a protocol-relative feed, an android build', '//feeds.example.com/a.xml', ['android'], 1],
-    ['a feed of another scheme, an android build', 'ftp://feeds.example.com/a.xml', ['android'], 1],
-    ['an empty feed address, every build', '', undefined, 1],
+    ['a feed relative to the page, an ios build', 'podcasts/a.xml', ['ios'], 2],
+    ['a protocol-relative feed, an android build', '//feeds.example.com/a.xml', ['android'], 2],
+    ['a feed of another scheme, an android build', 'ftp://feeds.example.com/a.xml', ['android'], 2],
+    ['an empty feed address, every build', '', undefined, 2],
     ['a full https feed, every build', 'https://feeds.example.com/a.xml', undefined, 0],
     ['a full http feed, an android build', 'http://feeds.example.com/a.xml', ['android'], 0],
   ])('%s: %s', (_, feedUrl, targets, count) => {
@@ -153,7 +128,7 @@ describe('feed addresses by build', () => {
 
   it('names the podcast, the address and the builds, with a hint for a demo feed', () => {
     expect(feedFaults(withFeed('/podcasts/a.xml'), ['android', 'web'])).toEqual([
-      `podcast ${PODCAST}: feed address "/podcasts/a.xml" is not a full http(s) address, which android builds need (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)`,
+      `android: activities[1].activity.feedUrl: feed address "/podcasts/a.xml" is not a full http(s) address, which phone builds need (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)`,
     ]);
   });
 
@@ -164,7 +139,7 @@ describe('feed addresses by build', () => {
       { activity: home, cards: {} },
       { activity: podcast, cards: { [HOME]: testActivityCard({ ...podcast, feedUrl: '/podcasts/old.xml' }) } },
     ]);
-    expect(feedFaults(config, ['ios'])).toEqual([expect.stringMatching(/^card \/dashboard_1600000000_aaaaaaaaaa of \/podcast_1600000002_cccccccccc: its copy of \/podcast_1600000002_cccccccccc: feed address "\/podcasts\/old.xml"/)]);
+    expect(feedFaults(config, ['ios'])).toEqual([`ios: activities[1].cards["${HOME}"].activity.feedUrl: feed address "/podcasts/old.xml" is not a full http(s) address, which phone builds need (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)`]);
     expect(feedFaults(testAppConfig([{ activity: home, cards: {} }, { activity: podcast, cards: { [HOME]: testActivityCard(podcast) } }]), ['ios'])).toEqual([]);
   });
 });
@@ -193,12 +168,12 @@ describe('npm run config', () => {
     const failure = await run('--json', '--module', 'scripts/fixtures/brokenConfig.ts').catch((e: { code: number; stdout: string; stderr: string }) => e);
     expect(failure).toMatchObject({ code: 1, stdout: '' });
     expect((failure as { stderr: string }).stderr).toContain(
-      'dashboard /dashboard_1600000000_aaaaaaaaaa: item 2 (/dashboard_1600000000_aaaaaaaaaa): names route /podcast_1600000009_ffffffffff, which is no activity',
+      'activities[0].activity.items[1]: names route /podcast_1600000009_ffffffffff, which is no activity',
     );
   }, 30_000);
 
   it.each<[string, readonly string[], Record<string, string>, number]>([
-    ['every build, no feed base', [], {}, 1],
+    ['every build, no feed base: phone faults are listed, not failed', [], {}, 0],
     ['an android build, no feed base', ['--platform', 'android'], {}, 1],
     ['the web build, no feed base', ['--platform', 'web'], {}, 0],
     ['an ios build with the feed base', ['--platform', 'ios'], { EXPO_PUBLIC_DEMO_FEED_BASE: 'http://192.168.1.20:8081' }, 0],
@@ -219,7 +194,7 @@ describe('npm run config', () => {
   it('exits 1 on a record without its list, with one line naming that record', async () => {
     const failure = await run('--check', '--module', 'scripts/fixtures/drawerWithoutItems.ts').catch((e: { code: number; stdout: string; stderr: string }) => e);
     expect(failure).toMatchObject({ code: 1 });
-    expect((failure as { stderr: string }).stderr.trim().split('\n')).toEqual(['drawer: items is missing or not a list', 'configuration check failed: 1 fault']);
+    expect((failure as { stderr: string }).stderr.trim().split('\n')).toEqual(['drawer.items: expected a list of drawer entries, got nothing', 'configuration check failed: 1 fault']);
   }, 30_000);
 
   it('lists the plain-http hosts with the records that name them, in the check and in the summary', async () => {

@@ -1,18 +1,20 @@
-// The configuration check run by `npm run config` and the tests: the naming rules, unique routes,
-// unique card keys per dashboard, every reference resolving, every colour well-formed and every
-// named asset present, and, for phone builds, every feed a full address. Each fault is one line
-// naming the record it is about. The check reads a generated module that may be broken in any way,
-// so it trusts no list or map to be there.
+// The configuration check run by `npm run config`, the import of a customer's records and the
+// tests: first the schema (schema.ts: every field in its domain), then the rules no schema states:
+// the naming rules, unique routes, unique card keys per dashboard, every reference resolving to an
+// activity of the right kind, every named asset present, an about activity, and, for phone builds,
+// every feed a full address. Each fault is one line that starts with the path of the field it is
+// about. The check reads a generated module or a JSON file that may be broken in any way, so it
+// trusts no list or map to be there.
 
+import type { $ZodIssue } from 'zod/v4/core';
 import { isAbsoluteHttpUrl } from '@/lib/httpAddress';
 import { ABOUT_ROUTE, CARD_KEY_KINDS, ROUTE_KINDS } from './routeKinds';
-import type { ActivityConfig, ActivityRoute, AppConfig, CardConfig, CardShape, DashboardConfig, DrawerConfig, ScreenStyle, TextStyleConfig } from './types';
+import { appConfigSchema } from './schema';
+import type { ActivityConfig, ActivityRoute, AppConfig, CardConfig, DashboardConfig, DrawerConfig } from './types';
 
 const ROUTE_PATTERN = new RegExp(`^/(${ROUTE_KINDS.join('|')})_(\\d+)_([0-9a-f]{10})$`);
 const CARD_KEY_PATTERN = new RegExp(`^(${CARD_KEY_KINDS.join('|')})_(\\d+)_([0-9a-f]{10})$`);
 const FILE_NAME_PATTERN = /^file_\d+\.[A-Za-z0-9]+$/;
-const AD_UNIT_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
-const COLOR_PATTERN = /^#(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 
 const CARD_KIND_BY_KEY: Readonly<Record<(typeof CARD_KEY_KINDS)[number], CardConfig['kind']>> = {
   dashboardcard: 'DashboardCard',
@@ -34,28 +36,30 @@ function describe(activity: ActivityConfig): string {
   return `${activity.kind} ${activity.route}`;
 }
 
-/** Asset paths named by the configuration, with the record that names each. */
-export function namedAssets(config: AppConfig): { path: string; owner: string; folder: string | null }[] {
-  const out: { path: string; owner: string; folder: string | null }[] = [];
-  for (const { activity, cards } of config.activities) {
+/**
+ * Asset paths named by the configuration, each with the path of the field that names it and the
+ * folder it belongs in (null: any card key's folder).
+ */
+export function namedAssets(config: AppConfig): { path: string; owner: string; folder: string | null; archiveIndex: boolean }[] {
+  const out: { path: string; owner: string; folder: string | null; archiveIndex: boolean }[] = [];
+  config.activities.forEach(({ activity, cards }, i) => {
     const own = activity.route.replace(/^\//, '');
-    if (activity.backgroundImage) out.push({ path: activity.backgroundImage, owner: describe(activity), folder: own });
+    const at = (...rest: (string | number)[]) => fieldPath(['activities', i, ...rest]);
+    if (activity.backgroundImage) out.push({ path: activity.backgroundImage, owner: at('activity', 'backgroundImage'), folder: own, archiveIndex: false });
     if (activity.kind === 'audioplayer') {
-      activity.trackSource.tracks.forEach((t, i) => {
-        if (t.sourceType === 'assets') out.push({ path: t.path, owner: `${describe(activity)} track ${i + 1}`, folder: own });
+      activity.trackSource.tracks.forEach((t, n) => {
+        if (t.sourceType === 'assets') out.push({ path: t.path, owner: at('activity', 'trackSource', 'tracks', n, 'path'), folder: own, archiveIndex: false });
       });
     }
-    if (activity.kind === 'htmlarchive') out.push({ path: activity.url, owner: describe(activity), folder: own });
+    if (activity.kind === 'htmlarchive') out.push({ path: activity.url, owner: at('activity', 'url'), folder: own, archiveIndex: true });
     for (const [key, card] of Object.entries(cards)) {
-      if ('image' in card && card.image) out.push({ path: card.image, owner: `card ${key} of ${activity.route}`, folder: activity.kind === 'dashboard' ? key : null });
+      if ('image' in card && card.image) out.push({ path: card.image, owner: at('cards', key, 'image'), folder: activity.kind === 'dashboard' ? key : null, archiveIndex: false });
     }
-  }
+  });
   return out;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const adUnitIdOf = (placement: unknown): unknown => (isRecord(placement) ? placement.adUnitId : undefined);
 
 /** A card or drawer item that carries the activity it opens, with that activity's route. */
 const holdsActivity = (record: Record<string, unknown>): boolean => isRecord(record.activity) && typeof record.activity.route === 'string';
@@ -132,161 +136,189 @@ function withContainers(config: AppConfig, faults: string[]): AppConfig {
   };
 }
 
-/** Every colour a record holds, each with the field that holds it. */
-function colorFields(record: { style?: ScreenStyle | null } | CardConfig | ScreenStyle): [string, unknown][] {
-  const out: [string, unknown][] = [];
-  const text = (field: string, style: TextStyleConfig | null | undefined) => {
-    if (isRecord(style)) out.push([`${field}.color`, style.color]);
-  };
-  const shape = (field: string, value: CardShape | undefined) => {
-    if (isRecord(value)) out.push([`${field}.borderColor`, value.borderColor]);
-  };
-  if ('colorScheme' in record) {
-    const style = record;
-    if (isRecord(style.colorScheme)) for (const [role, value] of Object.entries(style.colorScheme)) if (role !== 'brightness') out.push([`colorScheme.${role}`, value]);
-    if (isRecord(style.typography)) for (const [role, value] of Object.entries(style.typography)) text(`typography.${role}`, value as TextStyleConfig);
-    if (isRecord(style.iconStyle)) out.push(['iconStyle.color', style.iconStyle.color]);
-    if (isRecord(style.cardStyle)) out.push(['cardStyle.color', style.cardStyle.color], ['cardStyle.borderColor', style.cardStyle.borderColor]);
-    if (isRecord(style.appBarStyle)) {
-      const bar = style.appBarStyle;
-      out.push(['appBarStyle.backgroundColor', bar.backgroundColor], ['appBarStyle.leadingIconColor', bar.leadingIconColor], ['appBarStyle.actionIconColor', bar.actionIconColor]);
-      out.push(['appBarStyle.statusBarColor', bar.statusBarColor]);
-      text('appBarStyle.titleStyle', bar.titleStyle);
-    }
-    return out;
-  }
-  if ('kind' in record) {
-    const card = record;
-    if (card.kind === 'TitleListGroup') text('textStyle', card.textStyle);
-    else {
-      out.push(['backgroundColor', card.backgroundColor]);
-      shape('shape', card.shape);
-      if (card.kind !== 'NativeAdCard') text('titleStyle', card.titleStyle);
-    }
-  }
-  return out;
+/** A fault that only some builds have: phones refuse what the web build can read. */
+export interface PlatformFault {
+  readonly platforms: readonly BuildTarget[];
+  readonly line: string;
 }
 
-function colorFaults(owner: string, record: CardConfig | ScreenStyle): string[] {
-  if (!isRecord(record)) return [`${owner} is missing`];
-  return colorFields(record)
-    .filter(([, value]) => typeof value !== 'string' || !COLOR_PATTERN.test(value))
-    .map(([field, value]) => `${owner}: ${field} ${JSON.stringify(value) ?? 'undefined'} is not a colour of the form #RRGGBB or #RRGGBBAA`);
+export interface ConfigCheck {
+  /** Faults of every build. */
+  readonly faults: readonly string[];
+  /** Faults of some builds only; they fail only a build that names one of their platforms. */
+  readonly platformFaults: readonly PlatformFault[];
 }
 
-/** `targets`: the builds the configuration goes into; all of them unless a build names its own. */
-export function checkConfig(given: AppConfig, assetExists: (path: string) => boolean, targets: readonly BuildTarget[] = BUILD_TARGETS): string[] {
+/** "android, ios: <line>": how a fault of some builds reads. */
+export function platformFaultLine(fault: PlatformFault): string {
+  return `${fault.platforms.join(', ')}: ${fault.line}`;
+}
+
+/**
+ * Every fault of a configuration, those of some builds apart. The cross-record rules run once the
+ * schema holds: a record that is not even of its shape gets one line, not a line per rule it upsets.
+ */
+export function checkConfigRecords(given: unknown, assetExists: (path: string) => boolean): ConfigCheck {
+  const schemaFaults = configSchemaFaults(given);
+  if (schemaFaults.length > 0) return { faults: schemaFaults, platformFaults: [] };
   const faults: string[] = [];
+  let platformFaults: PlatformFault[] = [];
   try {
-    const config = withContainers(given, faults);
+    const config = withContainers(given as AppConfig, faults);
     checkInto(faults, config, assetExists);
-    if (targets.some((target) => target !== 'web')) faults.push(...nativeFeedFaults(config, targets));
+    platformFaults = nativeFeedFaults(config).map((line) => ({ platforms: ['android', 'ios'], line }));
   } catch (error) {
     // A record broken in a way no rule foresaw still ends the check with a line, not a crash.
     faults.push(`app config: the check stopped at a malformed record: ${error instanceof Error ? error.message : String(error)}`);
   }
-  return faults;
+  return { faults, platformFaults };
+}
+
+/**
+ * The fault lines of a build for `targets` (all of them unless a build names its own): the faults of
+ * every build, and those of some builds that concern one of the targets, named with them.
+ */
+export function checkConfig(given: unknown, assetExists: (path: string) => boolean, targets: readonly BuildTarget[] = BUILD_TARGETS): string[] {
+  const { faults, platformFaults } = checkConfigRecords(given, assetExists);
+  const concerned = platformFaults.flatMap((fault) => {
+    const platforms = fault.platforms.filter((platform) => targets.includes(platform));
+    return platforms.length === 0 ? [] : [platformFaultLine({ platforms, line: fault.line })];
+  });
+  return [...faults, ...concerned];
+}
+
+/** The schema's faults, one line each: the path of the field, what it expects and what it holds. */
+export function configSchemaFaults(given: unknown): string[] {
+  const result = appConfigSchema.safeParse(given, { reportInput: true });
+  return result.success ? [] : result.error.issues.map(issueLine);
+}
+
+function issueLine(issue: $ZodIssue): string {
+  const path = fieldPath(issue.path);
+  if (issue.code === 'unrecognized_keys') return `${path}: unknown field${issue.keys.length === 1 ? '' : 's'} ${issue.keys.map((k) => JSON.stringify(k)).join(', ')}`;
+  const expected = issue.message.startsWith('expected') ? issue.message : `expected ${issue.code === 'invalid_type' ? typeWord(issue.expected) : issue.message}`;
+  return `${path}: ${expected}, got ${valueText(issue.input)}`;
+}
+
+function typeWord(type: string): string {
+  return ({ object: 'a record', array: 'a list', string: 'a text', number: 'a number', boolean: 'true or false' } as Record<string, string>)[type] ?? type;
+}
+
+/** `activities[3].cards["/dashboard_…"].tile.rows`; the root is "app config". */
+export function fieldPath(path: readonly PropertyKey[]): string {
+  if (path.length === 0) return 'app config';
+  return path
+    .map((part, i) => {
+      if (typeof part === 'number') return `[${part}]`;
+      const name = String(part);
+      if (/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(name)) return i === 0 ? name : `.${name}`;
+      return `[${JSON.stringify(name)}]`;
+    })
+    .join('');
+}
+
+function valueText(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return JSON.stringify(value.length > 80 ? `${value.slice(0, 77)}...` : value);
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'function') return 'a function';
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  if (isRecord(value)) return typeof value.kind === 'string' ? `a record of kind ${JSON.stringify(value.kind)}` : 'a record';
+  return typeof value;
 }
 
 function checkInto(faults: string[], config: AppConfig, assetExists: (path: string) => boolean): void {
   const routes = new Map<string, ActivityConfig>();
-  for (const { activity } of config.activities) {
-    if (routes.has(activity.route)) faults.push(`${describe(activity)}: route is used by another activity too`);
-    routes.set(activity.route, activity);
+  const indexOf = new Map<string, number>();
+  const activityAt = (i: number, ...rest: (string | number)[]) => fieldPath(['activities', i, 'activity', ...rest]);
+  const cardAt = (i: number, key: string, ...rest: (string | number)[]) => fieldPath(['activities', i, 'cards', key, ...rest]);
+  config.activities.forEach(({ activity }, i) => {
+    const first = indexOf.get(activity.route);
+    if (first !== undefined) faults.push(`${activityAt(i, 'route')}: ${activity.route} is the route of activities[${first}] too`);
+    else indexOf.set(activity.route, i);
+    if (!routes.has(activity.route)) routes.set(activity.route, activity);
     if (activity.kind === 'about') {
-      if (activity.route !== ABOUT_ROUTE) faults.push(`${describe(activity)}: the about activity's route must be "${ABOUT_ROUTE}"`);
-      continue;
+      if (activity.route !== ABOUT_ROUTE) faults.push(`${activityAt(i, 'route')}: the about activity's route must be "${ABOUT_ROUTE}", not ${activity.route}`);
+      return;
     }
     const word = routeKindWord(activity.route);
-    if (word === undefined) faults.push(`${describe(activity)}: route does not follow /<kind>_<unix seconds>_<10 hex digits>`);
-    else if (word !== activity.kind) faults.push(`${describe(activity)}: route names kind "${word}"`);
-  }
+    if (word === undefined) faults.push(`${activityAt(i, 'route')}: ${activity.route} does not follow /<kind>_<unix seconds>_<10 hex digits>`);
+    else if (word !== activity.kind) faults.push(`${activityAt(i, 'route')}: ${activity.route} names kind "${word}", not "${activity.kind}"`);
+  });
 
-  for (const { activity, cards } of config.activities) {
+  config.activities.forEach(({ activity, cards }, i) => {
     for (const [key, card] of Object.entries(cards)) {
       if (activity.kind === 'dashboard') {
         const match = CARD_KEY_PATTERN.exec(key);
-        if (!match) faults.push(`card ${key} of ${activity.route}: key does not follow <card kind>_<unix seconds>_<10 hex digits>`);
-        else if (CARD_KIND_BY_KEY[match[1] as keyof typeof CARD_KIND_BY_KEY] !== card.kind) faults.push(`card ${key} of ${activity.route}: a key of kind "${match[1]}" holds a ${card.kind}`);
+        if (!match) faults.push(`${cardAt(i, key)}: key does not follow <card kind>_<unix seconds>_<10 hex digits>`);
+        else if (CARD_KIND_BY_KEY[match[1] as keyof typeof CARD_KIND_BY_KEY] !== card.kind) faults.push(`${cardAt(i, key)}: a key of kind "${match[1]}" holds a ${card.kind}`);
         if (match?.[1] === 'dashboardbutton' && card.kind === 'ActivityCard' && card.activity.route !== activity.route) {
-          faults.push(`card ${key} of ${activity.route}: a dashboard's button must open that dashboard, not ${card.activity.route}`);
+          faults.push(`${cardAt(i, key, 'activity')}: a dashboard's button must open that dashboard (${activity.route}), not ${card.activity.route}`);
         }
       } else {
-        if (routes.get(key)?.kind !== 'dashboard') faults.push(`card ${key} of ${activity.route}: the key of an activity's card must be a dashboard route`);
-        if (card.kind !== 'ActivityCard') faults.push(`card ${key} of ${activity.route}: an activity's card must be an ActivityCard, not a ${card.kind}`);
+        if (routes.get(key)?.kind !== 'dashboard') faults.push(`${cardAt(i, key)}: the key of an activity's card must be a dashboard route`);
+        if (card.kind !== 'ActivityCard') faults.push(`${cardAt(i, key)}: an activity's card must be an ActivityCard, not a ${card.kind}`);
       }
       if (card.kind === 'ActivityCard' && !routes.has(card.activity.route)) {
-        faults.push(`card ${key} of ${activity.route}: opens ${card.activity.route}, which is no activity`);
+        faults.push(`${cardAt(i, key, 'activity')}: opens ${card.activity.route}, which is no activity`);
       }
       // The card opens the copy it holds; a copy of another kind would build the wrong screen.
       const target = card.kind === 'ActivityCard' ? routes.get(card.activity.route) : undefined;
       if (card.kind === 'ActivityCard' && target !== undefined && target.kind !== card.activity.kind) {
-        faults.push(`card ${key} of ${activity.route}: holds ${withArticle(card.activity.kind)} copy of ${card.activity.route}, which is ${withArticle(target.kind)}`);
-      }
-    }
-  }
-
-  const index = new Map(config.activities.map((r) => [r.activity.route, r]));
-  for (const { activity } of config.activities) {
-    if (activity.kind !== 'dashboard') continue;
-    const seen = new Set<string>();
-    activity.items.forEach((item, i) => {
-      const name = `${describe(activity)}: item ${i + 1} (${item.key})`;
-      // Activity cards are keyed by the dashboard's route, so an item is named by route and key.
-      const id = `${item.route}#${item.key}`;
-      if (seen.has(id)) faults.push(`${name}: this card of ${item.route} is listed twice on this dashboard`);
-      seen.add(id);
-      const owner = index.get(item.route);
-      if (!owner) faults.push(`${name}: names route ${item.route}, which is no activity`);
-      else if (!owner.cards[item.key]) faults.push(`${name}: ${item.route} has no card with this key`);
-    });
-  }
-
-  if (routes.get(config.homeRoute)?.kind !== 'dashboard') faults.push(`app config: homeRoute ${config.homeRoute} is no dashboard`);
-  config.drawer.items.forEach((entry, i) => {
-    if (entry.kind === 'item' && !routes.has(entry.activity.route)) {
-      faults.push(`drawer item ${i + 1} (${entry.activity.title}): opens ${entry.activity.route}, which is no activity`);
-    }
-    if (entry.kind === 'item') {
-      const target = routes.get(entry.activity.route);
-      if (target !== undefined && target.kind !== entry.activity.kind) {
-        faults.push(`drawer item ${i + 1} (${entry.activity.title}): holds ${withArticle(entry.activity.kind)} copy of ${entry.activity.route}, which is ${withArticle(target.kind)}`);
+        faults.push(`${cardAt(i, key, 'activity')}: holds ${withArticle(card.activity.kind)} copy of ${card.activity.route}, which is ${withArticle(target.kind)}`);
       }
     }
   });
-  if (!config.drawer.items.some((entry) => entry.kind === 'item')) {
-    for (const { activity } of config.activities) {
-      if (activity.navButton === 'drawer') faults.push(`${describe(activity)}: shows the drawer button, but the drawer has no items`);
+
+  // The first activity of a route is the one the route table opens.
+  const index = new Map([...config.activities].reverse().map((r) => [r.activity.route, r]));
+  config.activities.forEach(({ activity }, i) => {
+    if (activity.kind !== 'dashboard') return;
+    const seen = new Set<string>();
+    activity.items.forEach((item, n) => {
+      const name = activityAt(i, 'items', n);
+      // Activity cards are keyed by the dashboard's route, so an item is named by route and key.
+      const id = `${item.route}#${item.key}`;
+      if (seen.has(id)) faults.push(`${name}: the card ${item.key} of ${item.route} is listed twice on this dashboard`);
+      seen.add(id);
+      const owner = index.get(item.route);
+      if (!owner) faults.push(`${name}: names route ${item.route}, which is no activity`);
+      else if (!owner.cards[item.key]) faults.push(`${name}: ${item.route} has no card with the key ${item.key}`);
+    });
+  });
+
+  if (routes.get(config.homeRoute)?.kind !== 'dashboard') faults.push(`homeRoute: ${config.homeRoute} is no dashboard`);
+  config.drawer.items.forEach((entry, n) => {
+    if (entry.kind !== 'item') return;
+    const name = fieldPath(['drawer', 'items', n, 'activity']);
+    if (!routes.has(entry.activity.route)) faults.push(`${name}: opens ${entry.activity.route} (${entry.activity.title}), which is no activity`);
+    const target = routes.get(entry.activity.route);
+    if (target !== undefined && target.kind !== entry.activity.kind) {
+      faults.push(`${name}: holds ${withArticle(entry.activity.kind)} copy of ${entry.activity.route}, which is ${withArticle(target.kind)}`);
     }
+  });
+  if (!config.drawer.items.some((entry) => entry.kind === 'item')) {
+    config.activities.forEach(({ activity }, i) => {
+      if (activity.navButton === 'drawer') faults.push(`${activityAt(i, 'navButton')}: "drawer" shows the drawer button, but the drawer has no items`);
+    });
   }
 
-  faults.push(...colorFaults('app config: theme', config.theme));
-  for (const { activity, cards } of config.activities) {
-    if (isRecord(activity.style)) faults.push(...colorFaults(`${describe(activity)}: style`, activity.style));
-    for (const [key, card] of Object.entries(cards)) if (isRecord(card)) faults.push(...colorFaults(`card ${key} of ${activity.route}`, card));
+  if (!config.activities.some(({ activity }) => activity.kind === 'about')) {
+    faults.push(`activities: no about activity (kind "about", route "${ABOUT_ROUTE}"); every screen's About action opens it`);
   }
-
-  const placements = [
-    ...config.bannerPlacements.map((p) => ['banner', adUnitIdOf(p)] as const),
-    ...config.nativePlacements.map((p) => ['native', adUnitIdOf(p)] as const),
-    ...config.interstitialPlacements.map((p) => ['interstitial', adUnitIdOf(p)] as const),
-  ];
-  for (const [kind, id] of placements) {
-    if (typeof id !== 'string' || !AD_UNIT_PATTERN.test(id)) faults.push(`${kind} ad unit ${id}: id does not follow ca-app-pub-<16 digits>/<10 digits>`);
+  if (config.rating.storeId !== config.packageName) {
+    faults.push(`rating.storeId: ${JSON.stringify(config.rating.storeId)} is not the packageName ${JSON.stringify(config.packageName)}, which the store knows the app by`);
   }
 
   for (const asset of namedAssets(config)) {
-    if (typeof asset.path !== 'string') {
-      faults.push(`${asset.owner}: asset path is missing or not a text`);
-      continue;
-    }
     const parts = asset.path.split('/');
     const file = parts[parts.length - 1] ?? '';
     const folder = parts.length === 3 ? parts[1] : null;
     const validFolder = parts[0] === 'downloaded_assets' && (parts.length === 2 || (parts.length === 3 && (folder === asset.folder || asset.folder === null)));
     if (!validFolder) faults.push(`${asset.owner}: asset ${asset.path} is not in downloaded_assets/${asset.folder ?? '<card key>'}/ or downloaded_assets/`);
-    const isArchiveIndex = file === 'index.html' && asset.owner.startsWith('htmlarchive');
-    if (!isArchiveIndex && !FILE_NAME_PATTERN.test(file)) faults.push(`${asset.owner}: asset ${asset.path} is not named file_<milliseconds>.<extension>`);
+    if (!(asset.archiveIndex && file === 'index.html') && !FILE_NAME_PATTERN.test(file)) faults.push(`${asset.owner}: asset ${asset.path} is not named file_<milliseconds>.<extension>`);
     if (!assetExists(asset.path)) faults.push(`${asset.owner}: asset ${asset.path} is missing`);
   }
 }
@@ -296,12 +328,11 @@ function checkInto(faults: string[], config: AppConfig, assetExists: (path: stri
  * page) or any other partial one fails there. Copies held by cards and the drawer are what a tap
  * opens, so a copy with a feed of its own is checked too.
  */
-function nativeFeedFaults(config: AppConfig, targets: readonly BuildTarget[]): string[] {
-  const builds = targets.filter((target) => target !== 'web').join(' and ');
-  const fault = (owner: string, feedUrl: unknown): string[] => {
-    if (typeof feedUrl === 'string' && isAbsoluteHttpUrl(feedUrl)) return [];
-    const hint = typeof feedUrl === 'string' && feedUrl.startsWith('/') ? ' (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)' : '';
-    return [`${owner}: feed address ${JSON.stringify(feedUrl) ?? 'undefined'} is not a full http(s) address, which ${builds} builds need${hint}`];
+function nativeFeedFaults(config: AppConfig): string[] {
+  const fault = (owner: string, feedUrl: string): string[] => {
+    if (isAbsoluteHttpUrl(feedUrl)) return [];
+    const hint = feedUrl.startsWith('/') ? ' (a demo build names the server of its feeds in EXPO_PUBLIC_DEMO_FEED_BASE)' : '';
+    return [`${owner}: feed address ${JSON.stringify(feedUrl)} is not a full http(s) address, which phone builds need${hint}`];
   };
   const faults: string[] = [];
   const byRoute = new Map(config.activities.map(({ activity }) => [activity.route, activity]));
@@ -311,14 +342,14 @@ function nativeFeedFaults(config: AppConfig, targets: readonly BuildTarget[]): s
     if (original?.kind === 'podcast' && original.feedUrl === copy.feedUrl) return;
     faults.push(...fault(owner, copy.feedUrl));
   };
-  for (const { activity, cards } of config.activities) {
-    if (activity.kind === 'podcast') faults.push(...fault(describe(activity), activity.feedUrl));
+  config.activities.forEach(({ activity, cards }, i) => {
+    if (activity.kind === 'podcast') faults.push(...fault(fieldPath(['activities', i, 'activity', 'feedUrl']), activity.feedUrl));
     for (const [key, card] of Object.entries(cards)) {
-      if (card.kind === 'ActivityCard' && isRecord(card.activity)) copyFaults(`card ${key} of ${activity.route}: its copy of ${card.activity.route}`, card.activity);
+      if (card.kind === 'ActivityCard') copyFaults(fieldPath(['activities', i, 'cards', key, 'activity', 'feedUrl']), card.activity);
     }
-  }
-  config.drawer.items.forEach((entry, i) => {
-    if (entry.kind === 'item') copyFaults(`drawer item ${i + 1} (${entry.activity.title}): its copy of ${entry.activity.route}`, entry.activity);
+  });
+  config.drawer.items.forEach((entry, n) => {
+    if (entry.kind === 'item') copyFaults(fieldPath(['drawer', 'items', n, 'activity', 'feedUrl']), entry.activity);
   });
   return faults;
 }
@@ -328,8 +359,9 @@ function nativeFeedFaults(config: AppConfig, targets: readonly BuildTarget[]): s
  * dashboard opens them. Nothing forbids such an activity (search may still find it), so these are
  * warnings, not faults.
  */
-export function unreachableActivities(given: AppConfig): string[] {
-  const config = withContainers(given, []);
+export function unreachableActivities(given: unknown): string[] {
+  if (!isRecord(given)) return [];
+  const config = withContainers(given as unknown as AppConfig, []);
   const byRoute = new Map(config.activities.map((entry) => [entry.activity.route, entry]));
   const reached = new Set<string>();
   const pending: string[] = [config.homeRoute];

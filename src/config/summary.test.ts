@@ -24,6 +24,8 @@ describe('configuration summary', () => {
     expect(summary.activities.map(({ bannerNetworks, interstitialNetworks, ...rest }) => ({ bannerNetworks, interstitialNetworks, nativeNetworks: 'nativeNetworks' in rest ? rest.nativeNetworks : 'absent' }))).toEqual([
       { bannerNetworks: ['adMobBanner'], interstitialNetworks: [], nativeNetworks: ['adMobNative', 'facebookNative'] },
       { bannerNetworks: [], interstitialNetworks: ['adMobInterstitial'], nativeNetworks: 'absent' },
+      // The about activity every app has.
+      { bannerNetworks: [], interstitialNetworks: [], nativeNetworks: 'absent' },
     ]);
   });
 });

@@ -190,9 +190,11 @@ export interface AboutConfig extends ActivityCommon {
 
 export type ActivityConfig = DashboardConfig | AudioPlayerConfig | PodcastConfig | WebPageConfig | AboutConfig;
 
-export type GridTile =
-  | { readonly columns: number; readonly rows: number }
-  | { readonly columns: number; readonly rows: 'fit' };
+/** Columns spanned, and a number of rows or "fit" (as tall as the content). */
+export interface GridTile {
+  readonly columns: number;
+  readonly rows: number | 'fit';
+}
 
 export interface CardShape {
   readonly borderColor: Color;

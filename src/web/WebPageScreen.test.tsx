@@ -86,7 +86,7 @@ describe('the web page screen', () => {
     const preventDefault = jest.fn();
     await act(async () => webView().onError({ preventDefault, nativeEvent: { url: 'https://example.com/more', code: -2, description: 'offline' } }));
     expect(preventDefault).toHaveBeenCalled();
-    expect(webView().source).toEqual({ uri: 'file:///cache/app/assets/error_page.html' });
+    expect(webView().source).toEqual({ uri: 'file:///cache/app/assets/sys_quelbor_error_page.html' });
     expect(await request('quelborv3://dashboard_1600000009_ffffffffff')).toBe(false);
     expect(services.openedUrls).toEqual(['tel:123']);
     expect(screen.getAllByText('Explore').length).toBeGreaterThan(0);
@@ -133,7 +133,7 @@ describe('the web page screen', () => {
   it('an archive that cannot be laid out shows the error page, and the failure is reported', async () => {
     const failure = new Error('No space left on device');
     const services = await open('Guide', async (module, path) => (path.startsWith('downloaded_assets/') ? Promise.reject(failure) : shippedFileUrl(module, path)));
-    expect(webView().source).toEqual({ uri: 'file:///cache/app/assets/error_page.html' });
+    expect(webView().source).toEqual({ uri: 'file:///cache/app/assets/sys_quelbor_error_page.html' });
     expect(services.reportedErrors).toEqual([failure]);
   });
 

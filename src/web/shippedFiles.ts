@@ -5,8 +5,8 @@
 
 import type { AssetUrlResolver } from '@/platform/webView/types';
 
-/** The error page that replaces pages that fail to load. */
-export const ERROR_PAGE_ASSET = 'assets/error_page.html';
+/** The error page that replaces pages that fail to load, by the name the builder gives it. */
+export const ERROR_PAGE_ASSET = 'assets/sys_quelbor_error_page.html';
 /** Shown for a file that an archive does not have: no connection would bring it. */
 export const NOT_FOUND_PAGE_ASSET = 'assets/not_found_page.html';
 

@@ -60,7 +60,7 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     downloads: createEpisodeDownloads({ store: createFakeEpisodeStore({ http: createFakeHttp(), now: () => 0 }), log: createRecordingDebugLog() }),
     podcastRepository: { fetchPodcast: unexpected('podcastRepository') },
     orientation: fakeOrientation(),
-    urlOpener: { open: async (url) => void openedUrls.push(url) },
+    urlOpener: { open: async (url) => void openedUrls.push(url), openOwn: async (url) => void openedUrls.push(url) },
     shareSheet: { share: async (text, subject) => void shared.push({ text, subject }) },
     bannerAds: { addUnits: () => {}, bannerFor: () => null, intercept: async () => false, onNavigated: () => {} },
     nativeAds: { addUnits: () => {}, nativeAdFor: () => null },

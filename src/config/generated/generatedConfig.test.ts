@@ -173,7 +173,7 @@ describe('generated demo configuration', () => {
     const source = readFileSync(join(__dirname, 'trackAssetModules.ts'), 'utf8');
     const tracks = new Set([...source.matchAll(/^\s*'([^']+)': require\(/gm)].map((m) => m[1]!));
     const named = namedAssets(config);
-    const isTrack = (owner: string) => / track \d+$/.test(owner);
+    const isTrack = (owner: string) => /\.tracks\[\d+\]\.path$/.test(owner);
     expect(named.filter((a) => isTrack(a.owner) !== tracks.has(a.path)).map((a) => a.owner)).toEqual([]);
   });
 

@@ -128,8 +128,10 @@ export function testActivityCard(activity: ActivityConfig, title = activity.titl
   };
 }
 
-export function testAppConfig(activities: readonly ActivityRoute[], overrides: Partial<AppConfig> = {}): AppConfig {
-  const home = activities.find((r) => r.activity.kind === 'dashboard')?.activity.route ?? '/dashboard_1600000000_aaaaaaaaaa';
+/** An app of these activities; an about activity is added when they have none, as every app has one. */
+export function testAppConfig(given: readonly ActivityRoute[], overrides: Partial<AppConfig> = {}): AppConfig {
+  const home = given.find((r) => r.activity.kind === 'dashboard')?.activity.route ?? '/dashboard_1600000000_aaaaaaaaaa';
+  const activities = given.some((r) => r.activity.kind === 'about') ? given : [...given, { activity: testAbout(), cards: {} }];
   return {
     appName: 'Test App',
     versionName: '1.0.1',

@@ -65,4 +65,36 @@ describe('URL opener', () => {
       expect(log.lines[0]).toMatch(/^Refused to open an address with the scheme /);
     }
   });
+
+  describe("the customer's own links", () => {
+    it.each([
+      ['whatsapp://send?text=hi', true],
+      ['geo:52.52,13.40', true],
+      ['fb://page/123', true],
+      ['itms-apps://apps.apple.com/app/id1', true],
+      ['https://example.com/', true],
+      ['javascript:alert(1)', false],
+      ['data:text/html,<b>x</b>', false],
+      ['file:///etc/passwd', false],
+      ['blob:https://example.com/0b3c', false],
+      ['whatsapp:', false],
+      ['no scheme at all', false],
+    ] as const)('%s is handed to the system: %s', async (url, opens) => {
+      const { p, calls } = platform('android', true);
+      const opening = createUrlOpener(p, createRecordingDebugLog()).openOwn(url);
+      if (opens) {
+        await opening;
+        expect(calls).toEqual([`external ${url}`]);
+      } else {
+        await expect(opening).rejects.toThrow(`Could not launch ${url}`);
+        expect(calls).toEqual([]);
+      }
+    });
+
+    it('still asks the platform first, and fails when no app can open the scheme', async () => {
+      const { p, calls } = platform('ios', false);
+      await expect(createUrlOpener(p, createRecordingDebugLog()).openOwn('whatsapp://send?text=hi')).rejects.toThrow('Could not launch whatsapp://send?text=hi');
+      expect(calls).toEqual([]);
+    });
+  });
 });

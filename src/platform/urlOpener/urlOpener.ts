@@ -2,6 +2,7 @@
 // refusing schemes a user would not expect a link to leave the app with.
 
 import type { DebugLog } from '@/lib/debugLog';
+import { isCustomerLink } from '@/lib/linkSchemes';
 import type { UrlOpener, UrlPlatform } from './types';
 
 export class UrlLaunchError extends Error {
@@ -30,16 +31,18 @@ export function isOpenableAddress(url: string): boolean {
 }
 
 export function createUrlOpener(platform: UrlPlatform, log: DebugLog): UrlOpener {
+  const launch = async (url: string, allowed: boolean) => {
+    if (!allowed) {
+      // Only the scheme: the rest of a refused address may be a whole script or document.
+      log.debug(`Refused to open an address with the scheme ${schemeOf(url) ?? '(none)'}`);
+      throw new UrlLaunchError(url);
+    }
+    if (!(await platform.canOpen(url))) throw new UrlLaunchError(url);
+    if (platform.os === 'ios' && /^https?:/i.test(url)) await platform.openInApp(url);
+    else await platform.openExternal(url);
+  };
   return {
-    async open(url) {
-      if (!isOpenableAddress(url)) {
-        // Only the scheme: the rest of a refused address may be a whole script or document.
-        log.debug(`Refused to open an address with the scheme ${schemeOf(url) ?? '(none)'}`);
-        throw new UrlLaunchError(url);
-      }
-      if (!(await platform.canOpen(url))) throw new UrlLaunchError(url);
-      if (platform.os === 'ios' && /^https?:/i.test(url)) await platform.openInApp(url);
-      else await platform.openExternal(url);
-    },
+    open: (url) => launch(url, isOpenableAddress(url)),
+    openOwn: (url) => launch(url, isCustomerLink(url)),
   };
 }

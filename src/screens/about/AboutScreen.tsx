@@ -23,7 +23,6 @@ export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
   const style = activity.style ?? config.theme;
   const text = resolveStyle(style).text;
   const onBackground = style.colorScheme.onBackground;
-  const open = (url: string) => urlOpener.open(url).catch(reportError);
   const navigation = useNavigation();
   const [privacyOpen, setPrivacyOpen] = useState(false);
 
@@ -68,7 +67,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
             label={"DEVELOPER'S PAGE (AD)"}
             color={onBackground}
             style={style}
-            onPress={() => open(activity.otherAppsUrl)}
+            onPress={() => urlOpener.openOwn(activity.otherAppsUrl).catch(reportError)}
             layout={styles.centerSelf}
           />
           <View style={{ height: 16 }} />

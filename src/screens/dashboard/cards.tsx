@@ -45,7 +45,7 @@ function ActivityCardView({ card, style }: { card: ActivityCard; style: ScreenSt
 
 function LinkCardView({ card, style }: { card: LinkCard; style: ScreenStyle }) {
   const { urlOpener, reportError } = useServices();
-  return <SurfaceCard card={card} style={style} onPress={() => urlOpener.open(card.url).catch(reportError)} role="link" />;
+  return <SurfaceCard card={card} style={style} onPress={() => urlOpener.openOwn(card.url).catch(reportError)} role="link" />;
 }
 
 function SurfaceCard({

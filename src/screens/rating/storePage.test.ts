@@ -4,12 +4,11 @@ import { createStorePageOpener } from './storePage';
 
 function opener(canOpen: (url: string) => boolean) {
   const tried: string[] = [];
-  const urlOpener: UrlOpener = {
-    open: async (url) => {
-      tried.push(url);
-      if (!canOpen(url)) throw new UrlLaunchError(url);
-    },
+  const open = async (url: string) => {
+    tried.push(url);
+    if (!canOpen(url)) throw new UrlLaunchError(url);
   };
+  const urlOpener: UrlOpener = { open, openOwn: open };
   return { urlOpener, tried };
 }
 
