@@ -118,7 +118,7 @@ describe('the player screen', () => {
       await world.clock.flush();
       await world.clock.advance(1100);
     });
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('An error has occurred while trying to play audio tack');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('An error has occurred while trying to play audio track');
     // Shown within the last 100 ms: still there 3.8 s later, gone 4.1 s later.
     await act(() => world.clock.advance(3800));
     expect(screen.getByTestId('snack-bar')).toBeTruthy();
