@@ -281,15 +281,17 @@ describe('custom actions', () => {
 });
 
 describe('shuffle', () => {
+  const D = 'asset:///downloaded_assets/songs/d.mp3';
+  // Four items, and draws that turn the three after the current one around in a cycle.
+  const shuffled = () => setUp({ library: { ...LIBRARY, [D]: { duration: 20_000 } }, tracks: [track(A), track(B), track(C), track(D)], random: () => 0.1 });
+
   it('announces, as the current item, the item the engine plays, wherever the shuffle put it', async () => {
-    // Draws that move every item: the playing order is not the list order.
-    const draws = [0.9, 0.1, 0.6, 0.3, 0.8];
-    let draw = 0;
-    const { clock, engine, service, tracks } = setUp({ random: () => draws[draw++ % draws.length]! });
+    const { clock, engine, service, tracks } = shuffled();
     await clock.advance(100);
     await service.setShuffleMode('all');
     const order = engine.shuffleIndices;
-    expect(order).not.toEqual([0, 1, 2]);
+    // Not its own inverse: reading the order the wrong way round would pick another item.
+    expect(order).toEqual([0, 2, 3, 1]);
     for (let place = 0; place < tracks.length; place++) {
       await service.skipToQueueItem(place);
       await clock.advance(100);
@@ -302,17 +304,15 @@ describe('shuffle', () => {
   });
 
   it('gives the item the engine plays its length, in the shuffled queue', async () => {
-    const draws = [0.9, 0.1, 0.6, 0.3, 0.8];
-    let draw = 0;
-    const { clock, engine, service } = setUp({ random: () => draws[draw++ % draws.length]! });
+    const { clock, engine, service } = shuffled();
     await clock.advance(100);
     await service.setShuffleMode('all');
-    await service.skipToQueueItem(1);
+    await service.skipToQueueItem(3);
     await clock.advance(100);
     await service.customAction('updateTrackDuration', { duration: 1234 });
-    const playingId = engine.effectiveSequence[1]?.tag.id;
-    expect(service.queue.get()[1]).toMatchObject({ id: playingId, duration: 1234 });
-    expect(service.mediaItem.get()).toBe(service.queue.get()[1]);
+    const playingId = engine.effectiveSequence[3]?.tag.id;
+    expect(service.queue.get()[3]).toMatchObject({ id: playingId, duration: 1234 });
+    expect(service.mediaItem.get()).toBe(service.queue.get()[3]);
   });
 });
 
