@@ -98,9 +98,13 @@ function addBed(clip: SpokenClip, name: string, joined: string): void {
   run('sox', ['-R', spoken, bed, joined]);
 }
 
-/** lame's arguments for a CBR mono mp3 at `kbps`; low rates also resample, which they need to sound at all. */
+/**
+ * lame's arguments for a CBR mono mp3 at `kbps`. Lower rates also lower the sample rate, which they
+ * need to sound at all: 32 kbit/s at 32 kHz stays MPEG-1 like the short tracks, 16 kbit/s (episodes
+ * only) is MPEG-2 at 16 kHz.
+ */
 function encoding(kbps: number): string[] {
-  const resample = kbps <= 16 ? ['--resample', '16'] : kbps <= 32 ? ['--resample', '22.05'] : [];
+  const resample = kbps <= 16 ? ['--resample', '16'] : kbps <= 32 ? ['--resample', '32'] : [];
   return ['-b', String(kbps), '--cbr', '-m', 'm', ...resample];
 }
 
@@ -123,6 +127,8 @@ export function makeMp3(clip: SpokenClip, tags: Id3Tags, out: string, cover: str
     '-i', plain, '-i', cover,
     '-map', '0:a', '-map', '1:v', '-c', 'copy',
     '-id3v2_version', '3', '-write_id3v1', '0', '-fflags', '+bitexact',
+    // At the lower rates ffmpeg's own header frame would take another bit rate than the audio.
+    ...(clip.kbps !== undefined && clip.kbps !== 64 ? ['-write_xing', '0'] : []),
     '-metadata:s:v', 'title=Album cover', '-metadata:s:v', 'comment=Cover (front)',
     out,
   ]);
