@@ -15,7 +15,7 @@ const morningNotes = config.activities.find((a) => a.kind === 'podcast' && a.tit
 const card = (home.cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route === morningNotes.route)!;
 
 /** The player's errors: the source could not be set (a new list), or the item could not play (a running one). */
-const PLAYER_ERROR = /^(An error has occurred while trying to set Audios Source\.\.\.|An error has occurred while trying to play audio tack)$/;
+const PLAYER_ERROR = /^(An error has occurred while trying to set Audios Source\.\.\.|An error has occurred while trying to play audio track)$/;
 
 /** The first episode of the shipped feed: its title and the path of its audio. */
 function firstEpisode(): { title: string; path: string } {
@@ -60,7 +60,8 @@ function startTrickleServer(piece: number, everyMs: number): Promise<Trickle> {
 let trickle: Trickle;
 
 test.beforeEach(async () => {
-  trickle = await startTrickleServer(4096, 120);
+  // Sixteen pieces whatever the episode's length: about two seconds for the whole file.
+  trickle = await startTrickleServer(Math.ceil(audio.length / 16), 120);
 });
 
 test.afterEach(async () => {
@@ -135,7 +136,7 @@ test('an episode downloads with its progress shown, plays and seeks from the sto
   // The page's own action shows the episode as stored too.
   await expect(page.getByTestId('episode-page-download')).toHaveAccessibleName('Remove download');
   await expect.poll(() => mediaTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
-  // Paused, so that only the seek moves the time (and the short episode does not end meanwhile).
+  // Paused, so that only the seek moves the time.
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect.poll(() => page.evaluate(() => globalThis.__audioElements?.[0]?.paused ?? false)).toBe(true);
   const before = await mediaTime(page);

@@ -24,7 +24,7 @@ async function openPlayer(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: entry(first!), exact: true })).toBeVisible();
 }
 
-/** Taps the first track and keeps it repeating, so the short demo tracks do not move on by themselves. */
+/** Taps the first track and keeps it repeating, so that it never moves on by itself during a test. */
 async function playFirstTrack(page: Page): Promise<void> {
   await page.getByRole('button', { name: entry(first!), exact: true }).click();
   await expect(page.getByTestId('now-playing')).toBeVisible();

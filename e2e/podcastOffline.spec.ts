@@ -9,6 +9,7 @@ const morningNotes = config.activities.find((a) => a.kind === 'podcast' && a.tit
 const card = (home.cards ?? []).find((c) => c.kind === 'ActivityCard' && c.route === morningNotes.route)!;
 
 const PLAYER_ERROR = 'An error has occurred while trying to set Audios Source...';
+const OFFLINE_EPISODE = 'This episode is not downloaded, and the device is offline.';
 
 async function openPodcast(page: Page): Promise<void> {
   await page.getByRole('button', { name: card.title!, exact: true }).first().click();
@@ -45,4 +46,18 @@ test('offline, the stored feed shows a fallback cover and an episode that cannot
   await expect(snackBar).toHaveText(PLAYER_ERROR);
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+});
+
+test('with the device offline, an episode that is not downloaded says so, and the ring stands still', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await openPodcast(page);
+  await context.setOffline(true);
+  await page.getByTestId('episode-list').getByRole('button').first().click();
+  await expect(page.getByTestId('episode-player')).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveText(OFFLINE_EPISODE);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByTestId('play-pause-spinner')).toHaveCount(0);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8_000 });
+  await expect(page.getByTestId('play-pause-spinner')).toHaveCount(0);
 });

@@ -21,6 +21,8 @@ import { LAUNCHER_ICONS, webManifest } from './webApp/manifest';
 
 const root = resolve(__dirname, '..');
 const MANIFEST_FILE = 'manifest.webmanifest';
+/** Where the site's own podcast episodes live (public/podcasts/audio/). */
+const EPISODE_AUDIO = 'podcasts/audio/**';
 
 function feedUrls(config: AppConfig): string[] {
   return config.activities.flatMap(({ activity }) => (activity.kind === 'podcast' ? [activity.feedUrl] : []));
@@ -41,7 +43,9 @@ async function buildWorker(exported: string, feeds: readonly string[]): Promise<
   const files = {
     globDirectory: exported,
     globPatterns: ['**/*'],
-    globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map', ...ownFeedFiles(feeds)],
+    // Episode audio served beside the app is the podcast's, not the app's: it streams when played
+    // (or is downloaded on request), so it is not stored with every install.
+    globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map', ...ownFeedFiles(feeds), EPISODE_AUDIO],
     // Hashed names are their own revision; the rest get one from their content.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[0-9a-z]+$/i,
     // Shipped tracks and archives are part of the app; a large one must not silently stay online-only.

@@ -157,6 +157,14 @@ const NOUNS = ['Tide', 'Harbor', 'Lantern', 'Meadow', 'Signal', 'Echo', 'Orchard
 const CHIMES = [392.0, 440.0, 493.88, 587.33, 659.25, 783.99, 880.0, 987.77, 1174.66, 1318.51];
 
 export const TRACK_COUNT = 120;
+/** The first tracks run long enough to seek in and to try the sleep timer on; the rest stay a few seconds. */
+export const LONG_TRACKS = [30, 33, 36] as const;
+
+function trackClip(text: string, voice: string, chimeHz: number, i: number): SpokenClip {
+  const long = LONG_TRACKS[i];
+  if (long !== undefined) return { text, voice, speed: 185, chimeHz, chimeFirst: false, minSeconds: long, maxSeconds: long, bedEvery: 10, kbps: 32 };
+  return { text, voice, speed: 185, chimeHz, chimeFirst: false, minSeconds: 2, maxSeconds: 4 };
+}
 
 function trackTitle(i: number): string {
   // Every adjective meets every noun once across the 120 tracks.
@@ -174,7 +182,7 @@ export const trackJobs: readonly TrackJob[] = Array.from({ length: TRACK_COUNT }
   const title = trackTitle(i);
   return {
     file: `assets/${audioFolder}/${fileOf(created.audio, 100 + i, 'mp3')}`,
-    clip: { text: `Track ${number}. ${title}.`, voice: album.voice, speed: 185, chimeHz: CHIMES[i % CHIMES.length]!, chimeFirst: false, minSeconds: 2, maxSeconds: 4 },
+    clip: trackClip(`Track ${number}. ${title}.`, album.voice, CHIMES[i % CHIMES.length]!, i),
     tags: { title, artist: album.artist, album: album.album, track: `${number}/${TRACK_COUNT}`, year: '2024' },
     // Odd-numbered tracks carry their album's cover; even ones have no picture at all.
     cover: number % 2 === 1 ? `album${albumIndex + 1}` : null,
@@ -238,7 +246,18 @@ export const imageJobs: readonly ImageJob[] = [
 // ---------------------------------------------------------------------------------------------
 // Podcasts: feeds and episode audio under public/podcasts/, served at the site root.
 
-const episodeClip = (text: string, voice: string, chimeHz: number): SpokenClip => ({ text, voice, speed: 160, chimeHz, chimeFirst: true, minSeconds: 4, maxSeconds: 9 });
+/** Episodes of two to five minutes, long enough to seek, resume and sleep in; 16 kbit/s keeps them small. */
+const episodeClip = (text: string, voice: string, chimeHz: number, seconds: number): SpokenClip => ({
+  text,
+  voice,
+  speed: 160,
+  chimeHz,
+  chimeFirst: true,
+  minSeconds: seconds,
+  maxSeconds: seconds,
+  bedEvery: 30,
+  kbps: 16,
+});
 
 export const feeds: readonly FeedDef[] = [
   {
@@ -260,7 +279,7 @@ export const feeds: readonly FeedDef[] = [
         summary: 'The harbor wakes and the gulls speak first.',
         notes: '<p>The harbor wakes and the gulls are the first to speak.</p><p>Recorded at <a href="https://example.com/harbor">the old harbor</a>.</p>',
         pubDate: 'Mon, 03 Jun 2024 07:00:00 +0000',
-        clip: episodeClip('Morning Notes, episode one. First light. The harbor wakes, and the gulls are the first to speak.', 'en-us+f3', 523.25),
+        clip: episodeClip('Morning Notes, episode one. First light. The harbor wakes, and the gulls are the first to speak.', 'en-us+f3', 523.25, 150),
         image: '/podcasts/morning-notes.jpg',
       },
       {
@@ -269,7 +288,7 @@ export const feeds: readonly FeedDef[] = [
         summary: 'Rain on the window, a kettle, and a slow start.',
         notes: '<p>Rain on the window, a kettle on the stove, and a slow start to the day.</p>',
         pubDate: 'Mon, 10 Jun 2024 07:00:00 +0000',
-        clip: episodeClip('Morning Notes, episode two. Coffee and rain. Listen to the kettle, and take your time.', 'en-us+f3', 587.33),
+        clip: episodeClip('Morning Notes, episode two. Coffee and rain. Listen to the kettle, and take your time.', 'en-us+f3', 587.33, 180),
         image: null,
       },
       {
@@ -278,7 +297,7 @@ export const feeds: readonly FeedDef[] = [
         summary: 'A tram ride through a city that is not awake yet.',
         notes: '<p>A tram ride through a city that is not quite awake yet.</p><ul><li>Tram line 4</li><li>Bridge street</li></ul>',
         pubDate: 'Mon, 17 Jun 2024 07:00:00 +0000',
-        clip: episodeClip('Morning Notes, episode three. The quiet commute. The city is not awake yet.', 'en-us+f3', 659.25),
+        clip: episodeClip('Morning Notes, episode three. The quiet commute. The city is not awake yet.', 'en-us+f3', 659.25, 120),
         image: null,
       },
       {
@@ -287,7 +306,7 @@ export const feeds: readonly FeedDef[] = [
         summary: 'Birdsong and a street sweeper, heard from the fourth floor.',
         notes: '<p>Birdsong and a street sweeper, heard from the fourth floor.</p>',
         pubDate: 'Mon, 24 Jun 2024 07:00:00 +0000',
-        clip: episodeClip('Morning Notes, episode four. Open windows. Birdsong, and a street sweeper far below.', 'en-us+f3', 783.99),
+        clip: episodeClip('Morning Notes, episode four. Open windows. Birdsong, and a street sweeper far below.', 'en-us+f3', 783.99, 240),
         image: null,
       },
     ],
@@ -311,7 +330,7 @@ export const feeds: readonly FeedDef[] = [
         summary: 'Wind in the birches and a woodpecker, far off.',
         notes: '<p>Wind in the birches and a woodpecker somewhere far off.</p>',
         pubDate: 'Sat, 08 Jun 2024 18:30:00 +0000',
-        clip: episodeClip('Field Recordings, part one. Birch forest at dawn. Wind in the leaves, and a woodpecker.', 'en-gb-x-rp+m2', 392.0),
+        clip: episodeClip('Field Recordings, part one. Birch forest at dawn. Wind in the leaves, and a woodpecker.', 'en-gb-x-rp+m2', 392.0, 120),
         image: null,
       },
       {
@@ -320,7 +339,7 @@ export const feeds: readonly FeedDef[] = [
         summary: 'Small waves filling and emptying the rock pools.',
         notes: '<p>Small waves filling and emptying the rock pools at low tide.</p>',
         pubDate: 'Sat, 15 Jun 2024 18:30:00 +0000',
-        clip: episodeClip('Field Recordings, part two. Tide pools. Small waves fill the rocks, and empty them again.', 'en-gb-x-rp+m2', 440.0),
+        clip: episodeClip('Field Recordings, part two. Tide pools. Small waves fill the rocks, and empty them again.', 'en-gb-x-rp+m2', 440.0, 200),
         image: null,
       },
       {
@@ -329,7 +348,7 @@ export const feeds: readonly FeedDef[] = [
         summary: 'A summer storm passing on the other side of the valley.',
         notes: '<p>A summer storm passing on the other side of the valley.</p>',
         pubDate: 'Sat, 22 Jun 2024 18:30:00 +0000',
-        clip: episodeClip('Field Recordings, part three. Thunder far away. The storm passes on the other side of the valley.', 'en-gb-x-rp+m2', 493.88),
+        clip: episodeClip('Field Recordings, part three. Thunder far away. The storm passes on the other side of the valley.', 'en-gb-x-rp+m2', 493.88, 300),
         image: null,
       },
     ],

@@ -3,7 +3,16 @@ import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeMediaControls } from '@/platform/mediaControls/fake';
 import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createActivePlayerMarker } from './activePlayerMarker';
-import { createPlaybackServiceFactory, mediaControlSettings, PLAYER_ERROR, PlaybackService, TRACK_ERROR, type AudioPlayerType } from './PlaybackService';
+import {
+  createPlaybackServiceFactory,
+  mediaControlSettings,
+  OFFLINE_EPISODE_ERROR,
+  OFFLINE_TRACK_ERROR,
+  PLAYER_ERROR,
+  PlaybackService,
+  TRACK_ERROR,
+  type AudioPlayerType,
+} from './PlaybackService';
 import { track } from './testing/playerWorld';
 import type { AudioTrack, PlayerMessage } from './tracks';
 
@@ -16,12 +25,26 @@ const LIBRARY: Record<string, FakeTrack> = {
   [C]: { duration: 50_000 },
 };
 
-function setUp(options: { tracks?: readonly AudioTrack[]; index?: number; type?: AudioPlayerType; library?: Record<string, FakeTrack> } = {}) {
+interface SetUpOptions {
+  readonly tracks?: readonly AudioTrack[];
+  readonly index?: number;
+  readonly type?: AudioPlayerType;
+  readonly library?: Record<string, FakeTrack>;
+  readonly random?: () => number;
+  readonly offline?: boolean;
+}
+
+function setUp(options: SetUpOptions = {}) {
   const clock = createFakeClock();
   const marker = createActivePlayerMarker();
   marker.set('/audioplayer_1700000000_abcdef0123');
   const log = createRecordingDebugLog();
-  const engine = createFakeAudioEngine<AudioTrack>({ clock, tracks: options.library ?? LIBRARY });
+  const engine = createFakeAudioEngine<AudioTrack>({
+    clock,
+    tracks: options.library ?? LIBRARY,
+    ...(options.random ? { random: options.random } : {}),
+    offline: () => options.offline ?? false,
+  });
   const tracks = options.tracks ?? [track(A), track(B), track(C)];
   const service = PlaybackService.create(options.type ?? 'regular', marker, options.index ?? 0, tracks, { engine, log });
   const messages: PlayerMessage[] = [];
@@ -43,13 +66,29 @@ describe('start-up', () => {
     expect(messages).toEqual([]);
   });
 
-  it('tries each index once when nothing opens, then stays unloaded without a message', async () => {
+  it('tries each index once when nothing opens, then stops wanting to play and says so', async () => {
     const bad = ['x', 'y', 'z'].map((n) => track(`https://example.com/${n}.mp3`));
-    const { clock, engine, messages } = setUp({ tracks: bad, index: 1 });
+    const { clock, engine, service, messages } = setUp({ tracks: bad, index: 1 });
+    await service.play();
     await clock.advance(500);
     expect(engine.player.opened).toEqual([bad[1]?.id, bad[0]?.id, bad[1]?.id, bad[2]?.id]);
     expect(engine.processingState).toBe('idle');
-    expect(messages).toEqual([]);
+    expect(messages).toEqual([PLAYER_ERROR]);
+    expect(service.failure.get()).toBe(PLAYER_ERROR);
+    expect(service.mediaControlState.get()).toMatchObject({ playing: false, phase: 'idle' });
+  });
+
+  it.each<[string, AudioPlayerType, boolean, PlayerMessage]>([
+    ['a list, offline', 'regular', true, OFFLINE_TRACK_ERROR],
+    ['a list, online', 'regular', false, PLAYER_ERROR],
+    ['an episode, offline', 'podcast', true, OFFLINE_EPISODE_ERROR],
+    ['an episode, online', 'podcast', false, PLAYER_ERROR],
+  ])('a remote item with no copy that does not open: %s', async (_name, type, offline, expected) => {
+    const { clock, service, messages } = setUp({ type, offline, tracks: [track('https://example.com/gone.mp3')] });
+    await service.play();
+    await clock.advance(200);
+    expect(messages).toEqual([expected]);
+    expect(service.failure.get()).toBe(expected);
   });
 
   it('stops the fallback after six attempts', async () => {
@@ -241,6 +280,42 @@ describe('custom actions', () => {
   });
 });
 
+describe('shuffle', () => {
+  const D = 'asset:///downloaded_assets/songs/d.mp3';
+  // Four items, and draws that turn the three after the current one around in a cycle.
+  const shuffled = () => setUp({ library: { ...LIBRARY, [D]: { duration: 20_000 } }, tracks: [track(A), track(B), track(C), track(D)], random: () => 0.1 });
+
+  it('announces, as the current item, the item the engine plays, wherever the shuffle put it', async () => {
+    const { clock, engine, service, tracks } = shuffled();
+    await clock.advance(100);
+    await service.setShuffleMode('all');
+    const order = engine.shuffleIndices;
+    // Not its own inverse: reading the order the wrong way round would pick another item.
+    expect(order).toEqual([0, 2, 3, 1]);
+    for (let place = 0; place < tracks.length; place++) {
+      await service.skipToQueueItem(place);
+      await clock.advance(100);
+      const playing = engine.effectiveSequence[place]?.tag;
+      expect(engine.currentIndex).toBe(order[place]);
+      expect(service.mediaItem.get()?.id).toBe(tracks[engine.currentIndex!]?.id);
+      expect(service.mediaItem.get()).toBe(playing);
+      expect(service.queue.get().indexOf(service.mediaItem.get()!)).toBe(place);
+    }
+  });
+
+  it('gives the item the engine plays its length, in the shuffled queue', async () => {
+    const { clock, engine, service } = shuffled();
+    await clock.advance(100);
+    await service.setShuffleMode('all');
+    await service.skipToQueueItem(3);
+    await clock.advance(100);
+    await service.customAction('updateTrackDuration', { duration: 1234 });
+    const playingId = engine.effectiveSequence[3]?.tag.id;
+    expect(service.queue.get()[3]).toMatchObject({ id: playingId, duration: 1234 });
+    expect(service.mediaItem.get()).toBe(service.queue.get()[3]);
+  });
+});
+
 describe('playback errors', () => {
   it('reports the first playback error only', async () => {
     const library = { [A]: { duration: 30_000, failsAfter: 1000 }, [B]: { duration: 30_000, failsAfter: 1000 }, [C]: LIBRARY[C] as FakeTrack };
@@ -252,6 +327,24 @@ describe('playback errors', () => {
     await service.play();
     await clock.advance(1500);
     expect(messages).toEqual([TRACK_ERROR]);
+  });
+
+  it('leaves a list stopped on a failed item paused, its failure standing until an item plays again', async () => {
+    const library = { [A]: { duration: 30_000, failsAfter: 1000 }, [B]: { duration: 30_000, failsAfter: 1000 }, [C]: LIBRARY[C] as FakeTrack };
+    const { clock, service } = setUp({ library });
+    await service.play();
+    await clock.advance(1500);
+    expect(service.mediaControlState.get()).toMatchObject({ playing: false, phase: 'idle' });
+    expect(service.failure.get()).toBe(TRACK_ERROR);
+    await service.skipToQueueItem(2);
+    await service.play();
+    await clock.advance(500);
+    expect(service.failure.get()).toBeNull();
+    // A later failure stands too, though the screen's message channel told only the first.
+    await service.skipToQueueItem(1);
+    await clock.advance(1500);
+    expect(service.failure.get()).toBe(TRACK_ERROR);
+    expect(service.mediaControlState.get().playing).toBe(false);
   });
 
   it('in the podcast variant a playback error leaves the episode paused, so the screen offers Play', async () => {

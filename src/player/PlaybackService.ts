@@ -16,7 +16,10 @@ import { FormatError, type AudioTrack, type PlayerMessage } from './tracks';
 export type AudioPlayerType = 'regular' | 'podcast' | 'radio';
 
 export const PLAYER_ERROR: PlayerMessage = { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' };
-export const TRACK_ERROR: PlayerMessage = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+export const TRACK_ERROR: PlayerMessage = { title: 'Track Error', message: 'An error has occurred while trying to play audio track' };
+/** A remote item the device holds no copy of, while the device is offline. */
+export const OFFLINE_TRACK_ERROR: PlayerMessage = { title: 'Network error', message: 'This track is not on the device, and the device is offline.' };
+export const OFFLINE_EPISODE_ERROR: PlayerMessage = { title: 'Network error', message: 'This episode is not downloaded, and the device is offline.' };
 
 const SEEK_STEP_MS = 10_000;
 /** The regular variant's fallback tries initial indexes 0 to 5 at most. */
@@ -96,6 +99,12 @@ export class PlaybackService implements MediaSessionHandler {
   readonly queue: Store<readonly AudioTrack[]> = createStore<readonly AudioTrack[]>([], Object.is);
   readonly mediaItem: Store<AudioTrack | null> = createStore<AudioTrack | null>(null, Object.is);
   readonly errors = new LatestMessage();
+  /**
+   * The failure the service stands in now, while nothing can play: every failure sets it (where
+   * `errors` tells only the first), and playback that runs again clears it. Every screen that shows
+   * the service follows it, the ones that attach later too.
+   */
+  readonly failure: Store<PlayerMessage | null> = createStore<PlayerMessage | null>(null, Object.is);
 
   private playlist: EngineSource<AudioTrack>[] = [];
   private errorReportArmed = true;
@@ -131,12 +140,16 @@ export class PlaybackService implements MediaSessionHandler {
       this.playlist = this.initialTracks.map((item) => ({ location: parseSourceLocation(item.id), tag: item }));
     } catch {
       built = false;
+      this.fail(PLAYER_ERROR);
       this.errors.publish(PLAYER_ERROR);
     }
     if (built) void (this.type === 'regular' ? this.loadWithFallback() : this.loadOnce());
 
     this.subscriptions.push(
-      engine.playbackEvents.listen((event) => this.mediaControlState.set(this.controlStateFor(event))),
+      engine.playbackEvents.listen((event) => {
+        this.mediaControlState.set(this.controlStateFor(event));
+        if (event.processingState === 'ready' && engine.playing && this.failure.get() !== null) this.failure.set(null);
+      }),
       engine.currentIndexStream.listen((index) => {
         if (index === null) return;
         const item = this.queue.get()[this.mapIndex(index)];
@@ -147,23 +160,47 @@ export class PlaybackService implements MediaSessionHandler {
       }),
       engine.playbackEvents.listen(
         () => {},
-        () => {
-          // An episode that stopped on an error is not playing; the screen must offer Play again.
-          if (this.type === 'podcast' && engine.playing) void engine.pause().catch(() => undefined);
+        (error) => {
+          // An item that stopped on an error is not playing; the screen must offer Play again.
+          if (engine.playing) void engine.pause().catch(() => undefined);
+          const message = this.isOffline(error) ? this.offlineMessage() : TRACK_ERROR;
+          this.fail(message);
           if (!this.errorReportArmed) return;
           this.errorReportArmed = false;
-          this.errors.publish(TRACK_ERROR);
+          this.errors.publish(message);
         },
       ),
     );
   }
 
+  private isOffline(error: unknown): boolean {
+    return error instanceof SourceLoadError && error.offline;
+  }
+
+  private offlineMessage(): PlayerMessage {
+    return this.type === 'podcast' ? OFFLINE_EPISODE_ERROR : OFFLINE_TRACK_ERROR;
+  }
+
+  private fail(message: PlayerMessage): void {
+    if (!this.disposed) this.failure.set(message);
+  }
+
+  /** Nothing of the list can play: stop wanting to play, and say why. */
+  private async giveUp(message: PlayerMessage): Promise<void> {
+    if (this.engine.playing) await this.engine.pause().catch(() => undefined);
+    if (this.disposed) return;
+    this.fail(message);
+    this.errors.publish(message);
+  }
+
   private async loadWithFallback(): Promise<void> {
+    let last: unknown;
     try {
       await this.engine.load(this.playlist, this.initialIndex);
       return;
     } catch (error) {
       if (this.disposed || !(error instanceof SourceLoadError)) return;
+      last = error;
     }
     try {
       for (let k = 0; k < this.playlist.length && k <= FALLBACK_LAST_INDEX; k++) {
@@ -173,13 +210,17 @@ export class PlaybackService implements MediaSessionHandler {
           return;
         } catch (error) {
           if (!(error instanceof SourceLoadError)) throw error;
+          last = error;
         }
       }
     } catch (error) {
       // Another load or a dispose overtook the fallback: nothing is wrong with the sources.
       if (this.disposed || error instanceof LoadInterruptedError) return;
-      this.errors.publish(PLAYER_ERROR);
+      await this.giveUp(PLAYER_ERROR);
+      return;
     }
+    // None of the items tried opens: left so, the screen would wait for ever.
+    await this.giveUp(this.isOffline(last) ? this.offlineMessage() : PLAYER_ERROR);
   }
 
   private async loadOnce(): Promise<void> {
@@ -191,8 +232,7 @@ export class PlaybackService implements MediaSessionHandler {
       // An episode that cannot be opened (offline, gone) would otherwise sit "playing" at 00:00
       // with nothing said: stop wanting to play and tell the screen, as the regular variant does
       // when its fallback gives up.
-      if (this.engine.playing) await this.engine.pause().catch(() => undefined);
-      if (!this.disposed) this.errors.publish(PLAYER_ERROR);
+      await this.giveUp(this.isOffline(error) ? this.offlineMessage() : PLAYER_ERROR);
     }
   }
 
@@ -214,9 +254,12 @@ export class PlaybackService implements MediaSessionHandler {
     });
   }
 
-  /** An engine index as a queue index: through the shuffle order while shuffle is on. */
+  /**
+   * The engine's current index (a playlist index) as a queue index. While shuffle is on the queue
+   * is in playing order, where the item sits at the place the shuffle order gives it.
+   */
   private mapIndex(index: number): number {
-    return this.engine.shuffleModeEnabled ? (this.engine.shuffleIndices[index] ?? -1) : index;
+    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(index) : index;
   }
 
   private publishIdle(): void {
@@ -403,6 +446,7 @@ export class PlaybackService implements MediaSessionHandler {
     this.queue.close();
     this.mediaItem.close();
     this.errors.close();
+    this.failure.close();
   }
 
   // What the media controls need beyond the observables.

@@ -1,5 +1,6 @@
 import type { FakeTrack } from '@/platform/audio/fake';
 import type { TrackSource } from '@/config/types';
+import { PLAYER_ERROR, TRACK_ERROR } from './PlaybackService';
 import { INIT_ERROR, NO_SERVICE_LINE, PlayerController } from './PlayerController';
 import { createPlayerWorld, track, type PlayerWorld } from './testing/playerWorld';
 import type { AudioTrack, PlayerState } from './tracks';
@@ -264,7 +265,7 @@ describe('starting', () => {
     const w = createPlayerWorld({ tracks: { ...LIBRARY, [asset('a')]: { duration: 6000, failsAfter: 300 } } });
     const controller = await playing(w, LIST, 0);
     await w.clock.advance(500);
-    expect(controller.getState()).toMatchObject({ status: 'error', error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' } });
+    expect(controller.getState()).toMatchObject({ status: 'error', error: { title: 'Track Error', message: 'An error has occurred while trying to play audio track' } });
   });
 
   it.each([
@@ -346,5 +347,80 @@ describe('closing', () => {
     expect(published).toEqual([]);
     expect(w.controllerClock.pendingTimers).toBe(0);
     expect(w.service().engine.playing).toBe(true);
+  });
+});
+
+describe('repeat', () => {
+  it('a screen that comes to a list looping its item shows repeat on, and the end of the list does not reset it', async () => {
+    const w = world();
+    const first = await playing(w, LIST, 2);
+    await first.toggleRepeat();
+    first.close();
+    const again = new PlayerController(ROUTE, w.env);
+    await w.clock.advance(10);
+    expect(again.getState()).toMatchObject({ isActive: true, repeatMode: 'one' });
+    await w.clock.advance(6500);
+    expect(again.getState()).toMatchObject({ currentIndex: 2, playing: true });
+    expect(w.service().engine).toMatchObject({ currentIndex: 2, playing: true, loopMode: 'one' });
+  });
+
+  it('after Stop and a new start shows what the new engine does: no repeat', async () => {
+    const w = world();
+    const controller = new PlayerController(ROUTE, w.env);
+    await controller.loadTracks(source(LIST));
+    await controller.start(ROUTE, 0, controller.getState().tracks);
+    await w.clock.advance(100);
+    await controller.toggleRepeat();
+    expect(controller.getState().repeatMode).toBe('one');
+    await w.service().stop();
+    w.marker.set(ROUTE);
+    await controller.playFrom(ROUTE, controller.getState().tracks);
+    await w.clock.advance(100);
+    expect(w.service().engine.loopMode).toBe('off');
+    expect(controller.getState().repeatMode).toBe('off');
+  });
+
+  it('follows a loop mode set from the notification', async () => {
+    const w = world();
+    const controller = await playing(w, LIST, 0);
+    await w.service().setRepeatMode('one');
+    await w.clock.advance(200);
+    expect(controller.getState().repeatMode).toBe('one');
+  });
+});
+
+describe('when nothing can play', () => {
+  it('a screen that comes to a service holding an error shows the error, with Play', async () => {
+    const w = createPlayerWorld({ tracks: { ...LIBRARY, [asset('a')]: { duration: 6000, failsAfter: 300 } } });
+    const first = await playing(w, LIST, 0);
+    await w.clock.advance(500);
+    first.close();
+    const again = new PlayerController(ROUTE, w.env);
+    expect(again.getState()).toMatchObject({ isActive: true, status: 'error', error: TRACK_ERROR, playing: false });
+    expect(w.service().engine.playing).toBe(false);
+  });
+
+  it('a list whose sources never open ends in the player error, with Play, not waiting in the idle phase', async () => {
+    const w = world();
+    const controller = new PlayerController(ROUTE, w.env);
+    const bad = ['x', 'y', 'z'].map((n) => track(`https://example.com/${n}.mp3`));
+    await controller.start(ROUTE, 1, bad);
+    await w.clock.advance(1000);
+    expect(controller.getState()).toMatchObject({ isActive: true, phase: 'idle', status: 'error', error: PLAYER_ERROR, playing: false });
+    // The artwork watcher's second comes later and must not hide the error.
+    await w.clock.advance(2000);
+    expect(controller.getState().status).toBe('error');
+  });
+
+  it('the error goes once playback runs again', async () => {
+    const w = createPlayerWorld({ tracks: { ...LIBRARY, [asset('a')]: { duration: 6000, failsAfter: 300 } } });
+    const controller = await playing(w, LIST, 0);
+    await w.clock.advance(500);
+    expect(controller.getState().status).toBe('error');
+    await controller.skipTo(1);
+    await controller.play();
+    await w.clock.advance(1500);
+    expect(controller.getState()).toMatchObject({ currentIndex: 1, playing: true, phase: 'ready' });
+    expect(controller.getState().status).not.toBe('error');
   });
 });

@@ -14,6 +14,7 @@ import type { ActivePlayerMarker } from './activePlayerMarker';
 import { DEFAULT_ARTWORK_PNG } from './defaultArtwork';
 import type { PlaybackService, PlaybackServiceFactory } from './PlaybackService';
 import type { PlaybackServiceHolder } from './serviceHolder';
+import type { LoopMode } from '@/platform/audio/types';
 import {
   Artwork,
   AUDIO_TRACK_TEXTS,
@@ -24,6 +25,7 @@ import {
   type AudioTrack,
   type PlayerMessage,
   type PlayerState,
+  type RepeatMode,
 } from './tracks';
 
 export const INIT_ERROR: PlayerMessage = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
@@ -62,7 +64,12 @@ export interface PlayerEnvironment {
 
 export type ControllerType = 'regular' | 'podcast';
 
-type Slot = 'marker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type Slot = 'marker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'failure' | 'artwork';
+
+/** The screen's repeat mode for the engine's loop mode. */
+export function repeatModeOf(loop: LoopMode): RepeatMode {
+  return loop;
+}
 
 /** A transport command for a button, or null when the button must be disabled. */
 export type TransportAction = (() => Promise<void>) | null;
@@ -71,6 +78,8 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
   protected readonly store = createStore<PlayerState>(FRESH_PLAYER_STATE);
   /** The end of the list was reached and the reset is running; cleared when playback starts. */
   protected finished = false;
+  /** The service stands in a failure; artwork loading leaves the error status alone meanwhile. */
+  private failing = false;
   private readonly slots = new Map<Slot, () => void>();
   private artworkRun = 0;
   private readonly pictures = new Map<string, KnownPicture>();
@@ -146,8 +155,11 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
       artwork = this.type === 'regular' ? this.watchArtwork(service) : this.sendDefaultArtwork(service);
       this.subscribeProgress(service);
     }
-    // The speed is the engine's: a screen that comes to a list playing at 1.5x shows 1.5x.
-    this.update({ isActive: true, ...(service ? { speed: service.engine.speed } : {}) });
+    // The speed and the repeat mode are the engine's: a screen that comes to a list playing at
+    // 1.5x, looping its item, shows 1.5x and repeat on.
+    this.update({ isActive: true, ...(service ? { speed: service.engine.speed, repeatMode: repeatModeOf(service.engine.loopMode) } : {}) });
+    // A screen that comes to a service in a failure shows it, as the one that started it does.
+    if (service) this.subscribeFailure(service);
     await artwork;
   }
 
@@ -206,9 +218,12 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
       return;
     }
 
+    // A new engine does not loop: whatever the screen showed before, it shows that now.
+    this.update({ repeatMode: repeatModeOf(service.engine.loopMode) });
     this.subscribeCombined(service);
     this.subscribeProgress(service);
     this.subscribeErrors(service);
+    this.subscribeFailure(service);
     await this.playOn(service);
     this.subscribePlaying(service);
     this.cancel('artwork');
@@ -255,10 +270,13 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
     this.update({ speed });
   }
 
+  /** Off becomes one, anything else off; the screen then shows what the engine took. */
   async toggleRepeat(): Promise<void> {
-    const next = this.getState().repeatMode === 'off' ? 'one' : 'off';
-    this.update({ repeatMode: next });
-    await this.service?.setRepeatMode(next === 'one' ? 'one' : 'none');
+    const service = this.service;
+    if (!service) return;
+    const next = this.getState().repeatMode === 'off' ? 'one' : 'none';
+    await service.setRepeatMode(next);
+    if (!service.isDisposed && this.service === service) this.update({ repeatMode: repeatModeOf(service.engine.loopMode) });
   }
 
   /** ±10 s as the notification does; nothing while the item's length is unknown. */
@@ -344,6 +362,8 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
         selectedIndex: index,
         queue,
         phase: service.mediaControlState.get().phase,
+        // The notification may change the loop mode too.
+        repeatMode: repeatModeOf(service.engine.loopMode),
         ...this.artworkFor(item.id),
       });
     };
@@ -380,6 +400,21 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
     );
   }
 
+  /**
+   * The service's standing failure: while it lasts, the screen shows the error, with Play; once
+   * playback runs again, the error status goes.
+   */
+  private subscribeFailure(service: PlaybackService): void {
+    const report = () => {
+      const message = service.failure.get();
+      if (message) this.update({ status: 'error', error: message, playing: false });
+      else if (this.getState().status === 'error' && this.failing) this.update({ status: 'initial' });
+      this.failing = message !== null;
+    };
+    this.keep('failure', service.failure.subscribe(report));
+    report();
+  }
+
   private onPosition(position: number, service: PlaybackService): void {
     if (this.isClosed) return;
     if (!this.finished) this.checkEndOfList(position, service);
@@ -392,7 +427,8 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
 
   private checkEndOfList(position: number, service: PlaybackService): void {
     const state = this.getState();
-    if (state.repeatMode !== 'off') return;
+    // The engine's own mode decides: under repeat-one the item plays again by itself.
+    if (state.repeatMode !== 'off' || service.engine.loopMode !== 'off') return;
     // An unknown length (0) is no end: without this a stream would reset after one second.
     if (!(state.duration > 0 && position >= state.duration - END_MARGIN_MS && position > SHORTEST_RESET_MS)) return;
     if (state.currentIndex + 1 !== state.queue.length) return;
@@ -479,7 +515,8 @@ export abstract class PlayerControllerBase implements ReadableStore<PlayerState>
     const run = ++this.artworkRun;
     const track = this.getState().currentTrack;
     if (!track) return;
-    const stale = () => this.isClosed || run !== this.artworkRun || this.getState().currentTrack?.id !== track.id;
+    const stale = () => this.isClosed || this.failing || run !== this.artworkRun || this.getState().currentTrack?.id !== track.id;
+    if (stale()) return;
     if (track.id.startsWith('https://') || track.id.startsWith('http://')) {
       this.update({ status: 'imageError', artwork: null });
       return;

@@ -9,6 +9,7 @@ import type { AudioPlayerConfig, TrackEntry, TrackSource } from '@/config/types'
 import { createFakeDeviceSound, type FakeDeviceSound } from '@/platform/deviceSound/fake';
 import type { DeviceSound } from '@/platform/deviceSound/types';
 import { DeviceSoundProvider } from './deviceSound/DeviceSoundContext';
+import { PlayerController } from './PlayerController';
 import { PlayerScreen } from './PlayerScreen';
 import { createPlayerWorld, type PlayerWorld } from './testing/playerWorld';
 
@@ -26,6 +27,8 @@ interface Setup {
   readonly player?: Partial<AudioPlayerConfig>;
   readonly deviceSound?: DeviceSound | null;
   readonly tracks?: Record<string, { duration: number; failsAfter?: number }>;
+  /** Runs in the world before the screen opens (a playback another screen started, say). */
+  readonly before?: (world: PlayerWorld) => Promise<void>;
 }
 
 async function openPlayer(setup: Setup = {}): Promise<{ world: PlayerWorld; deviceSound: DeviceSound | null }> {
@@ -33,6 +36,7 @@ async function openPlayer(setup: Setup = {}): Promise<{ world: PlayerWorld; devi
   const player = testAudioPlayer(ROUTE, { trackSource: SOURCE, ...setup.player });
   const services = fakeServices(testAppConfig([{ activity: player, cards: {} }], { homeRoute: ROUTE }), { player: world.env, activePlayerMarker: world.marker });
   const deviceSound = setup.deviceSound === undefined ? createFakeDeviceSound() : setup.deviceSound;
+  await setup.before?.(world);
   render(
     <SafeAreaProvider>
       <ServicesContext.Provider value={services}>
@@ -118,12 +122,31 @@ describe('the player screen', () => {
       await world.clock.flush();
       await world.clock.advance(1100);
     });
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('An error has occurred while trying to play audio tack');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('An error has occurred while trying to play audio track');
     // Shown within the last 100 ms: still there 3.8 s later, gone 4.1 s later.
     await act(() => world.clock.advance(3800));
     expect(screen.getByTestId('snack-bar')).toBeTruthy();
     await act(() => world.clock.advance(300));
     expect(screen.queryAllByTestId('snack-bar')).toHaveLength(0);
+  });
+});
+
+describe('a screen that comes to a playback that failed', () => {
+  it('shows the error and Play in the now-playing view', async () => {
+    await openPlayer({
+      tracks: { [asset(1)]: { duration: 6000, failsAfter: 500 }, [asset(2)]: { duration: 6000 }, [asset(3)]: { duration: 6000 } },
+      before: async (world) => {
+        const earlier = new PlayerController(ROUTE, world.env);
+        await earlier.loadTracks(SOURCE);
+        await earlier.start(ROUTE, 0, earlier.getState().tracks);
+        await world.clock.advance(1000);
+        earlier.close();
+      },
+    });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('An error has occurred while trying to play audio track');
+    expect(screen.getByTestId('now-playing')).toBeTruthy();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(screen.queryByTestId('play-pause-spinner')).toBeNull();
   });
 });
 

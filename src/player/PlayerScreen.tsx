@@ -23,14 +23,14 @@ import { useDeviceSound } from './deviceSound/DeviceSoundContext';
 import { setAsSound, type RingtoneKind } from './deviceSound/setAsSound';
 import { nextBody, type PlayerBody, type ShownBody } from './playerBody';
 import { PlayerController } from './PlayerController';
-import { SleepTimer } from './sleepTimer';
+import { playbackSleepTimer } from './sleepTimer';
 import { usePlayerState } from './usePlayerState';
 
 export function PlayerScreen({ activity }: { readonly activity: AudioPlayerConfig }) {
   const services = useServices();
   const style = activity.style ?? services.config.theme;
   const [controller] = useState(() => new PlayerController(activity.route, services.player));
-  const [sleepTimer] = useState(() => new SleepTimer({ clock: services.player.clock, onExpire: () => void controller.pause() }));
+  const sleepTimer = playbackSleepTimer(services.player);
   const panel = usePanelAnimation();
   const snackBar = useSnackBar();
   const showSnackBar = snackBar.show;
@@ -44,27 +44,24 @@ export function PlayerScreen({ activity }: { readonly activity: AudioPlayerConfi
   // Listens before the load starts, so the first "loading" is heard too.
   useEffect(() => {
     let previous = controller.getState();
+    // A screen that came to a playback in a failure says so at once.
+    if (previous.status === 'error') showSnackBar({ text: previous.error.message });
     return controller.subscribe(() => {
       const state = controller.getState();
       const changed = state.status !== previous.status || state.tracksStatus !== previous.tracksStatus;
-      // The sleep timer belongs to the list this screen plays; another list taking over ends it.
-      if (previous.isActive && !state.isActive) sleepTimer.stop();
       previous = state;
       if (!changed) return;
       setTracksShown(state.tracksStatus === 'tracksLoaded');
       if (state.status === 'error') showSnackBar({ text: state.error.message });
     });
-  }, [controller, sleepTimer, showSnackBar]);
+  }, [controller, showSnackBar]);
 
   useEffect(() => {
     void controller.loadTracks(activity.trackSource);
-    return () => {
-      sleepTimer.close();
-      controller.close();
-    };
-    // The controller and the timer live exactly as long as the screen.
+    // The controller lives exactly as long as the screen; the sleep timer is the playback's.
+    return () => controller.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, sleepTimer]);
+  }, [controller]);
 
   const retry = useCallback(() => void controller.loadTracks(activity.trackSource), [controller, activity.trackSource]);
 

@@ -44,16 +44,33 @@ describe('resume position', () => {
     expect(controller.getState().position).toBe(31_000);
   });
 
-  it.each([
-    ['within 4 s of the saved position, playback resumes where it is', 26_500, 26_500],
-    ['further away, playback moves to the saved position', 25_000, 30_000],
-  ])('%s', async (_name, pausedAt, expected) => {
+  it.each<[string, (controller: PodcastPlayerController) => Promise<void>, number]>([
+    ['the slider, within 4 s of the saved position', (c) => c.seek(26_500), 26_500],
+    ['the slider, further away', (c) => c.seek(12_000), 12_000],
+    ['back 10 s', (c) => c.rewind(), 20_000],
+    ['forward 10 s', (c) => c.fastForward(), 40_000],
+  ])('a seek made while the episode is paused stays on Play: %s', async (_name, move, expected) => {
     const w = world({ [KEY_ONE]: 30 });
     const controller = await playingEpisode(w);
     await controller.pause();
-    await controller.seek(pausedAt);
-    await controller.play();
+    await w.service().engine.seek(30_000);
+    await move(controller);
+    await controller.playFrom(ROUTE, EPISODES, 0);
     expect(w.service().engine.position).toBe(expected);
+    await w.clock.advance(1000);
+    expect(controller.getState()).toMatchObject({ playing: true, position: expected + 1000 });
+  });
+
+  it('is restored for each episode opened, when it is opened', async () => {
+    const KEY_TWO = resumeKey(ROUTE, 'Episode two', 1);
+    const w = world({ [KEY_ONE]: 30, [KEY_TWO]: 20 });
+    const controller = await playingEpisode(w);
+    await controller.skipTo(1);
+    await controller.play();
+    await w.clock.advance(50);
+    expect(controller.getState().currentIndex).toBe(1);
+    expect(w.service().engine.position).toBeGreaterThanOrEqual(20_000);
+    expect(w.service().engine.position).toBeLessThan(21_000);
   });
 
   it('is reset to 0 at the end of the episode', async () => {
@@ -129,6 +146,18 @@ describe('loading episodes', () => {
 describe('an episode that cannot be opened', () => {
   const GONE = 'https://feeds.example.com/offline.mp3';
   const OFFLINE: readonly AudioTrack[] = [track(GONE, 'Offline episode')];
+
+  it.each([
+    ['offline', true, 'Network error', 'This episode is not downloaded, and the device is offline.'],
+    ['online', false, 'Player Error', 'An error has occurred while trying to set Audios Source...'],
+  ])('not downloaded, with the device %s, says so', async (_name, offline, title, message) => {
+    const w = createPlayerWorld({ tracks: {}, offline: () => offline });
+    const controller = new PodcastPlayerController(ROUTE, w.env);
+    const list = await controller.loadTracks(async () => OFFLINE);
+    await controller.start(ROUTE, 0, list!);
+    await w.clock.advance(100);
+    expect(controller.getState()).toMatchObject({ status: 'error', error: { title, message }, playing: false });
+  });
 
   it('ends paused with the player error, and says so again on every new attempt', async () => {
     const w = world();

@@ -14,6 +14,12 @@ const NEAR_END_S = 11;
 /** Positions this early (ms) are not saved. */
 const EARLIEST_SAVE_MS = 5000;
 
+/**
+ * The episode whose saved position each service has restored. The saved position is restored when
+ * an episode is opened, not on every Play: a seek made while it was paused stays.
+ */
+const restoredEpisode = new WeakMap<PlaybackService, string>();
+
 function wholeSeconds(ms: number): number {
   return Math.trunc(ms / 1000);
 }
@@ -66,10 +72,14 @@ export class PodcastPlayerController extends PlayerControllerBase {
     return currentTrack ? resumeKey(this.route, currentTrack.title, currentIndex) : null;
   }
 
-  /** Seeks to the stored position of the current episode unless playback is already near it. */
+  /**
+   * When the current episode was just opened: seeks to its stored position unless playback is
+   * already near it. Later calls for the same episode leave the position where the user put it.
+   */
   private async restore(service: PlaybackService): Promise<void> {
     const key = this.currentKey();
-    if (key === null) return;
+    if (key === null || restoredEpisode.get(service) === key) return;
+    restoredEpisode.set(service, key);
     let stored = 0;
     try {
       stored = (await this.env.preferences.getInt(key)) ?? 0;

@@ -89,7 +89,8 @@ function readMp3(file: string): Mp3Facts {
     at += Math.floor((144000 * bitrate) / sampleRate) + ((b2 >> 1) & 1);
   }
   const text = (id: string) => (frames.has(id) ? decodeText(frames.get(id)!) : undefined);
-  return { title: text('TIT2'), artist: text('TPE1'), hasPicture, bitrates, sampleRates, allMono, seconds: (count * 1152) / 44100 };
+  const sampleRate = sampleRates.size === 1 ? [...sampleRates][0]! : 44100;
+  return { title: text('TIT2'), artist: text('TPE1'), hasPicture, bitrates, sampleRates, allMono, seconds: (count * 1152) / sampleRate };
 }
 
 // --- tests --------------------------------------------------------------------------------------
@@ -142,18 +143,28 @@ describe('generated demo configuration', () => {
     expect([player!.allowSetAsNotification, player!.allowSetAsAlarm]).toEqual([true, true]);
   });
 
-  it('encodes every track as 64 kbit/s CBR mono mp3 of 2 to 4 seconds whose ID3 title and artist match its record', () => {
+  it('encodes every track as CBR mono mp3 whose ID3 title and artist match its record: 64 kbit/s of 2 to 4 seconds, and a few 32 kbit/s of half a minute or more', () => {
     const tracks = only('audioplayer')[0]!.trackSource.tracks;
     const faults: string[] = [];
     let withPicture = 0;
+    let long = 0;
     for (const track of tracks) {
       const facts = readMp3(join(assetsRoot, track.path));
-      if ([...facts.bitrates].join() !== '64' || [...facts.sampleRates].join() !== '44100' || !facts.allMono) faults.push(`${track.path}: not 64 kbit/s CBR mono 44.1 kHz`);
-      if (facts.seconds < 2 || facts.seconds > 4.1) faults.push(`${track.path}: ${facts.seconds.toFixed(2)} s`);
+      const encoded = `${[...facts.bitrates].join()} kbit/s at ${[...facts.sampleRates].join()} Hz`;
+      if (!facts.allMono) faults.push(`${track.path}: not mono`);
+      if (encoded === '32 kbit/s at 32000 Hz') {
+        long += 1;
+        if (facts.seconds < 30 || facts.seconds > 40.1) faults.push(`${track.path}: ${facts.seconds.toFixed(2)} s`);
+      } else if (encoded === '64 kbit/s at 44100 Hz') {
+        if (facts.seconds < 2 || facts.seconds > 4.1) faults.push(`${track.path}: ${facts.seconds.toFixed(2)} s`);
+      } else faults.push(`${track.path}: ${encoded}`);
       if (facts.title !== track.metadata.title || facts.artist !== track.metadata.artist) faults.push(`${track.path}: ID3 says ${facts.title} / ${facts.artist}`);
       if (facts.hasPicture) withPicture += 1;
     }
     expect(faults).toEqual([]);
+    // Long enough to seek and to try the sleep timer on, few enough to keep the shipped set small.
+    expect(long).toBeGreaterThanOrEqual(3);
+    expect(long).toBeLessThanOrEqual(5);
     // Some tracks carry an ID3 cover and some none, so artwork and its absence can both be seen.
     expect(withPicture).toBeGreaterThan(0);
     expect(withPicture).toBeLessThan(tracks.length);

@@ -47,8 +47,18 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
       isReady: (status) => status.isLoaded && status.duration > 0,
       systemControls: null,
     });
-    return createPlaylistEngine({ port, clock: deps.clock, ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}) });
+    return createPlaylistEngine({
+      port,
+      clock: deps.clock,
+      ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}),
+      offline: (location) => preferLocalCopy(location, deps.localCopy).kind === 'url' && browserOffline(),
+    });
   };
+}
+
+/** The browser says it has no network (a "true" is only a guess; a "false" is sure). */
+function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 export function resolveLocation(location: SourceLocation, assetSource: (path: string) => number | undefined): unknown {

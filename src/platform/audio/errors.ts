@@ -5,6 +5,8 @@ export class SourceLoadError extends Error {
   constructor(
     message: string,
     readonly index: number,
+    /** The item is remote, the device holds no copy of it, and the device is offline. */
+    readonly offline = false,
   ) {
     super(message);
     this.name = 'SourceLoadError';

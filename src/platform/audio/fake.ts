@@ -208,8 +208,20 @@ export interface FakeAudioEngine<Tag> extends AudioEngine<Tag> {
   readonly player: FakePlayer;
 }
 
-export function createFakeAudioEngine<Tag>(options: FakePlayerOptions & { readonly random?: () => number }): FakeAudioEngine<Tag> {
+export interface FakeEngineOptions extends FakePlayerOptions {
+  readonly random?: () => number;
+  /** The device is offline: remote locations that fail, fail for want of a network. */
+  readonly offline?: () => boolean;
+}
+
+export function createFakeAudioEngine<Tag>(options: FakeEngineOptions): FakeAudioEngine<Tag> {
   const player = createFakePlayer(options);
-  const engine = createPlaylistEngine<Tag>({ port: player, clock: options.clock, random: options.random ?? (() => 0.5) });
+  const offline = options.offline;
+  const engine = createPlaylistEngine<Tag>({
+    port: player,
+    clock: options.clock,
+    random: options.random ?? (() => 0.5),
+    ...(offline ? { offline: (location: SourceLocation) => location.kind === 'url' && offline() } : {}),
+  });
   return Object.assign(engine, { player });
 }

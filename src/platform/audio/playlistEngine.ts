@@ -56,6 +56,11 @@ export interface PlaylistEngineOptions {
   readonly random?: () => number;
   /** When a stored copy goes, the item open from it opens again, from the network. */
   readonly copyRemovals?: CopyRemovals;
+  /**
+   * Whether a location that failed to open failed for want of a network: a remote item with no
+   * stored copy while the device is offline. Never, when not given.
+   */
+  readonly offline?: (location: SourceLocation) => boolean;
 }
 
 export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): AudioEngine<Tag> {
@@ -154,6 +159,11 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
   }
 
 
+  function failure(message: string, at: number): SourceLoadError {
+    const source = sources[at];
+    return new SourceLoadError(message, at, source !== undefined && (options.offline?.(source.location) ?? false));
+  }
+
   function interruptPending(): void {
     const interrupted = pending;
     pending = null;
@@ -203,7 +213,7 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
         pending = null;
         processing = 'idle';
         publish();
-        const error = new SourceLoadError(status.error, waiting.index);
+        const error = failure(status.error, waiting.index);
         if (waiting.fromLoad) waiting.reject(error);
         else {
           waiting.reject(error);
@@ -234,7 +244,7 @@ export function createPlaylistEngine<Tag>(options: PlaylistEngineOptions): Audio
     if (status.error !== null) {
       processing = 'idle';
       publish();
-      events.fail(new SourceLoadError(status.error, index ?? -1));
+      events.fail(failure(status.error, index ?? -1));
       return;
     }
     if (status.duration !== null && status.duration !== duration) duration = status.duration;

@@ -1,6 +1,6 @@
-// The sleep-timer button: "Sleep timer" while no timer runs (pressing opens the picker), the time
-// left while one does (pressing stops it). Disabled, and any running timer stopped, while the
-// screen is not active.
+// The sleep-timer button: "Sleep timer" while no timer runs for this screen's list (pressing opens
+// the picker), the time left while one does (pressing stops it). Disabled while the screen is not
+// active; the timer is the playback's, so leaving or covering the screen does not stop it.
 
 import { memo, useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text } from 'react-native';
@@ -29,13 +29,10 @@ export const SleepTimerButton = memo(function SleepTimerButton({
   style: ScreenStyle;
 }) {
   const isActive = usePlayerState(controller, (s) => s.isActive);
-  const timer = useSelector(sleepTimer, selectTimer);
+  const state = useSelector(sleepTimer, selectTimer);
+  const timer = { ...state, running: state.running && isActive && sleepTimer.owner === controller.route };
   const [picking, setPicking] = useState(false);
   const [openings, setOpenings] = useState(0);
-
-  useEffect(() => {
-    if (!isActive) sleepTimer.stop();
-  }, [isActive, sleepTimer]);
 
   // Timers barely run in the background; coming back is a moment to catch a passed deadline.
   useEffect(() => {
@@ -86,7 +83,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         onChange={(ms) => sleepTimer.setRemaining(ms)}
         onCancel={() => setPicking(false)}
         onOk={() => {
-          sleepTimer.start();
+          sleepTimer.start(controller.route);
           setPicking(false);
         }}
       />

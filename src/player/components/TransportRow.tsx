@@ -74,7 +74,8 @@ interface PlayPauseProps {
 export const PlayPauseButton = memo(function PlayPauseButton({ controller, style, onPlay }: PlayPauseProps) {
   const isActive = usePlayerState(controller, selectActive);
   const playing = usePlayerState(controller, (s) => s.playing);
-  const waiting = usePlayerState(controller, (s) => s.isActive && (s.phase === 'idle' || s.phase === 'loading' || s.phase === 'buffering'));
+  // After a failure nothing is on its way: the ring stands still until playback runs again.
+  const waiting = usePlayerState(controller, (s) => s.isActive && s.status !== 'error' && (s.phase === 'idle' || s.phase === 'loading' || s.phase === 'buffering'));
   const showsPause = isActive && playing;
   const [morph] = useState(() => new Animated.Value(showsPause ? 1 : 0));
   useEffect(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { testStyle } from '@/config/testing/fixtures';
 import { PlayerController } from '../PlayerController';
-import { SleepTimer } from '../sleepTimer';
+import { playbackSleepTimer } from '../sleepTimer';
 import { createPlayerWorld, track, type PlayerWorld } from '../testing/playerWorld';
 import type { AudioTrack } from '../tracks';
 import { SeekBar } from './SeekBar';
@@ -110,7 +110,8 @@ describe('seek bar', () => {
 
 describe('sleep timer', () => {
   async function withTimer(controller: PlayerController, w: PlayerWorld) {
-    const sleepTimer = new SleepTimer({ clock: w.controllerClock, onExpire: () => void controller.pause() });
+    // The playback's own timer, as the screens get it.
+    const sleepTimer = playbackSleepTimer(w.env);
     await show(<SleepTimerButton controller={controller} sleepTimer={sleepTimer} style={testStyle} />);
     return sleepTimer;
   }
@@ -140,6 +141,41 @@ describe('sleep timer', () => {
     expect(controller.getState().playing).toBe(false);
     expect(w.service().engine.playing).toBe(false);
     expect(screen.getByText('Sleep timer')).toBeTruthy();
+  });
+
+  it('keeps counting while no screen shows it, shows again on a screen of its list, and pauses playback at the end', async () => {
+    const w = world();
+    const controller = await playing(w);
+    await withTimer(controller, w);
+    fireEvent.press(screen.getByText('Sleep timer'));
+    fireEvent.press(screen.getByLabelText('Increase minutes'));
+    fireEvent.press(screen.getByLabelText('Ok'));
+    screen.unmount();
+    controller.close();
+    await act(() => w.clock.advance(20 * S));
+    const again = new PlayerController(ROUTE, w.env);
+    await withTimer(again, w);
+    expect(screen.getByText('0 min : 40 sec')).toBeTruthy();
+    await act(() => w.clock.advance(40 * S));
+    expect(w.service().engine.playing).toBe(false);
+    expect(again.getState().playing).toBe(false);
+    expect(screen.getByText('Sleep timer')).toBeTruthy();
+  });
+
+  it('ends with Stop', async () => {
+    const w = world();
+    const controller = await playing(w);
+    const sleepTimer = await withTimer(controller, w);
+    fireEvent.press(screen.getByText('Sleep timer'));
+    fireEvent.press(screen.getByLabelText('Increase minutes'));
+    fireEvent.press(screen.getByLabelText('Ok'));
+    await act(() => w.service().stop());
+    expect(sleepTimer.getState().running).toBe(false);
+    await act(async () => {
+      await w.service().play();
+      await w.clock.advance(50 * S);
+    });
+    expect(w.service().engine.playing).toBe(true);
   });
 
   it('is disabled, and a running timer stopped, once another list plays', async () => {
@@ -221,5 +257,25 @@ describe('transport row', () => {
     });
     expect(w.marker.get()).toBe(ROUTE);
     expect(controller.getState()).toMatchObject({ isActive: true, playing: true });
+  });
+
+  it('after a failed item the ring stands still and play is offered', async () => {
+    const w = createPlayerWorld({ tracks: { [asset('a')]: { duration: 60 * S, failsAfter: 300 }, [asset('b')]: { duration: 60 * S } } });
+    const controller = await playing(w);
+    await show(<TransportRow controller={controller} style={testStyle} panel={panel} />);
+    await act(() => w.clock.advance(500));
+    expect(controller.getState()).toMatchObject({ status: 'error', phase: 'idle', playing: false });
+    expect(screen.queryByTestId('play-pause-spinner')).toBeNull();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+  });
+
+  it('repeat shows the loop mode of the engine a screen comes to', async () => {
+    const w = world();
+    const first = await playing(w);
+    await act(() => first.toggleRepeat());
+    first.close();
+    const again = new PlayerController(ROUTE, w.env);
+    await show(<TransportRow controller={again} style={testStyle} panel={panel} />);
+    expect(screen.getByLabelText('Repeat')).toBeChecked();
   });
 });

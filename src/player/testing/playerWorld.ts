@@ -45,6 +45,10 @@ export interface WorldOptions {
   readonly nativePlaylists?: boolean;
   /** Media controls other than the fake (the phones' adapter, say). */
   readonly mediaControls?: MediaControls;
+  /** The device is offline (asked whenever a remote item fails). */
+  readonly offline?: () => boolean;
+  /** The engines' shuffle draws. */
+  readonly random?: () => number;
 }
 
 export function track(id: string, title = id, artist = 'Band'): AudioTrack {
@@ -66,7 +70,12 @@ export function createPlayerWorld(options: WorldOptions): PlayerWorld {
   const playlists: FakePlaylist[] = [];
   const createEngine = (<Tag>() => {
     if (options.nativePlaylists) return createFakeNativeEngine<Tag>({ clock, tracks: options.tracks }, playlists).engine;
-    const engine = createFakeAudioEngine<Tag>({ clock, tracks: options.tracks });
+    const engine = createFakeAudioEngine<Tag>({
+      clock,
+      tracks: options.tracks,
+      ...(options.offline ? { offline: options.offline } : {}),
+      ...(options.random ? { random: options.random } : {}),
+    });
     engines.push(engine as unknown as FakeAudioEngine<AudioTrack>);
     return engine;
   }) as AudioEngineFactory;
