@@ -100,8 +100,11 @@ describe('the app shell', () => {
       await act(async () => {});
       fireEvent.press(screen.getAllByLabelText('About').at(-1)!);
     }],
-  ])('%s in an app without an about activity is ignored with a developer-log line', async (_name, press) => {
-    const services = await renderApp();
+  ])('%s, in a table that has no about screen (a stale build), is ignored with a developer-log line', async (_name, press) => {
+    // The configuration check refuses an app without an about activity; the route table can still
+    // lack one, as a stale internal link can name any route.
+    const config = demoConfig();
+    const services = await renderApp({ ...config, activities: config.activities.filter((r) => r.activity.kind !== 'about') });
     await press();
     await act(async () => {});
     expect((services.log as RecordingDebugLog).entries).toContainEqual({ message: 'No screen for route /about: the push is ignored' });
