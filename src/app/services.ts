@@ -97,8 +97,8 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     preferences: requestPreferences(),
     readPicture: async (path) => (await (await playback.load()).id3.readPicture(assetSource(path) ?? path))?.data ?? null,
   };
-  const podcasts = lazyModule(async () => (await mediaChunk.load()).createPodcastRepository({ fileCache }));
-  const podcastRepository: PodcastRepository = { fetchPodcast: async (feedUrl) => (await podcasts.load()).fetchPodcast(feedUrl) };
+  const podcasts = lazyModule(async () => (await mediaChunk.load()).createPodcastRepository({ fileCache, clock: systemClock }));
+  const podcastRepository: PodcastRepository = { fetchPodcast: async (feedUrl, options) => (await podcasts.load()).fetchPodcast(feedUrl, options) };
   const urlOpener = createUrlOpener(urlPlatform, log);
   const ratingPromptManager = createRatingPromptManager({
     preferences: player.preferences,

@@ -118,6 +118,17 @@ describe('the podcast screen', () => {
     expect(screen.getByLabelText('Open Windows')).toBeTruthy();
   });
 
+  it('shows a stored copy given in place of a failed download, and says so in the snack bar', async () => {
+    await openScreen({
+      fetchPodcast: async (_url, options) => {
+        options?.onStaleCopy?.(new TimeoutError('slow'));
+        return SHOW;
+      },
+    });
+    expect(screen.getByLabelText('Open Windows')).toBeTruthy();
+    expect(screen.getByText('Failed to download podcast. Showing the copy saved earlier.')).toBeTruthy();
+  });
+
   it('shows the error icon in place of a cover that cannot be loaded', async () => {
     await openScreen({ fetchPodcast: async () => ({ ...SHOW, podcastCoverUrl: 'https://example.com/cover.jpg' }) });
     expect(screen.queryByTestId('podcast-cover-error')).toBeNull();

@@ -113,6 +113,12 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
     [activity, opened, hasBackButton],
   );
 
+  // A stored copy shown in place of a failed download says so once, as it appears.
+  const notice = state.kind === 'PodcastLoaded' ? state.notice : undefined;
+  useEffect(() => {
+    if (notice !== undefined) showSnackBar({ text: notice, tone: 'error' });
+  }, [state, notice, showSnackBar]);
+
   const retry = useCallback(() => void cubit.loadPodcast(feedUrl), [cubit, feedUrl]);
   const open = useCallback((index: number) => {
     const current = cubit.getState();
