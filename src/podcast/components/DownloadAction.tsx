@@ -29,14 +29,14 @@ const STROKE = 3;
 export const DownloadAction = memo(function DownloadAction({ downloads, episode, style, testID }: DownloadActionProps) {
   const { reportError } = useServices();
   const mark = useEpisodeDownload(downloads, episode.url);
-  const { url, feedUrl, title } = episode;
+  const { url, feedUrl, title, expectedLength } = episode;
   const scheme = style.colorScheme;
   const onPress = useCallback(() => {
     const current = downloads.getState().entries[url];
-    if (current === undefined) downloads.start({ url, feedUrl, title });
+    if (current === undefined) downloads.start({ url, feedUrl, title, expectedLength });
     else if (current.kind === 'downloading') downloads.cancel(url);
     else downloads.remove(url).catch(reportError);
-  }, [downloads, url, feedUrl, title, reportError]);
+  }, [downloads, url, feedUrl, title, expectedLength, reportError]);
 
   const label = mark === 'idle' ? DOWNLOAD_TEXTS.download : mark === 'downloaded' ? DOWNLOAD_TEXTS.remove : DOWNLOAD_TEXTS.cancel;
   return (

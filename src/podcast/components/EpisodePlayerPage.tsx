@@ -23,6 +23,7 @@ import { usePlayerState } from '@/player/usePlayerState';
 import type { EpisodeDownloadsApi } from '../downloads/types';
 import { openEpisode } from '../openEpisode';
 import type { Podcast } from '../feed/podcast';
+import { enclosureLength } from '@/platform/episodeStore/bodyCheck';
 import { DownloadAction } from './DownloadAction';
 import { EpisodeNotesView } from './EpisodeNotesView';
 import { PodcastControls } from './PodcastControls';
@@ -121,7 +122,7 @@ const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, s
       <View style={styles.bottomRow}>
         <SpeedMenu controller={controller} style={style} />
         {audio !== undefined && audio !== '' && episode !== undefined ? (
-          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title }} style={style} testID="episode-page-download" />
+          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title, expectedLength: enclosureLength(episode.enclosure.length) }} style={style} testID="episode-page-download" />
         ) : null}
         <PanelToggle style={style} panel={panel} />
       </View>

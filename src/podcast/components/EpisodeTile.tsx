@@ -13,6 +13,7 @@ import type { EpisodeDownloadsApi } from '../downloads/types';
 import { formatEpisodeDate } from '../episodeDate';
 import { summaryLine } from '../htmlText';
 import type { PodcastEpisode } from '../feed/podcast';
+import { enclosureLength } from '@/platform/episodeStore/bodyCheck';
 import { DownloadAction } from './DownloadAction';
 
 interface EpisodeTileProps {
@@ -50,7 +51,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, on
       </Pressable>
       {audio !== undefined && audio !== '' ? (
         <View style={styles.action}>
-          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title }} style={style} testID={`episode-download-${index}`} />
+          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title, expectedLength: enclosureLength(episode.enclosure.length) }} style={style} testID={`episode-download-${index}`} />
         </View>
       ) : null}
     </View>

@@ -7,5 +7,6 @@ export const DOWNLOAD_TEXTS = {
   removeAll: 'Remove all downloads',
   failed: 'The episode could not be downloaded. Check the connection and try again.',
   incomplete: 'The download was cut short. Try again.',
+  notAudio: 'The server did not send an audio file for this episode.',
   noSpace: 'There is not enough space on this device for this episode.',
 } as const;

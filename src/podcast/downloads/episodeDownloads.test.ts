@@ -98,10 +98,12 @@ describe('episode downloads', () => {
     ['the body ends before its declared length', mp3(audio(3 * PIECE), { 'content-length': String(5 * PIECE) }), null, DOWNLOAD_TEXTS.incomplete],
     ['the declared length exceeds the free space', mp3(audio(3 * PIECE)), 2 * PIECE, DOWNLOAD_TEXTS.noSpace],
     ['a body of unknown length outgrows the free space', mp3(audio(3 * PIECE), {}), 2 * PIECE, DOWNLOAD_TEXTS.noSpace],
+    ['a body of unknown length ends at half the feed\'s length', mp3(audio(5 * PIECE), {}), null, DOWNLOAD_TEXTS.incomplete],
+    ['a 200 carries an HTML page', httpResponse(200, '<html><body>Moved</body></html>', { 'content-type': 'text/html' }), null, DOWNLOAD_TEXTS.notAudio],
   ])('when %s: tells the user once, logs it, and keeps nothing', async (_case, answer, free, message) => {
     const { http, downloads, store, failures, log } = setUp({ free });
     http.answer(episode(1).url, answer);
-    downloads.start(episode(1));
+    downloads.start({ ...episode(1), expectedLength: 10 * PIECE });
     await settled(downloads, episode(1).url);
     expect(failures).toEqual([{ url: episode(1).url, title: 'Episode 1', message }]);
     expect(log.lines.some((line) => line.includes(episode(1).url))).toBe(true);

@@ -7,7 +7,7 @@ import { createStore } from '@/lib/store';
 import { errorText, type DebugLog } from '@/lib/debugLog';
 import { RequestAbortedError } from '@/platform/http/errors';
 import type { EpisodeDownloadProgress, EpisodeStore, StoredEpisode } from '@/platform/episodeStore/types';
-import { IncompleteDownloadError, NotEnoughSpaceError } from '@/platform/episodeStore/errors';
+import { IncompleteDownloadError, NotAudioError, NotEnoughSpaceError } from '@/platform/episodeStore/errors';
 import type { DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDownloadsApi, EpisodeToDownload } from './types';
 import { DOWNLOAD_TEXTS } from './downloadTexts';
 
@@ -129,7 +129,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     let stored: StoredEpisode | undefined;
     try {
       if (signal.aborted) throw new RequestAbortedError(`Download cancelled: ${url}`);
-      stored = await store.download({ url, feedUrl: episode.feedUrl, title: episode.title, signal, onProgress });
+      stored = await store.download({ url, feedUrl: episode.feedUrl, title: episode.title, expectedLength: episode.expectedLength ?? null, signal, onProgress });
       const uri = await store.playableUri(url);
       if (signal.aborted) {
         // Cancelled as it completed: the user asked for nothing of it to stay.
@@ -236,5 +236,6 @@ function storedBytesOf(entries: Readonly<Record<string, EpisodeDownloadState>>):
 function messageFor(error: unknown): string {
   if (error instanceof NotEnoughSpaceError) return DOWNLOAD_TEXTS.noSpace;
   if (error instanceof IncompleteDownloadError) return DOWNLOAD_TEXTS.incomplete;
+  if (error instanceof NotAudioError) return DOWNLOAD_TEXTS.notAudio;
   return DOWNLOAD_TEXTS.failed;
 }

@@ -35,6 +35,8 @@ export interface EpisodeToDownload {
   readonly url: string;
   readonly feedUrl: string;
   readonly title: string;
+  /** The feed's length of the episode (`enclosureLength`), when it gives one worth checking. */
+  readonly expectedLength?: number | null;
 }
 
 export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
