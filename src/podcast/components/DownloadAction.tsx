@@ -33,7 +33,7 @@ export const DownloadAction = memo(function DownloadAction({ downloads, episode,
   const scheme = style.colorScheme;
   const onPress = useCallback(() => {
     const current = downloads.getState().entries[url];
-    if (current === undefined) downloads.start({ url, feedUrl, title, expectedLength });
+    if (current === undefined) downloads.start({ url, feedUrl, title, ...(expectedLength != null ? { expectedLength } : {}) });
     else if (current.kind === 'downloading') downloads.cancel(url);
     else downloads.remove(url).catch(reportError);
   }, [downloads, url, feedUrl, title, expectedLength, reportError]);
