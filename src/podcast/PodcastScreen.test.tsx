@@ -18,7 +18,11 @@ import type { PodcastRepository } from './podcastRepository';
 import { PodcastScreen } from './PodcastScreen';
 import { EPISODE_ROW_PITCH } from './components/EpisodeTile';
 import { DOWNLOAD_TEXTS } from './downloads/downloadTexts';
-import { createFakeDownloads, downloading, type FakeDownloads } from './testing/fakeDownloads';
+import { createFakeDownloads, downloading, storedEpisode } from './testing/fakeDownloads';
+import type { EpisodeDownloadsApi } from './downloads/types';
+import { createEpisodeDownloads } from './downloads/episodeDownloads';
+import { createFakeEpisodeDisk, createFakeEpisodeStore } from '@/platform/episodeStore/fake';
+import { createFakeHttp } from '@/platform/http/fake';
 
 const ROUTE = '/podcast_1600000002_cccccccccc';
 const ONE = 'https://example.com/1.mp3';
@@ -39,10 +43,11 @@ const Stack = createNativeStackNavigator();
 
 async function openScreen(
   repository: PodcastRepository,
-  downloads: FakeDownloads = createFakeDownloads(),
+  withDownloads: EpisodeDownloadsApi | ((world: PlayerWorld) => EpisodeDownloadsApi) = createFakeDownloads(),
   overrides: Partial<Services> = {},
 ): Promise<{ world: PlayerWorld; log: ReturnType<typeof createRecordingDebugLog> }> {
   const world = createPlayerWorld({ tracks: { [ONE]: { duration: 60_000 }, [TWO]: { duration: 60_000 } } });
+  const downloads = typeof withDownloads === 'function' ? withDownloads(world) : withDownloads;
   const activity = testPodcast(ROUTE, { title: 'Morning Notes' });
   const log = createRecordingDebugLog();
   const services = fakeServices(testAppConfig([{ activity, cards: {} }], { homeRoute: ROUTE }), { player: world.env, activePlayerMarker: world.marker, log, downloads, ...overrides });
@@ -278,6 +283,61 @@ describe('downloads on the podcast screen', () => {
       fireEvent.press(pageAction());
     });
     expect(downloads.calls).toContainEqual({ command: 'start', episode: { url: ONE, feedUrl: expect.any(String), title: 'Open Windows' } });
+  });
+});
+
+describe('removing a download from a tile', () => {
+  /** The app's downloads over a device that holds episode ONE, on the world's clock. */
+  function withStoredEpisode() {
+    const disk = createFakeEpisodeDisk();
+    disk.records.set(ONE, storedEpisode(ONE, 3));
+    disk.bodies.set(ONE, new Uint8Array([0x49, 0x44, 0x33]));
+    const store = createFakeEpisodeStore({ http: createFakeHttp(), now: () => 0, disk });
+    return { disk, make: (world: PlayerWorld) => createEpisodeDownloads({ store, log: createRecordingDebugLog(), clock: world.clock }) };
+  }
+  const tileAction = () => screen.getByTestId('episode-download-0');
+  const snackBars = () => screen.queryAllByTestId('snack-bar');
+
+  it('offers Undo in the snack bar, which keeps the download', async () => {
+    const { disk, make } = withStoredEpisode();
+    const { world } = await openScreen({ fetchPodcast: async () => SHOW }, make);
+    expect(tileAction().props.accessibilityLabel).toBe(DOWNLOAD_TEXTS.remove);
+    await act(async () => {
+      fireEvent.press(tileAction());
+    });
+    expect(tileAction().props.accessibilityLabel).toBe(DOWNLOAD_TEXTS.download);
+    expect(snackBars()[0]).toHaveTextContent(DOWNLOAD_TEXTS.removed);
+    await act(async () => {
+      await world.clock.advance(3_900);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText(DOWNLOAD_TEXTS.undo));
+    });
+    expect(tileAction().props.accessibilityLabel).toBe(DOWNLOAD_TEXTS.remove);
+    expect(snackBars()).toHaveLength(0);
+    await act(async () => {
+      await world.clock.advance(10_000);
+    });
+    expect(tileAction().props.accessibilityLabel).toBe(DOWNLOAD_TEXTS.remove);
+    expect(disk.records.has(ONE)).toBe(true);
+  });
+
+  it('removes the copy once the snack bar has gone without Undo', async () => {
+    const { disk, make } = withStoredEpisode();
+    const { world } = await openScreen({ fetchPodcast: async () => SHOW }, make);
+    await act(async () => {
+      fireEvent.press(tileAction());
+    });
+    await act(async () => {
+      await world.clock.advance(3_900);
+    });
+    expect(disk.records.has(ONE)).toBe(true);
+    await act(async () => {
+      await world.clock.advance(200);
+    });
+    expect(snackBars()).toHaveLength(0);
+    expect(disk.records.has(ONE)).toBe(false);
+    expect(tileAction().props.accessibilityLabel).toBe(DOWNLOAD_TEXTS.download);
   });
 });
 

@@ -21,6 +21,7 @@ import { PodcastPlayerController } from '@/player/PodcastPlayerController';
 import { EpisodePlayerPage } from './components/EpisodePlayerPage';
 import { EpisodeTile } from './components/EpisodeTile';
 import type { EpisodeDownloadsApi } from './downloads/types';
+import { DOWNLOAD_TEXTS } from './downloads/downloadTexts';
 import { PodcastHeader } from './components/PodcastHeader';
 import { episodesAsTracks } from './episodeTracks';
 import { resolveFeedUrl } from './feed/feedAddress';
@@ -119,6 +120,12 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
     if (notice !== undefined) showSnackBar({ text: notice, tone: 'error' });
   }, [state, notice, showSnackBar]);
 
+  // A download removed from a tile can be taken back for as long as the snack bar shows.
+  const onDownloadRemoved = useCallback(
+    (undo: () => boolean) => showSnackBar({ text: DOWNLOAD_TEXTS.removed, action: { label: DOWNLOAD_TEXTS.undo, onPress: () => void undo() } }),
+    [showSnackBar],
+  );
+
   const retry = useCallback(() => void cubit.loadPodcast(feedUrl), [cubit, feedUrl]);
   const open = useCallback((index: number) => {
     const current = cubit.getState();
@@ -130,7 +137,7 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
   return (
     <ActivityPage activity={page}>
       <View style={[styles.fill, opened ? styles.hidden : null]} aria-hidden={opened !== null}>
-        <PodcastBody state={state} style={style} onRetry={retry} onOpen={open} feedUrl={feedUrl} downloads={downloads} />
+        <PodcastBody state={state} style={style} onRetry={retry} onOpen={open} feedUrl={feedUrl} downloads={downloads} onDownloadRemoved={onDownloadRemoved} />
         <SnackBar snackBar={snackBar} style={style} clock={services.player.clock} />
       </View>
       {opened ? (
@@ -156,9 +163,10 @@ interface BodyProps {
   readonly onOpen: (index: number) => void;
   readonly feedUrl: string;
   readonly downloads: EpisodeDownloadsApi;
+  readonly onDownloadRemoved: (undo: () => boolean) => void;
 }
 
-function PodcastBody({ state, style, onRetry, onOpen, feedUrl, downloads }: BodyProps) {
+function PodcastBody({ state, style, onRetry, onOpen, feedUrl, downloads, onDownloadRemoved }: BodyProps) {
   switch (state.kind) {
     case 'PodcastInitial':
       return null;
@@ -171,15 +179,17 @@ function PodcastBody({ state, style, onRetry, onOpen, feedUrl, downloads }: Body
     case 'PodcastFailed':
       return <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} style={style} />;
     case 'PodcastLoaded':
-      return <EpisodeList podcast={state.podcast} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} />;
+      return <EpisodeList podcast={state.podcast} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} onDownloadRemoved={onDownloadRemoved} />;
   }
 }
 
-function EpisodeList({ podcast, style, onOpen, feedUrl, downloads }: Omit<BodyProps, 'state' | 'onRetry'> & { readonly podcast: Podcast }) {
+function EpisodeList({ podcast, style, onOpen, feedUrl, downloads, onDownloadRemoved }: Omit<BodyProps, 'state' | 'onRetry'> & { readonly podcast: Podcast }) {
   const resolved = resolveStyle(style);
   const renderItem = useCallback(
-    ({ item, index }: { item: PodcastEpisode; index: number }) => <EpisodeTile episode={item} index={index} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} />,
-    [style, onOpen, feedUrl, downloads],
+    ({ item, index }: { item: PodcastEpisode; index: number }) => (
+      <EpisodeTile episode={item} index={index} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} onDownloadRemoved={onDownloadRemoved} />
+    ),
+    [style, onOpen, feedUrl, downloads, onDownloadRemoved],
   );
   return (
     <FlatList

@@ -5,6 +5,8 @@ export const DOWNLOAD_TEXTS = {
   cancel: 'Cancel download',
   remove: 'Remove download',
   removeAll: 'Remove all downloads',
+  removed: 'Download removed',
+  undo: 'Undo',
   failed: 'The episode could not be downloaded. Check the connection and try again.',
   incomplete: 'The download was cut short. Try again.',
   notAudio: 'The server did not send an audio file for this episode.',

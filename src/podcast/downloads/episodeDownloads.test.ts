@@ -301,6 +301,55 @@ describe('episode downloads', () => {
   });
 });
 
+describe('a removal that can be taken back', () => {
+  async function storedOne() {
+    const http = createFakeHttp();
+    const clock = createFakeClock();
+    const store = createFakeEpisodeStore({ http, now: () => 0 });
+    const downloads = createEpisodeDownloads({ store, log: createRecordingDebugLog(), clock });
+    await downloadAll(http, downloads, [1], () => mp3(audio(PIECE)));
+    return { http, clock, store, downloads, url: episode(1).url };
+  }
+
+  it.each([
+    ['undo', (d: Awaited<ReturnType<typeof storedOne>>, undo: () => boolean) => expect(undo()).toBe(true)],
+    ['a new download of the episode', (d: Awaited<ReturnType<typeof storedOne>>) => d.downloads.start(episode(1))],
+  ])('keeps the copy when %s comes within the time, and fetches nothing', async (_case, takeBack) => {
+    const setup = await storedOne();
+    const { clock, store, downloads, url, http } = setup;
+    const undo = downloads.removeWithUndo(url, 4_000);
+    expect(downloads.getState().entries[url]).toBeUndefined();
+    await clock.advance(3_000);
+    takeBack(setup, undo);
+    expect(downloads.getState().entries[url]).toMatchObject({ kind: 'downloaded' });
+    await clock.advance(10_000);
+    expect(await store.list()).toHaveLength(1);
+    expect(downloads.localUri(url)).toBeDefined();
+    expect(http.requests).toHaveLength(1);
+    expect(undo()).toBe(false);
+  });
+
+  it('removes the copy once the time is up, and then has nothing to undo', async () => {
+    const { clock, store, downloads, url } = await storedOne();
+    const undo = downloads.removeWithUndo(url, 4_000);
+    await clock.advance(4_000);
+    expect(await store.list()).toEqual([]);
+    expect(downloads.localUri(url)).toBeUndefined();
+    expect(undo()).toBe(false);
+    expect(downloads.getState().entries[url]).toBeUndefined();
+  });
+
+  it('lets "Remove all" take a download whose removal is pending', async () => {
+    const { clock, store, downloads, url } = await storedOne();
+    const undo = downloads.removeWithUndo(url, 4_000);
+    await downloads.removeAll();
+    expect(undo()).toBe(false);
+    await clock.advance(4_000);
+    expect(await store.list()).toEqual([]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
 describe('playback from the stored copy', () => {
   // The engine asks for the location when it opens an item; the player records what it was given.
   function setUpPlayer(localUri: (url: string) => string | undefined) {

@@ -10,6 +10,8 @@ import type { EpisodeDownloadProgress, EpisodeStore, StoredEpisode } from '@/pla
 import { IncompleteDownloadError, NotAudioError, NotEnoughSpaceError } from '@/platform/episodeStore/errors';
 import type { DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDownloadsApi, EpisodeToDownload } from './types';
 import { DOWNLOAD_TEXTS } from './downloadTexts';
+import type { Clock } from '@/platform/clock/types';
+import { systemClock } from '@/platform/clock/systemClock';
 
 /**
  * While the length is unknown there is no percent to step by; the received count is published
@@ -17,14 +19,22 @@ import { DOWNLOAD_TEXTS } from './downloadTexts';
  */
 const UNKNOWN_LENGTH_STEP = 1024 * 1024;
 
+/** A removal the user may still take back: the copy stays until its time is up. */
+interface PendingRemoval {
+  readonly timer: unknown;
+  readonly entry: EpisodeDownloadState;
+}
+
 interface Running {
   readonly controller: AbortController;
   /** Settles once the store is done with this download, however it ended. */
   readonly settled: Promise<void>;
 }
 
-export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLog }): EpisodeDownloadsApi {
+export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLog; clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'> }): EpisodeDownloadsApi {
   const { store, log } = deps;
+  const clock = deps.clock ?? systemClock;
+  const pendingRemovals = new Map<string, PendingRemoval>();
   const state = createStore<DownloadsState>({ loaded: false, entries: {}, storedBytes: 0 });
   const localUris = new Map<string, string>();
   const running = new Map<string, Running>();
@@ -69,7 +79,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     }
     const entries = { ...state.get().entries };
     for (const { episode, uri } of found) {
-      if (removedWhileLoading.has(episode.url)) continue;
+      if (removedWhileLoading.has(episode.url) || pendingRemovals.has(episode.url)) continue;
       // Asked for before the record was read: the download waits for it (see `run`).
       if (entries[episode.url] !== undefined) {
         storedBeforeStart.set(episode.url, { episode, uri });
@@ -84,6 +94,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
 
   function start(episode: EpisodeToDownload): void {
     const { url } = episode;
+    // The copy is still there: asking for it again takes the removal back.
+    if (undoRemoval(url)) return;
     if (state.get().entries[url] !== undefined) return;
     // The record comes first: an episode it holds needs no second download.
     const previous = Promise.all([running.get(url)?.settled, load()]);
@@ -162,7 +174,43 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     if (state.get().entries[url]?.kind === 'downloading') setEntry(url, undefined);
   }
 
+  function dropPending(url: string): void {
+    const pending = pendingRemovals.get(url);
+    if (pending === undefined) return;
+    clock.clearTimeout(pending.timer);
+    pendingRemovals.delete(url);
+  }
+
+  function removeWithUndo(url: string, withinMs: number): () => boolean {
+    const entry = state.get().entries[url];
+    if (entry?.kind !== 'downloaded' || pendingRemovals.has(url)) {
+      void remove(url).catch(() => {});
+      return () => false;
+    }
+    // Shown as removed at once; the copy itself goes once the time to take it back is up, and
+    // plays on from the device until then.
+    const timer = clock.setTimeout(() => {
+      if (pendingRemovals.get(url)?.timer !== timer) return;
+      pendingRemovals.delete(url);
+      remove(url).catch((error: unknown) => {
+        log.debug(`Could not remove the download of ${url}: ${errorText(error)}`);
+      });
+    }, withinMs);
+    pendingRemovals.set(url, { timer, entry });
+    setEntry(url, undefined);
+    return () => undoRemoval(url);
+  }
+
+  function undoRemoval(url: string): boolean {
+    const pending = pendingRemovals.get(url);
+    if (pending === undefined) return false;
+    dropPending(url);
+    setEntry(url, pending.entry);
+    return true;
+  }
+
   async function remove(url: string): Promise<void> {
+    dropPending(url);
     cancel(url);
     await running.get(url)?.settled;
     if (loading !== undefined && !state.get().loaded) removedWhileLoading.add(url);
@@ -186,6 +234,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
 
   async function removeAll(): Promise<void> {
     await load();
+    for (const url of [...pendingRemovals.keys()]) dropPending(url);
     for (const url of running.keys()) cancel(url);
     // A stored copy that could not be opened when the record was read back is on no list of
     // this holder, yet takes its space: "all" is whatever the store holds too.
@@ -209,6 +258,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     start,
     cancel,
     remove,
+    removeWithUndo,
     removeAll,
     localUri: (url) => localUris.get(url),
     onFailure(listener) {

@@ -47,6 +47,12 @@ export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
   /** Stops a running download; nothing of it stays. */
   cancel(url: string): void;
   remove(url: string): Promise<void>;
+  /**
+   * Shows the episode as not downloaded at once and removes its copy once `withinMs` have passed,
+   * unless the returned undo (true when it took the removal back) is called first; so does a new
+   * `start` of the episode meanwhile. Failures of the late removal go to the debug log.
+   */
+  removeWithUndo(url: string, withinMs: number): () => boolean;
   removeAll(): Promise<void>;
   /**
    * The seekable local address of a completed download, known without waiting (the audio engine
