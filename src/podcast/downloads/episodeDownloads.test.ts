@@ -317,8 +317,13 @@ describe('a removal that can be taken back', () => {
   ])('keeps the copy when %s comes within the time, and fetches nothing', async (_case, takeBack) => {
     const setup = await storedOne();
     const { clock, store, downloads, url, http } = setup;
+    const removed: string[] = [];
+    downloads.onRemoved((gone) => removed.push(gone));
     const undo = downloads.removeWithUndo(url, 4_000);
     expect(downloads.getState().entries[url]).toBeUndefined();
+    // The player leaves the copy at once, as for any removal.
+    expect(downloads.localUri(url)).toBeUndefined();
+    expect(removed).toEqual([url]);
     await clock.advance(3_000);
     takeBack(setup, undo);
     expect(downloads.getState().entries[url]).toMatchObject({ kind: 'downloaded' });

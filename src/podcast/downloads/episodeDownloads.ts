@@ -23,6 +23,7 @@ const UNKNOWN_LENGTH_STEP = 1024 * 1024;
 interface PendingRemoval {
   readonly timer: unknown;
   readonly entry: EpisodeDownloadState;
+  readonly uri: string | undefined;
 }
 
 interface Running {
@@ -187,8 +188,11 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
       void remove(url).catch(() => {});
       return () => false;
     }
-    // Shown as removed at once; the copy itself goes once the time to take it back is up, and
-    // plays on from the device until then.
+    // Removed at once for everything but the bytes, which go once the time to take it back is
+    // up: the tile shows it gone and the player opens the episode from the network meanwhile.
+    const uri = localUris.get(url);
+    localUris.delete(url);
+    if (uri !== undefined) removals.emit(url);
     const timer = clock.setTimeout(() => {
       if (pendingRemovals.get(url)?.timer !== timer) return;
       pendingRemovals.delete(url);
@@ -196,7 +200,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
         log.debug(`Could not remove the download of ${url}: ${errorText(error)}`);
       });
     }, withinMs);
-    pendingRemovals.set(url, { timer, entry });
+    pendingRemovals.set(url, { timer, entry, uri });
     setEntry(url, undefined);
     return () => undoRemoval(url);
   }
@@ -205,6 +209,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     const pending = pendingRemovals.get(url);
     if (pending === undefined) return false;
     dropPending(url);
+    if (pending.uri !== undefined) localUris.set(url, pending.uri);
     setEntry(url, pending.entry);
     return true;
   }

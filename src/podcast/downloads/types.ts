@@ -48,7 +48,8 @@ export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
   cancel(url: string): void;
   remove(url: string): Promise<void>;
   /**
-   * Shows the episode as not downloaded at once and removes its copy once `withinMs` have passed,
+   * Takes the episode off the downloads at once (`localUri` answers undefined, `onRemoved` is
+   * told) and removes its stored copy once `withinMs` have passed,
    * unless the returned undo (true when it took the removal back) is called first; so does a new
    * `start` of the episode meanwhile. Failures of the late removal go to the debug log.
    */
