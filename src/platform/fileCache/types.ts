@@ -28,7 +28,8 @@ export interface DownloadOptions {
   readonly signal?: AbortSignal;
   /**
    * Checks a new body before it replaces the stored copy: a check that fails keeps the old copy,
-   * drops the new body and fails the download with the check's failure.
+   * drops the new body and fails the download with the check's failure. A caller that joins a
+   * download already under way gets what the first caller's check let through.
    */
   readonly accept?: (body: Uint8Array, answer: { readonly url: string; readonly contentType?: string }) => void | Promise<void>;
 }
