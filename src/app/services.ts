@@ -79,7 +79,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
       createService: parts.createPlaybackServiceFactory({
         mediaControls: parts.createMediaControls(),
         // Asked each time an item opens, so a download finished or removed meanwhile counts.
-        createEngine: parts.createAudioEngineFactory({ clock: systemClock, assetSource, localCopy: (url) => downloads.localUri(url), copyRemovals: (listener) => downloads.onRemoved(listener) }),
+        createEngine: parts.createAudioEngineFactory({ clock: systemClock, assetSource, localCopy: (url) => downloads.localUri(url), copyRemovals: (listener) => downloads.onRemoved(listener), copyFailures: (url) => downloads.dropUnplayable(url) }),
         packageName: config.packageName,
         log,
       }),

@@ -3,7 +3,7 @@ import type { EpisodeStore } from '@/platform/episodeStore/types';
 import { createFakeHttp, httpResponse, type FakeAnswer } from '@/platform/http/fake';
 import { SocketError, TimeoutError } from '@/platform/http/errors';
 import { createExpoTrackPort, type ExpoPlayerView, type ExpoStatusView } from '@/platform/audio/expoTrackPort';
-import { preferLocalCopy } from '@/platform/audio/localCopy';
+import { preferLocalCopy, watchCopyFailures } from '@/platform/audio/localCopy';
 import { createPlaylistEngine } from '@/platform/audio/playlistEngine';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createRecordingDebugLog } from '@/lib/debugLog';
@@ -380,6 +380,42 @@ describe('playback from the stored copy', () => {
     });
     return { opened, open: (url: string) => port.open({ kind: 'url', url }) };
   }
+
+  it('removes a stored copy the player cannot open, and tells it as a failed download; a failing address is not its business', async () => {
+    const { http, downloads, store, failures } = setUp();
+    await downloadAll(http, downloads, [1], () => mp3(audio(PIECE)));
+    let listener: ((status: ExpoStatusView) => void) | null = null;
+    const fail = () => listener?.({ currentTime: 0, duration: 0, playing: false, isBuffering: false, isLoaded: false, didJustFinish: false, error: 'MEDIA_ERR_SRC_NOT_SUPPORTED' });
+    const expoPort = createExpoTrackPort({
+      player: {
+        play: () => {},
+        pause: () => {},
+        replace: () => {},
+        seekTo: async () => {},
+        setPlaybackRate: () => {},
+        remove: () => {},
+        paused: true,
+        onStatus: (l) => {
+          listener = l;
+          return () => (listener = null);
+        },
+      },
+      resolve: (location) => ({ uri: location.kind === 'url' ? location.url : null }),
+      isReady: (s) => s.isLoaded && s.duration > 0,
+      systemControls: null,
+    });
+    const port = watchCopyFailures(expoPort, (url) => downloads.localUri(url), (url) => downloads.dropUnplayable(url));
+    port.open({ kind: 'url', url: episode(2).url });
+    fail();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failures).toEqual([]);
+    port.open({ kind: 'url', url: episode(1).url });
+    fail();
+    await settled(downloads, episode(1).url);
+    expect(failures).toEqual([{ url: episode(1).url, title: 'Episode 1', message: DOWNLOAD_TEXTS.unplayable }]);
+    expect(await store.list()).toEqual([]);
+    expect(downloads.getState().entries).toEqual({});
+  });
 
   it('opens the local copy of a downloaded episode, the address otherwise, and the address again once removed', async () => {
     const { http, downloads } = setUp();

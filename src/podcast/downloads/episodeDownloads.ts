@@ -237,6 +237,20 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     if (state.get().entries[url]?.kind === 'downloaded') setEntry(url, undefined);
   }
 
+  function dropUnplayable(url: string): void {
+    const entry = state.get().entries[url];
+    if (entry?.kind !== 'downloaded') return;
+    const failure: DownloadFailure = { url, title: entry.episode.title, message: DOWNLOAD_TEXTS.unplayable };
+    log.debug(`The stored copy of ${url} does not play; it is removed`);
+    remove(url).then(
+      () => {
+        if (failures.size === 0) untold = failure;
+        failures.emit(failure);
+      },
+      () => {},
+    );
+  }
+
   async function removeAll(): Promise<void> {
     await load();
     for (const url of [...pendingRemovals.keys()]) dropPending(url);
@@ -264,6 +278,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     cancel,
     remove,
     removeWithUndo,
+    dropUnplayable,
     removeAll,
     localUri: (url) => localUris.get(url),
     onFailure(listener) {

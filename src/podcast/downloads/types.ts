@@ -54,6 +54,11 @@ export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
    * `start` of the episode meanwhile. Failures of the late removal go to the debug log.
    */
   removeWithUndo(url: string, withinMs: number): () => boolean;
+  /**
+   * The player could not open the stored copy of `url` (a page stored as audio by an older
+   * version, a damaged file): the copy is removed and the failure told as a failed download's.
+   */
+  dropUnplayable(url: string): void;
   removeAll(): Promise<void>;
   /**
    * The seekable local address of a completed download, known without waiting (the audio engine

@@ -9,7 +9,7 @@ import type { DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDown
 export type DownloadCall =
   | { readonly command: 'load' | 'removeAll' }
   | { readonly command: 'start'; readonly episode: EpisodeToDownload }
-  | { readonly command: 'cancel' | 'remove' | 'removeWithUndo' | 'undo'; readonly url: string };
+  | { readonly command: 'cancel' | 'remove' | 'removeWithUndo' | 'undo' | 'dropUnplayable'; readonly url: string };
 
 export interface FakeDownloads extends EpisodeDownloadsApi {
   readonly calls: DownloadCall[];
@@ -56,6 +56,9 @@ export function createFakeDownloads(initial: Partial<DownloadsState> = {}): Fake
         calls.push({ command: 'undo', url });
         return true;
       };
+    },
+    dropUnplayable(url) {
+      calls.push({ command: 'dropUnplayable', url });
     },
     async removeAll() {
       calls.push({ command: 'removeAll' });
