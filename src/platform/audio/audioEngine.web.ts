@@ -6,7 +6,8 @@ import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
 import { viewOfExpoPlayer } from './expoPlayerView';
 import { createExpoTrackPort } from './expoTrackPort';
-import { preferLocalCopy, watchCopyFailures, type CopyFailures, type CopyRemovals, type LocalCopy } from './localCopy';
+import { preferLocalCopy, type CopyFailures, type CopyRemovals, type LocalCopy } from './localCopy';
+import { watchCopyFailures } from './copyFailures';
 import { createPlaylistEngine } from './playlistEngine';
 import type { AudioEngineFactory, SourceLocation } from './types';
 

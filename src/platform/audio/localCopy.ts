@@ -2,7 +2,6 @@
 // copy. Asked when the item opens, not when the playlist is built, so a copy removed while its item
 // waits in the queue streams again and one finished meanwhile plays from the device.
 import type { SourceLocation } from './types';
-import type { TrackPort } from './playlistEngine';
 
 /** The local address of a stored copy of `url`, if the device holds one now. */
 export type LocalCopy = (url: string) => string | undefined;
@@ -22,25 +21,3 @@ export function preferLocalCopy(location: SourceLocation, localCopy: LocalCopy |
 
 /** Told the remote address of a stored copy that the player could not open (not audio after all). */
 export type CopyFailures = (url: string) => void;
-
-/**
- * A port that tells `failed` when an item it opened from a stored copy reports an error: the copy
- * is then not what it was taken for (a page stored as an episode), and its owner drops it.
- */
-export function watchCopyFailures(port: TrackPort, localCopy: LocalCopy | undefined, failed: CopyFailures | undefined): TrackPort {
-  if (localCopy === undefined || failed === undefined) return port;
-  let fromCopy: string | null = null;
-  port.onStatus((status) => {
-    if (status.error === null || fromCopy === null) return;
-    const url = fromCopy;
-    fromCopy = null;
-    failed(url);
-  });
-  return {
-    ...port,
-    open(location) {
-      fromCopy = location.kind === 'url' && localCopy(location.url) !== undefined ? location.url : null;
-      port.open(location);
-    },
-  };
-}
