@@ -151,6 +151,8 @@ test('an episode downloads with its progress shown, plays and seeks from the sto
   // Removing it frees the space, and playing it again needs the (still failing) network.
   await tileAction(page, 'Remove download').click();
   await expect(tileAction(page, 'Download episode')).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Download removed');
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8_000 });
   expect(await downloadsSize(page)).toBe('Downloaded episodes: 0 B');
   // The player had the item open from the stored copy: it is opened from the network now, in
   // the same visit, without the app starting again.
@@ -158,6 +160,40 @@ test('an episode downloads with its progress shown, plays and seeks from the sto
   await expect(page.getByTestId('episode-player')).toBeVisible();
   await expect(page.getByTestId('snack-bar')).toHaveText(PLAYER_ERROR);
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});
+
+test('Undo after removing a download keeps it, after a reload too', async ({ page }) => {
+  trickle.server.closeAllConnections();
+  await new Promise((done) => trickle.server.close(done));
+  trickle = await startTrickleServer(64 * 1024, 20);
+  await page.route(`**${episode.path}`, (route) => route.continue({ url: trickle.url }));
+  await openPodcast(page);
+  await tileAction(page, 'Download episode').click();
+  await expect(tileAction(page, 'Remove download')).toBeVisible({ timeout: 15_000 });
+  const stored = await downloadsSize(page);
+
+  await tileAction(page, 'Remove download').click();
+  await expect(tileAction(page, 'Download episode')).toBeVisible();
+  const snackBar = page.getByTestId('snack-bar');
+  await expect(snackBar).toHaveText('Download removed');
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await expect(tileAction(page, 'Remove download')).toBeVisible();
+  await expect(snackBar).toHaveCount(0);
+  // Past the bar's time nothing goes after all.
+  await page.evaluate(() => new Promise((settle) => setTimeout(settle, 5_000)));
+  await expect(tileAction(page, 'Remove download')).toBeVisible();
+  expect(await downloadsSize(page)).toBe(stored);
+  await openPodcast(page);
+  await expect(tileAction(page, 'Remove download')).toBeVisible();
+});
+
+test('a download answered with an HTML page is not kept', async ({ page }) => {
+  await page.route(`**${episode.path}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>Not here</body></html>' }));
+  await openPodcast(page);
+  await tileAction(page, 'Download episode').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('The server did not send an audio file for this episode.');
+  await expect(tileAction(page, 'Download episode')).toBeVisible();
+  expect(await downloadsSize(page)).toBe('Downloaded episodes: 0 B');
 });
 
 const unfinished: readonly { ending: string; cutAfter: number | null; snackBar: string | null }[] = [

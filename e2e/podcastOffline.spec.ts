@@ -1,5 +1,6 @@
 // A podcast read from its stored copy with the network gone: the cover falls back, and an episode
-// that cannot be loaded says so every time it is tried, never pretending to play.
+// that cannot be loaded says so every time it is tried, never pretending to play. A broken answer
+// from the feed's server never costs the copy that was last read whole.
 import { expect, test, type Page } from '@playwright/test';
 import { activity, demoConfig } from './demoConfig';
 
@@ -60,4 +61,39 @@ test('with the device offline, an episode that is not downloaded says so, and th
   await expect(page.getByTestId('play-pause-spinner')).toHaveCount(0);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8_000 });
   await expect(page.getByTestId('play-pause-spinner')).toHaveCount(0);
+});
+
+test.describe('after a broken answer', () => {
+  // The app's own stored copy is what is checked here, not the service worker's.
+  test.use({ serviceWorkers: 'block' });
+
+  const NOTICE = 'There was an error while trying to load podcast. Showing the copy saved earlier.';
+  const broken: readonly { answer: string; fulfil: { status: number; contentType: string; body: string } }[] = [
+    { answer: 'an HTML error page sent with 200', fulfil: { status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body><h1>Down for maintenance</h1></body></html>' } },
+    { answer: 'an empty 200', fulfil: { status: 200, contentType: 'application/rss+xml', body: '' } },
+  ];
+
+  for (const { answer, fulfil } of broken) {
+    test(`${answer}, the podcast shows the last good feed, and offline too`, async ({ page }) => {
+      let feed: 'good' | 'broken' | 'offline' = 'good';
+      await page.route('**/podcasts/*.xml', (route) => (feed === 'good' ? route.fallback() : feed === 'broken' ? route.fulfill(fulfil) : route.abort('internetdisconnected')));
+      await page.goto('/');
+      await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+      await openPodcast(page);
+      const firstTitle = await page.getByTestId('episode-0').getAttribute('aria-label');
+      expect(firstTitle).toBeTruthy();
+
+      feed = 'broken';
+      await page.goto('/');
+      await openPodcast(page);
+      await expect(page.getByTestId('snack-bar')).toHaveText(NOTICE);
+      await expect(page.getByTestId('episode-0')).toHaveAccessibleName(firstTitle!);
+
+      feed = 'offline';
+      await page.goto('/');
+      await openPodcast(page);
+      await expect(page.getByTestId('episode-0')).toHaveAccessibleName(firstTitle!);
+      await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
+    });
+  }
 });

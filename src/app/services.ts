@@ -81,7 +81,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
       createService: parts.createPlaybackServiceFactory({
         mediaControls: parts.createMediaControls(),
         // Asked each time an item opens, so a download finished or removed meanwhile counts.
-        createEngine: parts.createAudioEngineFactory({ clock: systemClock, assetSource, localCopy: (url) => downloads.localUri(url), copyRemovals: (listener) => downloads.onRemoved(listener) }),
+        createEngine: parts.createAudioEngineFactory({ clock: systemClock, assetSource, localCopy: (url) => downloads.localUri(url), copyRemovals: (listener) => downloads.onRemoved(listener), copyFailures: (url) => downloads.dropUnplayable(url) }),
         packageName: config.packageName,
         log,
       }),
@@ -99,8 +99,8 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     preferences: requestPreferences(),
     readPicture: async (path) => (await (await playback.load()).id3.readPicture(assetSource(path) ?? path))?.data ?? null,
   };
-  const podcasts = lazyModule(async () => (await mediaChunk.load()).createPodcastRepository({ fileCache }));
-  const podcastRepository: PodcastRepository = { fetchPodcast: async (feedUrl) => (await podcasts.load()).fetchPodcast(feedUrl) };
+  const podcasts = lazyModule(async () => (await mediaChunk.load()).createPodcastRepository({ fileCache, clock: systemClock }));
+  const podcastRepository: PodcastRepository = { fetchPodcast: async (feedUrl, options) => (await podcasts.load()).fetchPodcast(feedUrl, options) };
   const urlOpener = createUrlOpener(urlPlatform, log);
   const ratingPromptManager = createRatingPromptManager({
     preferences: player.preferences,

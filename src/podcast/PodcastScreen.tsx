@@ -22,6 +22,7 @@ import { PodcastPlayerController } from '@/player/PodcastPlayerController';
 import { EpisodePlayerPage } from './components/EpisodePlayerPage';
 import { EpisodeTile } from './components/EpisodeTile';
 import type { EpisodeDownloadsApi } from './downloads/types';
+import { DOWNLOAD_TEXTS } from './downloads/downloadTexts';
 import { PodcastHeader } from './components/PodcastHeader';
 import { episodesAsTracks } from './episodeTracks';
 import { resolveFeedUrl } from './feed/feedAddress';
@@ -98,6 +99,18 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
     [activity, opened, hasBackButton, close],
   );
 
+  // A stored copy shown in place of a failed download says so once, as it appears.
+  const notice = state.kind === 'PodcastLoaded' ? state.notice : undefined;
+  useEffect(() => {
+    if (notice !== undefined) showSnackBar({ text: notice, tone: 'error' });
+  }, [state, notice, showSnackBar]);
+
+  // A download removed from a tile can be taken back for as long as the snack bar shows.
+  const onDownloadRemoved = useCallback(
+    (undo: () => boolean) => showSnackBar({ text: DOWNLOAD_TEXTS.removed, action: { label: DOWNLOAD_TEXTS.undo, onPress: () => void undo() } }),
+    [showSnackBar],
+  );
+
   const retry = useCallback(() => void cubit.loadPodcast(feedUrl), [cubit, feedUrl]);
   // Back (app bar, system or browser) leaves the param, which closes the page, before it leaves the screen.
   const open = useCallback((index: number) => {
@@ -109,7 +122,7 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
   return (
     <ActivityPage activity={page}>
       <View style={[styles.fill, opened ? styles.hidden : null]} aria-hidden={opened !== null}>
-        <PodcastBody state={state} style={style} onRetry={retry} onOpen={open} feedUrl={feedUrl} downloads={downloads} />
+        <PodcastBody state={state} style={style} onRetry={retry} onOpen={open} feedUrl={feedUrl} downloads={downloads} onDownloadRemoved={onDownloadRemoved} />
         <SnackBar snackBar={snackBar} style={style} clock={services.player.clock} />
       </View>
       {opened ? (
@@ -144,9 +157,10 @@ interface BodyProps {
   readonly onOpen: (index: number) => void;
   readonly feedUrl: string;
   readonly downloads: EpisodeDownloadsApi;
+  readonly onDownloadRemoved: (undo: () => boolean) => void;
 }
 
-function PodcastBody({ state, style, onRetry, onOpen, feedUrl, downloads }: BodyProps) {
+function PodcastBody({ state, style, onRetry, onOpen, feedUrl, downloads, onDownloadRemoved }: BodyProps) {
   switch (state.kind) {
     case 'PodcastInitial':
       return null;
@@ -159,15 +173,17 @@ function PodcastBody({ state, style, onRetry, onOpen, feedUrl, downloads }: Body
     case 'PodcastFailed':
       return <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} style={style} />;
     case 'PodcastLoaded':
-      return <EpisodeList podcast={state.podcast} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} />;
+      return <EpisodeList podcast={state.podcast} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} onDownloadRemoved={onDownloadRemoved} />;
   }
 }
 
-function EpisodeList({ podcast, style, onOpen, feedUrl, downloads }: Omit<BodyProps, 'state' | 'onRetry'> & { readonly podcast: Podcast }) {
+function EpisodeList({ podcast, style, onOpen, feedUrl, downloads, onDownloadRemoved }: Omit<BodyProps, 'state' | 'onRetry'> & { readonly podcast: Podcast }) {
   const resolved = resolveStyle(style);
   const renderItem = useCallback(
-    ({ item, index }: { item: PodcastEpisode; index: number }) => <EpisodeTile episode={item} index={index} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} />,
-    [style, onOpen, feedUrl, downloads],
+    ({ item, index }: { item: PodcastEpisode; index: number }) => (
+      <EpisodeTile episode={item} index={index} style={style} onOpen={onOpen} feedUrl={feedUrl} downloads={downloads} onDownloadRemoved={onDownloadRemoved} />
+    ),
+    [style, onOpen, feedUrl, downloads, onDownloadRemoved],
   );
   return (
     <FlatList

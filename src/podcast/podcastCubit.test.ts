@@ -65,6 +65,30 @@ describe('loading a podcast', () => {
     expect(log.lines).toEqual(logged ? [String(failure)] : []);
   });
 
+  it.each([
+    ['an HTML page sent with 200', httpResponse(200, '<html><body>Oops</body></html>', { 'content-type': 'text/html' }), 'There was an error while trying to load podcast. Showing the copy saved earlier.'],
+    ['a time-out', new TimeoutError('slow'), 'Failed to download podcast. Showing the copy saved earlier.'],
+  ])('shows the stored feed after %s, with the failure to tell', async (_case, answer, notice) => {
+    const { http, cubit } = feedSetup();
+    http.answer(FEED_URL, httpResponse(200, ONE_EPISODE));
+    await cubit.loadPodcast(FEED_URL);
+    http.answer(FEED_URL, answer);
+    await cubit.loadPodcast(FEED_URL);
+    expect(cubit.getState()).toMatchObject({ kind: 'PodcastLoaded', notice, podcast: { title: 'Show' } });
+  });
+
+  it('stops the load under way when the screen closes', async () => {
+    const http = createFakeHttp();
+    http.hang(FEED_URL);
+    const cubit = new PodcastCubit(createPodcastRepository({ fileCache: createFakeFileCache({ http }) }), createRecordingDebugLog());
+    const loading = cubit.loadPodcast(FEED_URL);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    cubit.close();
+    await loading;
+    expect(http.requests[0]?.signal?.aborted).toBe(true);
+    expect(cubit.getState()).toEqual({ kind: 'PodcastLoading' });
+  });
+
   it('loads again after a failure ("Try again"), going through loading', async () => {
     const { http, cubit } = feedSetup();
     http.answer(FEED_URL, new TimeoutError('slow'));

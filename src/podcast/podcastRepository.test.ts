@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeFileCache } from '@/platform/fileCache/fake';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
-import { HttpStatusError, SocketError, TimeoutError } from '@/platform/http/errors';
+import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/errors';
 import { FeedFormatError } from './feed/feedErrors';
-import { createPodcastRepository, podcastFailureKind } from './podcastRepository';
+import { createPodcastRepository, FEED_LOAD_DEADLINE_MS, podcastFailureKind } from './podcastRepository';
 
 const FEED_URL = 'https://example.com/feed.xml';
 const FEED = '<rss version="2.0"><channel><title>Show</title><item><title>One</title><enclosure url="https://example.com/1.mp3"/></item></channel></rss>';
@@ -63,17 +64,93 @@ describe('fetching a podcast', () => {
     expect(podcastFailureKind(failure)).toBe('socket');
   });
 
+  describe('a broken answer while a good copy is stored', () => {
+    const html = '<!DOCTYPE html><html><body><h1>Service unavailable</h1></body></html>';
+    it.each([
+      ['an HTML page sent with 200', httpResponse(200, html, { 'content-type': 'text/html' }), 'other'],
+      ['a truncated 200', httpResponse(200, FEED.slice(0, FEED.length / 2)), 'other'],
+      ['an empty 200', httpResponse(200, ''), 'other'],
+      ['a 503', httpResponse(503, 'busy'), 'other'],
+      ['a time-out', new TimeoutError('slow'), 'timeout'],
+    ] as const)('keeps the copy through %s, tells the failure and still has it offline', async (_, answer, kind) => {
+      const { http, repository } = setup();
+      http.answer(FEED_URL, httpResponse(200, FEED));
+      await repository.fetchPodcast(FEED_URL);
+      http.answer(FEED_URL, answer);
+      const told: unknown[] = [];
+      await expect(repository.fetchPodcast(FEED_URL, { onStaleCopy: (failure) => told.push(failure) })).resolves.toMatchObject({ title: 'Show' });
+      expect(told.map(podcastFailureKind)).toEqual([kind]);
+      http.answer(FEED_URL, new SocketError('offline'));
+      await expect(repository.fetchPodcast(FEED_URL, { onStaleCopy: (failure) => told.push(failure) })).resolves.toMatchObject({ title: 'Show' });
+      // Offline, the stored copy is what the user expects: nothing more is told.
+      expect(told).toHaveLength(1);
+    });
+
+    it('replaces the copy with a new one that parses', async () => {
+      const { http, repository } = setup();
+      http.answer(FEED_URL, httpResponse(200, FEED));
+      await repository.fetchPodcast(FEED_URL);
+      http.answer(FEED_URL, httpResponse(200, FEED.replace('Show', 'Show 2')));
+      await repository.fetchPodcast(FEED_URL);
+      http.answer(FEED_URL, new SocketError('offline'));
+      await expect(repository.fetchPodcast(FEED_URL)).resolves.toMatchObject({ title: 'Show 2' });
+    });
+  });
+
   it.each([
-    ['a time-out', new TimeoutError('slow'), 'timeout'],
-    ['a status error', httpResponse(503, 'busy'), 'other'],
-  ] as const)('does not fall back to the stored copy on %s', async (_, answer, kind) => {
-    const { http, repository } = setup();
-    http.answer(FEED_URL, httpResponse(200, FEED));
-    await repository.fetchPodcast(FEED_URL);
+    ['a status error', httpResponse(503, 'busy'), HttpStatusError],
+    ['an HTML page sent with 200', httpResponse(200, '<html><body>Error</body></html>'), FeedFormatError],
+  ])('fails %s when nothing is stored, and stores nothing', async (_, answer, kind) => {
+    const { http, fileCache, repository } = setup();
     http.answer(FEED_URL, answer);
-    const failure = await repository.fetchPodcast(FEED_URL).catch((e: unknown) => e);
-    expect(podcastFailureKind(failure)).toBe(kind);
-    if (kind === 'other') expect(failure).toBeInstanceOf(HttpStatusError);
+    await expect(repository.fetchPodcast(FEED_URL)).rejects.toBeInstanceOf(kind);
+    expect(await fileCache.lookup(FEED_URL)).toBeUndefined();
+  });
+
+  describe('the whole load', () => {
+    function slowSetup() {
+      const http = createFakeHttp();
+      const clock = createFakeClock();
+      const fileCache = createFakeFileCache({ http });
+      return { http, clock, fileCache, repository: createPodcastRepository({ fileCache, clock }) };
+    }
+
+    it('ends in a time-out after a minute, however the server keeps it going', async () => {
+      const { http, clock, repository } = slowSetup();
+      http.hang(FEED_URL);
+      const failure = repository.fetchPodcast(FEED_URL).catch((e: unknown) => e);
+      await clock.advance(FEED_LOAD_DEADLINE_MS - 1);
+      await clock.advance(1);
+      expect(podcastFailureKind(await failure)).toBe('timeout');
+      expect(http.requests[0]?.signal?.aborted).toBe(true);
+      expect(clock.pendingTimers).toBe(0);
+    });
+
+    it('shows the stored copy when the deadline passes', async () => {
+      const { http, clock, repository } = slowSetup();
+      http.answer(FEED_URL, httpResponse(200, FEED));
+      await repository.fetchPodcast(FEED_URL);
+      http.hang(FEED_URL);
+      const told: unknown[] = [];
+      const loaded = repository.fetchPodcast(FEED_URL, { onStaleCopy: (failure) => told.push(failure) });
+      await clock.advance(FEED_LOAD_DEADLINE_MS);
+      await expect(loaded).resolves.toMatchObject({ title: 'Show' });
+      expect(told.map(podcastFailureKind)).toEqual(['timeout']);
+    });
+
+    it('stops the request when its caller aborts, and falls back to nothing', async () => {
+      const { http, clock, repository } = slowSetup();
+      http.answer(FEED_URL, httpResponse(200, FEED));
+      await repository.fetchPodcast(FEED_URL);
+      http.hang(FEED_URL);
+      const controller = new AbortController();
+      const loaded = repository.fetchPodcast(FEED_URL, { signal: controller.signal }).catch((e: unknown) => e);
+      await clock.flush();
+      controller.abort();
+      expect(await loaded).toBeInstanceOf(RequestAbortedError);
+      expect(http.requests[1]?.signal?.aborted).toBe(true);
+      expect(clock.pendingTimers).toBe(0);
+    });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from './fonts';
+import { TextButton } from './TextButton';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -13,6 +14,8 @@ export interface SnackBarMessage {
   /** "error" paints the bar in the style's error colours. */
   readonly tone?: 'normal' | 'error';
   readonly durationMs?: number;
+  /** A text button at the end of the bar (such as "Undo"); pressing it also dismisses the bar. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 export interface ShownSnackBar extends SnackBarMessage {
@@ -74,9 +77,21 @@ export const SnackBar = memo(function SnackBar({ snackBar, style, clock }: Snack
         { backgroundColor: background, opacity: appear, transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }] },
       ]}
     >
-      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snack-bar" style={[textStyle(style.typography.bodyMedium), { color }]}>
+      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snack-bar" style={[textStyle(style.typography.bodyMedium), styles.text, { color }]}>
         {shown.text}
       </Text>
+      {shown.action ? (
+        <TextButton
+          label={shown.action.label}
+          style={style}
+          color={color}
+          onPress={() => {
+            dismiss();
+            shown.action?.onPress();
+          }}
+          layout={styles.action}
+        />
+      ) : null}
     </Animated.View>
   );
 });
@@ -88,7 +103,8 @@ const styles = StyleSheet.create({
     right: 8,
     bottom: 8,
     minHeight: 48,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 4,
@@ -98,4 +114,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
+  text: { flex: 1 },
+  action: { marginLeft: 8, marginVertical: -8 },
 });

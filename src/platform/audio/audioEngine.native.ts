@@ -6,7 +6,7 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlaylist, type AudioPlaylist } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
-import type { CopyRemovals, LocalCopy } from './localCopy';
+import type { CopyFailures, CopyRemovals, LocalCopy } from './localCopy';
 import { createNativePlaylistEngine } from './nativePlaylistEngine';
 import type { PlaylistStatusView, PlaylistView } from './playlistView';
 import type { AudioEngineFactory, SourceLocation } from './types';
@@ -18,6 +18,8 @@ export interface AudioEngineDeps {
   /** The stored copy of a remote file (a downloaded episode), preferred to the network. */
   readonly localCopy?: LocalCopy;
   readonly copyRemovals?: CopyRemovals;
+  /** Told each stored copy that would not play. */
+  readonly copyFailures?: CopyFailures;
 }
 
 const STATUS_INTERVAL_MS = 200;
@@ -33,6 +35,7 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
       clock: deps.clock,
       ...(deps.localCopy ? { localCopy: deps.localCopy } : {}),
       ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}),
+      ...(deps.copyFailures ? { copyFailures: deps.copyFailures } : {}),
     });
 }
 

@@ -6,7 +6,8 @@ import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
 import { viewOfExpoPlayer } from './expoPlayerView';
 import { createExpoTrackPort } from './expoTrackPort';
-import { preferLocalCopy, type CopyRemovals, type LocalCopy } from './localCopy';
+import { preferLocalCopy, type CopyFailures, type CopyRemovals, type LocalCopy } from './localCopy';
+import { watchCopyFailures } from './copyFailures';
 import { createPlaylistEngine } from './playlistEngine';
 import type { AudioEngineFactory, SourceLocation } from './types';
 
@@ -17,6 +18,8 @@ export interface AudioEngineDeps {
   /** The stored copy of a remote file (a downloaded episode), preferred to the network. */
   readonly localCopy?: LocalCopy;
   readonly copyRemovals?: CopyRemovals;
+  /** Told each stored copy that would not play. */
+  readonly copyFailures?: CopyFailures;
 }
 
 const STATUS_INTERVAL_MS = 200;
@@ -40,13 +43,14 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
   return () => {
     const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
     livePlayers.add(player);
-    const port = createExpoTrackPort({
+    const expoPort = createExpoTrackPort({
       player: viewOfExpoPlayer(player, () => livePlayers.delete(player)),
       resolve: (location) => resolveLocation(preferLocalCopy(location, deps.localCopy), deps.assetSource),
       // Every status of the web player says "loaded"; only a known duration means the file opened.
       isReady: (status) => status.isLoaded && status.duration > 0,
       systemControls: null,
     });
+    const port = watchCopyFailures(expoPort, deps.localCopy, deps.copyFailures);
     return createPlaylistEngine({
       port,
       clock: deps.clock,

@@ -18,3 +18,6 @@ export function preferLocalCopy(location: SourceLocation, localCopy: LocalCopy |
   const uri = localCopy(location.url);
   return uri === undefined ? location : { kind: 'file', uri };
 }
+
+/** Told the remote address of a stored copy that the player could not open (not audio after all). */
+export type CopyFailures = (url: string) => void;

@@ -203,3 +203,27 @@ describe('the phones\u2019 playlist engine', () => {
     expect(native().time).toBeGreaterThanOrEqual(2000);
   });
 });
+
+describe('stored copies on the phones', () => {
+  it('tells the owner of a stored copy that fails to open, and nothing of an address that fails', async () => {
+    const clock = createFakeClock();
+    const copies: Record<string, string> = { [url(0)]: 'file:///episodes/0.mp3' };
+    const failed: string[] = [];
+    const factory = createFakePlaylistFactory({ clock, tracks: { 'file:///episodes/0.mp3': { duration: 5000, unplayable: true }, [url(1)]: { duration: 5000, unplayable: true } } });
+    const engine = createNativePlaylistEngine<number>({
+      createPlaylist: factory.create,
+      resolve: (location) => ({ uri: locationText(location) }),
+      clock,
+      localCopy: (address) => copies[address],
+      copyFailures: (address) => void failed.push(address),
+    });
+    const first = engine.load(sources(2), 1).catch((error: unknown) => error);
+    await clock.advance(50);
+    expect(await first).toBeInstanceOf(SourceLoadError);
+    expect(failed).toEqual([]);
+    const second = engine.load(sources(2), 0).catch((error: unknown) => error);
+    await clock.advance(50);
+    expect(await second).toBeInstanceOf(SourceLoadError);
+    expect(failed).toEqual([url(0)]);
+  });
+});

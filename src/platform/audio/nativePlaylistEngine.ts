@@ -9,7 +9,7 @@
 // A load builds a new native playlist, since Android prepares only the sources it was made with.
 
 import type { Clock, TimerHandle } from '@/platform/clock/types';
-import { preferLocalCopy, type CopyRemovals, type LocalCopy } from './localCopy';
+import { preferLocalCopy, type CopyFailures, type CopyRemovals, type LocalCopy } from './localCopy';
 import type { CreatePlaylist, PlaylistLoop, PlaylistStatusView, PlaylistView } from './playlistView';
 import type { AudioEngine, EngineSource, LockScreenButtons, LoopMode, NowPlayingMetadata, PlaybackEvent, ProcessingState, SourceLocation, SystemControls } from './types';
 import { EngineDisposedError, LoadInterruptedError, SourceLoadError } from './errors';
@@ -29,6 +29,7 @@ export interface NativePlaylistEngineOptions {
   readonly random?: () => number;
   readonly localCopy?: LocalCopy;
   readonly copyRemovals?: CopyRemovals;
+  readonly copyFailures?: CopyFailures;
 }
 
 interface PendingLoad {
@@ -185,6 +186,10 @@ export function createNativePlaylistEngine<Tag>(options: NativePlaylistEngineOpt
     processing = 'idle';
     native?.pause();
     publish();
+    // The list plays a stored copy for as long as it is there (a removal rebuilds it): one that
+    // fails is not what it was taken for, and its owner drops it.
+    const location = index === undefined || index === null ? undefined : sources[index]?.location;
+    if (location?.kind === 'url' && options.localCopy?.(location.url) !== undefined) options.copyFailures?.(location.url);
     const error = new SourceLoadError(message, index ?? -1);
     if (waiting) waiting.reject(error);
     else events.fail(error);

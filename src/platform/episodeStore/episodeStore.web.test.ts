@@ -3,7 +3,7 @@ import { createFakeHttp } from '@/platform/http/fake';
 import { HttpStatusError, RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/errors';
 import { createEpisodeStore, EPISODE_CACHE_NAME } from './episodeStore.web';
 import type { EpisodeDownloadProgress } from './types';
-import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
+import { IncompleteDownloadError, NotAudioError, NotEnoughSpaceError } from './errors';
 
 const ORIGIN = 'http://app.test';
 const URL_1 = 'https://cdn.example.com/1.mp3';
@@ -180,6 +180,30 @@ describe('episode store on Cache Storage', () => {
     expect(await store.list()).toEqual([]);
     expect(await store.playableUri(URL_1)).toBeUndefined();
     expect(blobs.live.size).toBe(0);
+  });
+
+  describe('what passes as a whole episode', () => {
+    const page = new TextEncoder().encode(`<!DOCTYPE html><html><body>${'Not found. '.repeat(60)}</body></html>`);
+    it.each<[string, Served, number | null, unknown]>([
+      ['a body without a length that closes half-way through the feed\'s length', { pieces: [bytes(30_213)], headers: { 'content-length': '' } }, 60_426, IncompleteDownloadError],
+      ['a 200 typed as an HTML page', { pieces: [bytes(50)], headers: { 'content-type': 'text/html; charset=utf-8' } }, null, NotAudioError],
+      ['a 200 typed as text', { pieces: [bytes(50)], headers: { 'content-type': 'text/plain' } }, null, NotAudioError],
+      ['an HTML page sent as audio', { pieces: [page] }, null, NotAudioError],
+      ['an empty body', { pieces: [] }, null, NotAudioError],
+    ])('refuses %s and keeps nothing', async (_case, answer, expectedLength, failure) => {
+      const { store, cache } = setUp({ [URL_1]: answer });
+      await expect(store.download({ ...request(URL_1), expectedLength })).rejects.toBeInstanceOf(failure);
+      expect(cache.bodies()).toEqual([]);
+      expect(await store.list()).toEqual([]);
+    });
+
+    it.each([
+      ['somewhat shorter than the feed says', 50_000],
+      ['longer than the feed says', 90_000],
+    ])('takes a body without a length %s', async (_case, size) => {
+      const { store } = setUp({ [URL_1]: { pieces: [bytes(size)], headers: { 'content-length': '' } } });
+      await expect(store.download({ ...request(URL_1), expectedLength: 60_426 })).resolves.toMatchObject({ size });
+    });
   });
 
   it('stops on abort and keeps nothing', async () => {

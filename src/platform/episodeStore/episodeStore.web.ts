@@ -7,6 +7,7 @@ import type { EpisodeDownloadRequest, EpisodeStore, EpisodeStoreDeps, StoredEpis
 import { EPISODE_STALL_TIMEOUT_MS } from './limits';
 import { declaredLength, hasStoredEpisodeFields, storedEpisodeOf } from './episodeRecords';
 import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
+import { checkAgainstEnclosure, checkBodyType, createBodySniffer } from './bodyCheck';
 import type { ObjectUrls } from '@/platform/files/types';
 
 export const EPISODE_CACHE_NAME = 'episode-downloads-v1';
@@ -171,6 +172,13 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       response.body?.cancel().catch(() => {});
       throw new HttpStatusError(response.status, url);
     }
+    const contentType = response.headers.get('content-type') ?? undefined;
+    try {
+      checkBodyType(contentType, url);
+    } catch (error) {
+      response.body?.cancel().catch(() => {});
+      throw error;
+    }
     // Behind a content encoding the declared length counts other bytes than the body delivers.
     const encoded = (response.headers.get('content-encoding') ?? 'identity').toLowerCase() !== 'identity';
     const total = encoded ? null : declaredLength(response.headers.get('content-length'));
@@ -179,12 +187,20 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       response.body?.cancel().catch(() => {});
       throw new NotEnoughSpaceError(total, free);
     }
-    const contentType = response.headers.get('content-type') ?? undefined;
     const location = `${BASE}${encodeURIComponent(url)}/${deps.now().toString(36)}${(++written).toString(36)}`;
     let received = 0;
+    const sniffer = createBodySniffer(url);
+    /** Why the counter stopped the body, when it refused it. */
+    let refused: unknown;
     const counter = new TransformStream<Uint8Array, Uint8Array>({
       transform(piece, controller) {
         progressed();
+        try {
+          sniffer.piece(piece);
+        } catch (error) {
+          refused = error;
+          throw error;
+        }
         received += piece.byteLength;
         controller.enqueue(piece);
         request.onProgress({ received, total });
@@ -199,6 +215,7 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       try {
         await cache.put(location, new Response(body.pipeThrough(counter), { headers }));
       } catch (error) {
+        if (refused !== undefined) throw refused;
         if (signal.aborted) throw aborted();
         if (stalled()) throw silent();
         if (isQuotaError(error)) throw new NotEnoughSpaceError(total, await freeSpace());
@@ -208,6 +225,8 @@ export function createEpisodeStore(deps: EpisodeStoreWebDeps): EpisodeStore {
       }
       if (signal.aborted) throw aborted();
       if (total !== null && received < total) throw new IncompleteDownloadError(received, total);
+      sniffer.end();
+      if (total === null) checkAgainstEnclosure(received, request.expectedLength);
       const entry: RecordEntry = { ...storedEpisodeOf(request, received, contentType, deps.now()), location };
       // The record names the body only once it is whole; a page closed before this leaves a body
       // without an entry, which `list` clears.

@@ -24,3 +24,9 @@ export class NotEnoughSpaceError extends Error {
     super(needed !== null && free !== null ? `The episode needs ${needed} bytes, ${free} are free` : 'No space left for the episode');
   }
 }
+
+/** The server answered with something that is not audio: a page, a text, nothing at all. */
+export class NotAudioError extends Error {
+  override readonly name = 'NotAudioError';
+  readonly kind = 'other';
+}

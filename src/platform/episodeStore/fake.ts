@@ -7,6 +7,7 @@ import { HttpStatusError, RequestAbortedError } from '@/platform/http/errors';
 import type { EpisodeStore, StoredEpisode } from './types';
 import { declaredLength, storedEpisodeOf } from './episodeRecords';
 import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
+import { checkAgainstEnclosure, checkBodyType, createBodySniffer } from './bodyCheck';
 
 /** What the device keeps across restarts: the record of completed downloads and every body. */
 export interface FakeEpisodeDisk {
@@ -61,6 +62,7 @@ export function createFakeEpisodeStore(deps: { http: HttpClient; now: () => numb
       signal.addEventListener('abort', onAbort);
     });
     running.add(url);
+    const sniffer = createBodySniffer(url);
     try {
       await Promise.race([
         stopped,
@@ -70,6 +72,7 @@ export function createFakeEpisodeStore(deps: { http: HttpClient; now: () => numb
           if (head.status !== 200) throw new HttpStatusError(head.status, url);
           total = declaredLength(head.headers['content-length']);
           contentType = head.headers['content-type'];
+          checkBodyType(contentType, url);
           const left = free();
           if (total !== null && left !== null && total > left) throw new NotEnoughSpaceError(total, left);
           disk.partial.set(url, pieces);
@@ -78,6 +81,7 @@ export function createFakeEpisodeStore(deps: { http: HttpClient; now: () => numb
               if (signal.aborted) throw aborted();
               const room = free();
               if (room !== null && piece.length > room) throw new NotEnoughSpaceError(total, room);
+              sniffer.piece(piece);
               pieces.push(piece.slice());
               received += piece.length;
               request.onProgress({ received, total });
@@ -87,6 +91,8 @@ export function createFakeEpisodeStore(deps: { http: HttpClient; now: () => numb
       ]);
       if (signal.aborted) throw aborted();
       if (total !== null && received < total) throw new IncompleteDownloadError(received, total);
+      sniffer.end();
+      if (total === null) checkAgainstEnclosure(received, request.expectedLength);
     } catch (error) {
       disk.partial.delete(url);
       throw error;

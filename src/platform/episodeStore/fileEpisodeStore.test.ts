@@ -5,7 +5,7 @@ import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
 import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createFileEpisodeStore, EPISODE_SPACE_KEPT_FREE, RECORD_NAME, type EpisodeFolder } from './fileEpisodeStore';
 import type { EpisodeDownloadProgress } from './types';
-import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
+import { IncompleteDownloadError, NotAudioError, NotEnoughSpaceError } from './errors';
 
 const URL_1 = 'https://cdn.example.com/show/1.mp3?token=a';
 const bytes = (n: number, seed = 0) => new Uint8Array(n).map((_, i) => (i + seed) % 251);
@@ -136,6 +136,20 @@ describe('episode store over a folder', () => {
     await expect(store.download(request())).rejects.toBeInstanceOf(failure);
     expect(disk.episodeFiles()).toEqual([]);
     expect(disk.record().partials ?? []).toEqual([]);
+    expect(await store.list()).toEqual([]);
+  });
+
+  it.each<[string, HttpResponse, number | null, unknown]>([
+    ['a body without a length that ends half-way through the feed\'s length', httpResponse(200, bytes(30_213), { 'content-type': 'audio/mpeg' }), 60_426, IncompleteDownloadError],
+    ['a 200 carrying an HTML page', httpResponse(200, '<html><body>Sorry, this episode has moved.</body></html>', { 'content-type': 'text/html' }), null, NotAudioError],
+    ['an HTML page sent as audio', httpResponse(200, '<html><body>Sorry, this episode has moved.</body></html>', { 'content-type': 'audio/mpeg' }), null, NotAudioError],
+  ])('refuses %s as a whole episode, and leaves no file', async (_case, answer, expectedLength, failure) => {
+    const disk = memoryFolder();
+    const http = createFakeHttp();
+    http.answer(URL_1, answer);
+    const store = createFileEpisodeStore({ http, now: () => 1, folder: disk.folder });
+    await expect(store.download({ ...request(), expectedLength })).rejects.toBeInstanceOf(failure);
+    expect(disk.episodeFiles()).toEqual([]);
     expect(await store.list()).toEqual([]);
   });
 

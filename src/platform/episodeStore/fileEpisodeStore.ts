@@ -15,6 +15,7 @@ import type { EpisodeDownloadRequest, EpisodeStore, EpisodeStoreDeps, StoredEpis
 import { EPISODE_STALL_TIMEOUT_MS } from './limits';
 import { declaredLength, hasStoredEpisodeFields, storedEpisodeOf } from './episodeRecords';
 import { IncompleteDownloadError, NotEnoughSpaceError } from './errors';
+import { checkAgainstEnclosure, checkBodyType, createBodySniffer } from './bodyCheck';
 
 /** The folder the store owns, by plain file names. */
 export interface EpisodeFolder {
@@ -160,6 +161,9 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
     let received = 0;
     let total: number | null = null;
     let contentType: string | undefined;
+    const sniffer = createBodySniffer(url);
+    /** Where the answer took up a partial body; null when it sent the whole body. */
+    let resumedFrom: number | null = null;
     const closeWriter = () => {
       writer?.close();
       writer = undefined;
@@ -171,11 +175,13 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
       await deps.http.stream({ url, headers, signal, timeoutMs: EPISODE_STALL_TIMEOUT_MS }, async (head) => {
         if (resume !== undefined && head.status === 416) throw new RangeNotSatisfiable();
         const start = resumedAt(head, resume);
+        resumedFrom = start;
         // A cache in between may answer the range without weighing If-Range: the rest of a file
         // that changed since would be spliced onto the start of the old one.
         if (start !== null && validatorOf(head) !== undefined && validatorOf(head) !== resume?.validator) throw new RangeNotSatisfiable();
         if (start === null && head.status !== 200) throw new HttpStatusError(head.status, url);
         contentType = head.headers['content-type'];
+        checkBodyType(contentType, url);
         const length = declaredLength(head.headers['content-length']);
         received = start ?? 0;
         total = length === null ? null : received + length;
@@ -200,6 +206,8 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
               // Other downloads and other apps take from the same space as this one goes on.
               if (granted() === 0) throw new NotEnoughSpaceError(total, 0);
             }
+            // The rest of a resumed body has no start to look at; its first part was looked at.
+            if (start === null) sniffer.piece(piece);
             try {
               writer?.write(piece);
             } catch (error) {
@@ -214,6 +222,8 @@ export function createFileEpisodeStore(deps: EpisodeStoreDeps & { folder: Episod
       closeWriter();
       if (signal.aborted) throw aborted();
       if (total !== null && received < total) throw new IncompleteDownloadError(received, total);
+      if (resumedFrom === null) sniffer.end();
+      if (total === null) checkAgainstEnclosure(received, request.expectedLength);
       await folder.move(fileName, completeName);
       const entry: RecordEntry = { ...storedEpisodeOf(request, received, contentType, deps.now()), fileName: completeName };
       const replaced = await change((current) => ({

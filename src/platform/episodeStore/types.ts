@@ -40,6 +40,11 @@ export interface EpisodeDownloadRequest {
   readonly url: string;
   readonly feedUrl: string;
   readonly title: string;
+  /**
+   * The length the feed gives the episode (`enclosureLength`); the check of a body whose server
+   * declares no length of its own.
+   */
+  readonly expectedLength?: number | null;
   /** Aborting fails the download with a `RequestAbortedError` and leaves nothing stored. */
   readonly signal: AbortSignal;
   /** Called as the body arrives, in order; `received` never goes down within one download. */
@@ -52,6 +57,9 @@ export interface EpisodeDownloadRequest {
  *   (as long as the declared Content-Length, when there is one) is stored and listed; a failed,
  *   cut-short or cancelled download leaves nothing that `list` shows and nothing that takes space
  *   for good (an adapter may keep a partial body to resume from, and must drop it on `remove`).
+ * - A body the server types as a page or a text, or whose start holds no byte that audio would
+ *   have (an empty body included), fails with a `NotAudioError`; without a declared length, a body
+ *   well short of `expectedLength` fails with `IncompleteDownloadError` (bodyCheck.ts).
  * - A status other than 200 fails with an `HttpStatusError`; network failures fail with the
  *   HTTP contract's `TimeoutError` (no answer or no more of the body within
  *   `EPISODE_STALL_TIMEOUT_MS`) / `SocketError`; a cut-short body with `IncompleteDownloadError`.

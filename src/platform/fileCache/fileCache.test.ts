@@ -1,6 +1,6 @@
 import { createFetchHttpClient } from '@/platform/http/fetchClient';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
-import { HttpStatusError, ResponseTooLargeError, SocketError, TimeoutError } from '@/platform/http/errors';
+import { HttpStatusError, RequestAbortedError, ResponseTooLargeError, SocketError, TimeoutError } from '@/platform/http/errors';
 import { createFakeClock, createFakeFileCache, createMemoryFileStore } from './fake';
 import { createFileCache } from './fileCacheCore';
 import { StoredFileMissingError } from './errors';
@@ -17,6 +17,44 @@ function setup() {
 }
 
 describe('shared file cache', () => {
+  describe('a check of the new body', () => {
+    it('keeps the stored copy when the check refuses the new body, and drops that body', async () => {
+      const { http, cache } = setup();
+      http.answer(URL_A, httpResponse(200, 'good'));
+      await cache.download(URL_A);
+      http.answer(URL_A, httpResponse(200, 'broken', { 'content-type': 'text/html' }));
+      const seen: string[] = [];
+      const refusal = new Error('not a feed');
+      const accept = (body: Uint8Array, answer: { contentType?: string }) => {
+        seen.push(`${text(body)} ${answer.contentType}`);
+        throw refusal;
+      };
+      await expect(cache.download(URL_A, URL_A, { accept })).rejects.toBe(refusal);
+      expect(seen).toEqual(['broken text/html']);
+      const kept = await cache.lookup(URL_A);
+      expect(text(await cache.read(kept!))).toBe('good');
+      expect(cache.store.bodies.size).toBe(1);
+    });
+  });
+
+  describe('aborting', () => {
+    it('stops the request only when nobody sharing it waits any more', async () => {
+      const { http, cache } = setup();
+      http.hang(URL_A);
+      const first = new AbortController();
+      const second = new AbortController();
+      const a = cache.download(URL_A, URL_A, { signal: first.signal }).catch((e: unknown) => e);
+      const b = cache.download(URL_A, URL_A, { signal: second.signal }).catch((e: unknown) => e);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      first.abort();
+      expect(await a).toBeInstanceOf(RequestAbortedError);
+      expect(http.requests[0]?.signal?.aborted).toBe(false);
+      second.abort();
+      expect(await b).toBeInstanceOf(RequestAbortedError);
+      expect(http.requests[0]?.signal?.aborted).toBe(true);
+    });
+  });
+
   it.each([200, 202])('stores a body answered with %i and finds it under its key', async (status) => {
     const { http, cache } = setup();
     http.answer(URL_A, httpResponse(status, 'body', { 'content-type': 'text/xml; charset=ISO-8859-1', etag: '"1"' }));

@@ -2,8 +2,8 @@
 // fileCache.native.ts (files and a JSON index), fileCache.web.ts (Cache Storage), fake.ts (memory).
 import { deepFreeze } from '@/lib/freeze';
 import type { HttpBodySink, HttpClient } from '@/platform/http/types';
-import { HttpStatusError } from '@/platform/http/errors';
-import type { FileCache, StoredFile } from './types';
+import { HttpStatusError, RequestAbortedError } from '@/platform/http/errors';
+import type { DownloadOptions, FileCache, StoredFile } from './types';
 import { StoredFileMissingError } from './errors';
 import { FILE_CACHE_MAX_AGE_MS, FILE_CACHE_MAX_BYTES, FILE_CACHE_MAX_ENTRIES, FILE_CACHE_STALL_TIMEOUT_MS } from './limits';
 
@@ -48,7 +48,7 @@ export interface FileCacheDeps {
 export function createFileCache(deps: FileCacheDeps): FileCache {
   const { http, store, now } = deps;
   const stallTimeoutMs = deps.stallTimeoutMs ?? FILE_CACHE_STALL_TIMEOUT_MS;
-  const inFlight = new Map<string, Promise<StoredFile>>();
+  const inFlight = new Map<string, Shared>();
   const uriByLocation = new Map<string, string>();
   const locationByUri = new Map<string, string>();
   let loaded: Promise<Map<string, CacheEntry>> | undefined;
@@ -101,7 +101,8 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     return deepFreeze({ ...fields, uri });
   }
 
-  async function fetchAndStore(url: string, key: string, maxBytes: number): Promise<StoredFile> {
+  async function fetchAndStore(url: string, key: string, options: DownloadOptions, signal: AbortSignal): Promise<StoredFile> {
+    const maxBytes = options.maxBytes ?? FILE_CACHE_MAX_BYTES;
     const map = await entries();
     const current = map.get(key);
     const stored = current !== undefined && isLive(current, now()) ? current : undefined;
@@ -112,7 +113,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     let writer: BodyWriter | undefined;
     let head: Awaited<ReturnType<HttpClient['stream']>>;
     try {
-      head = await http.stream({ url, headers, timeoutMs: stallTimeoutMs, maxBytes }, async (answer) => {
+      head = await http.stream({ url, headers, timeoutMs: stallTimeoutMs, maxBytes, signal }, async (answer) => {
         if (answer.status !== 200 && answer.status !== 202) return undefined;
         writer = await store.createBody(key, url, answer.headers['content-type']);
         return writer;
@@ -136,6 +137,16 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     }
     if (writer === undefined) throw new HttpStatusError(head.status, url);
     const location = await writer.finish();
+    // The stored copy goes only once the new body has passed the caller's check: a broken answer
+    // (an error page sent with 200, a cut-short body) must not cost the last good copy.
+    if (options.accept !== undefined) {
+      try {
+        await options.accept(await store.readBody(location), { url, contentType: head.headers['content-type'] });
+      } catch (error) {
+        await store.removeBody(location).catch(() => {});
+        throw error;
+      }
+    }
 
     return serial(async () => {
       const contentType = head.headers['content-type'];
@@ -150,15 +161,19 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
 
   return {
     download(url, key = url, options = {}) {
-      const running = inFlight.get(key);
-      if (running !== undefined) return running;
-      const job = fetchAndStore(url, key, options.maxBytes ?? FILE_CACHE_MAX_BYTES);
-      inFlight.set(key, job);
-      const settle = () => {
-        inFlight.delete(key);
-      };
-      job.then(settle, settle);
-      return job;
+      let shared = inFlight.get(key);
+      if (shared === undefined) {
+        const controller = new AbortController();
+        const job = fetchAndStore(url, key, options, controller.signal);
+        const entry: Shared = { job, controller, waiting: 0 };
+        shared = entry;
+        inFlight.set(key, entry);
+        const settle = () => {
+          if (inFlight.get(key) === entry) inFlight.delete(key);
+        };
+        job.then(settle, settle);
+      }
+      return waitFor(shared, options.signal);
     },
 
     async lookup(key) {
@@ -180,6 +195,48 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       return store.readBody(location);
     },
   };
+}
+
+/** One download under way, with everyone waiting for it. */
+interface Shared {
+  readonly job: Promise<StoredFile>;
+  readonly controller: AbortController;
+  /** Callers still waiting; one without a signal never stops waiting. */
+  waiting: number;
+}
+
+// A caller that aborts stops waiting at once; the download itself stops only when nobody waits
+// for it any more, so a second screen that shares it still gets its answer.
+function waitFor(shared: Shared, signal: AbortSignal | undefined): Promise<StoredFile> {
+  shared.waiting += 1;
+  if (signal === undefined) return shared.job;
+  const aborted = () => new RequestAbortedError('Download aborted');
+  if (signal.aborted) {
+    leave(shared);
+    return Promise.reject(aborted());
+  }
+  return new Promise<StoredFile>((resolve, reject) => {
+    const onAbort = () => {
+      leave(shared);
+      reject(aborted());
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    shared.job.then(
+      (file) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(file);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+function leave(shared: Shared): void {
+  shared.waiting -= 1;
+  if (shared.waiting === 0) shared.controller.abort();
 }
 
 function isCacheEntry(value: unknown): value is CacheEntry {

@@ -18,6 +18,22 @@ export interface StoredFile {
   readonly lastModified?: string;
 }
 
+export interface DownloadOptions {
+  /** The longest body taken; `FILE_CACHE_MAX_BYTES` unless given. */
+  readonly maxBytes?: number;
+  /**
+   * Aborting fails this caller's wait with a `RequestAbortedError`; the request itself stops once
+   * no caller sharing it waits any more.
+   */
+  readonly signal?: AbortSignal;
+  /**
+   * Checks a new body before it replaces the stored copy: a check that fails keeps the old copy,
+   * drops the new body and fails the download with the check's failure. A caller that joins a
+   * download already under way gets what the first caller's check let through.
+   */
+  readonly accept?: (body: Uint8Array, answer: { readonly url: string; readonly contentType?: string }) => void | Promise<void>;
+}
+
 /**
  * Rules shared by every adapter:
  * - `download` always asks the server. With a stored copy it sends the copy's ETag
@@ -33,9 +49,10 @@ export interface FileCache {
   /**
    * Downloads `url` now and stores it under `key` (the address itself when no key is given). The
    * body is written to storage as it arrives; one longer than `maxBytes` (`FILE_CACHE_MAX_BYTES`
-   * unless given) fails with a `ResponseTooLargeError` and keeps the old copy.
+   * unless given) fails with a `ResponseTooLargeError` and keeps the old copy; so does a body that
+   * `accept` refuses.
    */
-  download(url: string, key?: string, options?: { readonly maxBytes?: number }): Promise<StoredFile>;
+  download(url: string, key?: string, options?: DownloadOptions): Promise<StoredFile>;
   /** The stored copy under `key`, when there is a live one. */
   lookup(key: string): Promise<StoredFile | undefined>;
   /** The bytes of a stored copy; fails when that copy has since been replaced or removed. */

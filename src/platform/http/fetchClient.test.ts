@@ -143,6 +143,22 @@ describe('fetch client', () => {
       expect(pulled).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['declares 2 GB', { 'Content-Length': String(2 * 1024 * MB) }, 50 * MB],
+      ['goes on past the bound', {}, 1_000],
+    ])('closes the connection of a body that %s', async (_name, headers, maxBytes) => {
+      const cancelled = jest.fn();
+      let signal: AbortSignal | undefined;
+      const body = new ReadableStream<Uint8Array>({ pull: (controller) => controller.enqueue(new Uint8Array(400)), cancel: cancelled });
+      const client = clientWith(async (_url, init) => {
+        signal = init.signal ?? undefined;
+        return new Response(body, { headers });
+      });
+      await expect(client.get({ url: 'https://example.com/feed', maxBytes })).rejects.toBeInstanceOf(ResponseTooLargeError);
+      expect(cancelled).toHaveBeenCalled();
+      expect(signal?.aborted).toBe(true);
+    });
+
     it('stops reading a body without a length once it passes the bound, and cancels the rest', async () => {
       let sent = 0;
       const cancelled = jest.fn();

@@ -20,8 +20,9 @@ export function createFetchHttpClient(deps: FetchDeps): HttpClient {
     // out of the socket-failure kind.
     if (!HTTP_URL.test(request.url)) throw new Error(`Not an HTTP address: ${request.url}`);
     const guard = createProgressGuard(deps, request);
+    let response: Response | undefined;
     try {
-      const response = await guard.race(deps.fetch(request.url, { method: 'GET', headers: { ...request.headers }, signal: guard.signal }).catch(fromTransport));
+      response = await guard.race(deps.fetch(request.url, { method: 'GET', headers: { ...request.headers }, signal: guard.signal }).catch(fromTransport));
       guard.progressed();
       const head: HttpResponseHead = { url: response.url || request.url, status: response.status, headers: headerRecord(response.headers) };
       const declared = Number(head.headers['content-length']);
@@ -35,6 +36,12 @@ export function createFetchHttpClient(deps: FetchDeps): HttpClient {
       const size = await readBody(response, guard, request, sink);
       return { ...head, size };
     } catch (error) {
+      // A refused answer must not keep its connection: the rest of the body is dropped unread and
+      // the request aborted, or a server that declares gigabytes holds the socket until it is done.
+      if (response !== undefined) {
+        if (response.body !== null && !response.body.locked) response.body.cancel().catch(() => {});
+        guard.abandon();
+      }
       throw guard.classify(error);
     } finally {
       guard.dispose();
@@ -70,6 +77,8 @@ interface ProgressGuard {
   race<T>(work: Promise<T>): Promise<T>;
   progressed(): void;
   classify(error: unknown): unknown;
+  /** Aborts the transfer underneath without changing how the failure is told. */
+  abandon(): void;
   dispose(): void;
 }
 
@@ -108,6 +117,9 @@ function createProgressGuard(deps: FetchDeps, request: HttpRequest): ProgressGua
       if (outcome === 'aborted') return new RequestAbortedError(`Request aborted: ${request.url}`);
       if (error instanceof TransportFailure) return socketError(request, error.failure);
       return error;
+    },
+    abandon() {
+      controller.abort();
     },
     dispose() {
       if (timer !== undefined) deps.clearTimeout(timer);

@@ -1,6 +1,7 @@
 // The download action of one episode (its tile and its player page): a download icon; while the
 // episode downloads, a ring with the percentage that cancels when pressed; once it is stored, a
-// check mark that removes the download when pressed.
+// check mark that removes the download when pressed (where the screen offers Undo, only once the
+// snack bar's time to take it back is up).
 
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -10,6 +11,7 @@ import { showsFeedback, type PressableState } from '@/ui/pressableState';
 import { withOpacity } from '@/ui/theme';
 import { useServices } from '@/app/ServicesContext';
 import { Spinner } from '@/ui/Spinner';
+import { SNACK_BAR_MS } from '@/ui/SnackBar';
 import type { EpisodeDownloadsApi, EpisodeToDownload } from '../downloads/types';
 import { DOWNLOAD_TEXTS } from '../downloads/downloadTexts';
 import { useEpisodeDownload } from '../downloads/useEpisodeDownload';
@@ -20,23 +22,29 @@ interface DownloadActionProps {
   readonly episode: EpisodeToDownload;
   readonly style: ScreenStyle;
   readonly testID?: string;
+  /**
+   * Given, a removal waits for the snack bar's time and this is told how to take it back (the
+   * screen offers Undo); absent, a press removes the download at once.
+   */
+  readonly onRemoved?: (undo: () => boolean, title: string) => void;
 }
 
 const SIZE = 40;
 const RING = 32;
 const STROKE = 3;
 
-export const DownloadAction = memo(function DownloadAction({ downloads, episode, style, testID }: DownloadActionProps) {
+export const DownloadAction = memo(function DownloadAction({ downloads, episode, style, testID, onRemoved }: DownloadActionProps) {
   const { reportError } = useServices();
   const mark = useEpisodeDownload(downloads, episode.url);
-  const { url, feedUrl, title } = episode;
+  const { url, feedUrl, title, expectedLength } = episode;
   const scheme = style.colorScheme;
   const onPress = useCallback(() => {
     const current = downloads.getState().entries[url];
-    if (current === undefined) downloads.start({ url, feedUrl, title });
+    if (current === undefined) downloads.start({ url, feedUrl, title, ...(expectedLength != null ? { expectedLength } : {}) });
     else if (current.kind === 'downloading') downloads.cancel(url);
+    else if (onRemoved !== undefined) onRemoved(downloads.removeWithUndo(url, SNACK_BAR_MS), title);
     else downloads.remove(url).catch(reportError);
-  }, [downloads, url, feedUrl, title, reportError]);
+  }, [downloads, url, feedUrl, title, expectedLength, reportError, onRemoved]);
 
   const label = mark === 'idle' ? DOWNLOAD_TEXTS.download : mark === 'downloaded' ? DOWNLOAD_TEXTS.remove : DOWNLOAD_TEXTS.cancel;
   return (

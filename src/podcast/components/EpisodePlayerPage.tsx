@@ -24,6 +24,8 @@ import { usePlayerState } from '@/player/usePlayerState';
 import type { EpisodeDownloadsApi } from '../downloads/types';
 import { openEpisode } from '../openEpisode';
 import type { Podcast } from '../feed/podcast';
+import { enclosureLength } from '@/platform/episodeStore/bodyCheck';
+import { schemeOf } from '@/platform/urlOpener/urlOpener';
 import { DownloadAction } from './DownloadAction';
 import { EpisodeNotesView } from './EpisodeNotesView';
 import { PodcastControls } from './PodcastControls';
@@ -126,7 +128,7 @@ const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, s
           <View style={styles.bottomRow}>
             <SpeedMenu controller={controller} style={style} />
             {audio !== undefined && audio !== '' && episode !== undefined ? (
-              <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title }} style={style} testID="episode-page-download" />
+              <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title, expectedLength: enclosureLength(episode.enclosure.length) }} style={style} testID="episode-page-download" />
             ) : null}
             <PanelToggle style={style} panel={panel} />
           </View>
@@ -162,7 +164,8 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
         void controller.seek(Number(target) * 1000);
         return;
       }
-      services.urlOpener.open(target).catch(() => services.log.debug(`It's not possible to use a ${target} in podcast episode notes.`));
+      // Only the scheme, as the URL opener logs it: a notes address may be a whole script.
+      services.urlOpener.open(target).catch(() => services.log.debug(`It's not possible to use a ${schemeOf(target) ?? '(no scheme)'}: address in podcast episode notes.`));
     },
     [controller, services],
   );

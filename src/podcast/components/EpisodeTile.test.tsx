@@ -10,7 +10,7 @@ import { createFakeDownloads, downloading, storedEpisode, type FakeDownloads } f
 import { EpisodeTile } from './EpisodeTile';
 
 const FEED = 'https://example.com/feed.xml';
-const ONE: PodcastEpisode = { title: 'Open Windows', enclosure: { url: 'https://example.com/1.mp3' } };
+const ONE: PodcastEpisode = { title: 'Open Windows', enclosure: { url: 'https://example.com/1.mp3', length: '60426' } };
 const TWO: PodcastEpisode = { title: 'Kettle', enclosure: { url: 'https://example.com/2.mp3' } };
 
 function withServices(downloads: FakeDownloads, children: ReactNode) {
@@ -59,7 +59,7 @@ describe('the download action of an episode tile', () => {
   });
 
   it.each<[string, EpisodeDownloadState | undefined, FakeDownloads['calls'][number]]>([
-    ['starts a download of the episode, for its feed', undefined, { command: 'start', episode: { url: ONE.enclosure.url!, feedUrl: FEED, title: ONE.title } }],
+    ['starts a download of the episode, for its feed', undefined, { command: 'start', episode: { url: ONE.enclosure.url!, feedUrl: FEED, title: ONE.title, expectedLength: 60_426 } }],
     ['cancels a running download', downloading(10, 100), { command: 'cancel', url: ONE.enclosure.url! }],
     ['removes a stored download', { kind: 'downloaded', episode: storedEpisode(ONE.enclosure.url!, 100) }, { command: 'remove', url: ONE.enclosure.url! }],
   ])('a press %s and does not open the episode', async (_what, entry, call) => {

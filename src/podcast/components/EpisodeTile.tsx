@@ -13,6 +13,7 @@ import type { EpisodeDownloadsApi } from '../downloads/types';
 import { formatEpisodeDate } from '../episodeDate';
 import { summaryLine } from '../htmlText';
 import type { PodcastEpisode } from '../feed/podcast';
+import { enclosureLength } from '@/platform/episodeStore/bodyCheck';
 import { DownloadAction } from './DownloadAction';
 
 interface EpisodeTileProps {
@@ -23,9 +24,11 @@ interface EpisodeTileProps {
   /** The address of the podcast's feed, which a download records. */
   readonly feedUrl: string;
   readonly downloads: EpisodeDownloadsApi;
+  /** Told each download removed from this tile, with its undo (the screen's snack bar offers it). */
+  readonly onDownloadRemoved?: (undo: () => boolean, title: string) => void;
 }
 
-export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, onOpen, feedUrl, downloads }: EpisodeTileProps) {
+export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, onOpen, feedUrl, downloads, onDownloadRemoved }: EpisodeTileProps) {
   const resolved = resolveStyle(style);
   const date = formatEpisodeDate(episode.pubDate);
   const audio = episode.enclosure.url;
@@ -50,7 +53,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, on
       </Pressable>
       {audio !== undefined && audio !== '' ? (
         <View style={styles.action}>
-          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title }} style={style} testID={`episode-download-${index}`} />
+          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title, expectedLength: enclosureLength(episode.enclosure.length) }} style={style} testID={`episode-download-${index}`} {...(onDownloadRemoved ? { onRemoved: onDownloadRemoved } : {})} />
         </View>
       ) : null}
     </View>

@@ -5,7 +5,11 @@ export const DOWNLOAD_TEXTS = {
   cancel: 'Cancel download',
   remove: 'Remove download',
   removeAll: 'Remove all downloads',
+  removed: 'Download removed',
+  undo: 'Undo',
   failed: 'The episode could not be downloaded. Check the connection and try again.',
   incomplete: 'The download was cut short. Try again.',
+  notAudio: 'The server did not send an audio file for this episode.',
+  unplayable: 'The downloaded episode could not be played and was removed. Download it again.',
   noSpace: 'There is not enough space on this device for this episode.',
 } as const;

@@ -4,6 +4,7 @@ import { createFakeHttp, httpResponse, type FakeAnswer } from '@/platform/http/f
 import { SocketError, TimeoutError } from '@/platform/http/errors';
 import { createExpoTrackPort, type ExpoPlayerView, type ExpoStatusView } from '@/platform/audio/expoTrackPort';
 import { preferLocalCopy } from '@/platform/audio/localCopy';
+import { watchCopyFailures } from '@/platform/audio/copyFailures';
 import { createPlaylistEngine } from '@/platform/audio/playlistEngine';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createRecordingDebugLog } from '@/lib/debugLog';
@@ -98,10 +99,12 @@ describe('episode downloads', () => {
     ['the body ends before its declared length', mp3(audio(3 * PIECE), { 'content-length': String(5 * PIECE) }), null, DOWNLOAD_TEXTS.incomplete],
     ['the declared length exceeds the free space', mp3(audio(3 * PIECE)), 2 * PIECE, DOWNLOAD_TEXTS.noSpace],
     ['a body of unknown length outgrows the free space', mp3(audio(3 * PIECE), {}), 2 * PIECE, DOWNLOAD_TEXTS.noSpace],
+    ['a body of unknown length ends at half the feed\'s length', mp3(audio(5 * PIECE), {}), null, DOWNLOAD_TEXTS.incomplete],
+    ['a 200 carries an HTML page', httpResponse(200, '<html><body>Moved</body></html>', { 'content-type': 'text/html' }), null, DOWNLOAD_TEXTS.notAudio],
   ])('when %s: tells the user once, logs it, and keeps nothing', async (_case, answer, free, message) => {
     const { http, downloads, store, failures, log } = setUp({ free });
     http.answer(episode(1).url, answer);
-    downloads.start(episode(1));
+    downloads.start({ ...episode(1), expectedLength: 10 * PIECE });
     await settled(downloads, episode(1).url);
     expect(failures).toEqual([{ url: episode(1).url, title: 'Episode 1', message }]);
     expect(log.lines.some((line) => line.includes(episode(1).url))).toBe(true);
@@ -299,6 +302,60 @@ describe('episode downloads', () => {
   });
 });
 
+describe('a removal that can be taken back', () => {
+  async function storedOne() {
+    const http = createFakeHttp();
+    const clock = createFakeClock();
+    const store = createFakeEpisodeStore({ http, now: () => 0 });
+    const downloads = createEpisodeDownloads({ store, log: createRecordingDebugLog(), clock });
+    await downloadAll(http, downloads, [1], () => mp3(audio(PIECE)));
+    return { http, clock, store, downloads, url: episode(1).url };
+  }
+
+  it.each([
+    ['undo', (d: Awaited<ReturnType<typeof storedOne>>, undo: () => boolean) => expect(undo()).toBe(true)],
+    ['a new download of the episode', (d: Awaited<ReturnType<typeof storedOne>>) => d.downloads.start(episode(1))],
+  ])('keeps the copy when %s comes within the time, and fetches nothing', async (_case, takeBack) => {
+    const setup = await storedOne();
+    const { clock, store, downloads, url, http } = setup;
+    const removed: string[] = [];
+    downloads.onRemoved((gone) => removed.push(gone));
+    const undo = downloads.removeWithUndo(url, 4_000);
+    expect(downloads.getState().entries[url]).toBeUndefined();
+    // The player leaves the copy at once, as for any removal.
+    expect(downloads.localUri(url)).toBeUndefined();
+    expect(removed).toEqual([url]);
+    await clock.advance(3_000);
+    takeBack(setup, undo);
+    expect(downloads.getState().entries[url]).toMatchObject({ kind: 'downloaded' });
+    await clock.advance(10_000);
+    expect(await store.list()).toHaveLength(1);
+    expect(downloads.localUri(url)).toBeDefined();
+    expect(http.requests).toHaveLength(1);
+    expect(undo()).toBe(false);
+  });
+
+  it('removes the copy once the time is up, and then has nothing to undo', async () => {
+    const { clock, store, downloads, url } = await storedOne();
+    const undo = downloads.removeWithUndo(url, 4_000);
+    await clock.advance(4_000);
+    expect(await store.list()).toEqual([]);
+    expect(downloads.localUri(url)).toBeUndefined();
+    expect(undo()).toBe(false);
+    expect(downloads.getState().entries[url]).toBeUndefined();
+  });
+
+  it('lets "Remove all" take a download whose removal is pending', async () => {
+    const { clock, store, downloads, url } = await storedOne();
+    const undo = downloads.removeWithUndo(url, 4_000);
+    await downloads.removeAll();
+    expect(undo()).toBe(false);
+    await clock.advance(4_000);
+    expect(await store.list()).toEqual([]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
 describe('playback from the stored copy', () => {
   // The engine asks for the location when it opens an item; the player records what it was given.
   function setUpPlayer(localUri: (url: string) => string | undefined) {
@@ -324,6 +381,42 @@ describe('playback from the stored copy', () => {
     });
     return { opened, open: (url: string) => port.open({ kind: 'url', url }) };
   }
+
+  it('removes a stored copy the player cannot open, and tells it as a failed download; a failing address is not its business', async () => {
+    const { http, downloads, store, failures } = setUp();
+    await downloadAll(http, downloads, [1], () => mp3(audio(PIECE)));
+    let listener: ((status: ExpoStatusView) => void) | null = null;
+    const fail = () => listener?.({ currentTime: 0, duration: 0, playing: false, isBuffering: false, isLoaded: false, didJustFinish: false, error: 'MEDIA_ERR_SRC_NOT_SUPPORTED' });
+    const expoPort = createExpoTrackPort({
+      player: {
+        play: () => {},
+        pause: () => {},
+        replace: () => {},
+        seekTo: async () => {},
+        setPlaybackRate: () => {},
+        remove: () => {},
+        paused: true,
+        onStatus: (l) => {
+          listener = l;
+          return () => (listener = null);
+        },
+      },
+      resolve: (location) => ({ uri: location.kind === 'url' ? location.url : null }),
+      isReady: (s) => s.isLoaded && s.duration > 0,
+      systemControls: null,
+    });
+    const port = watchCopyFailures(expoPort, (url) => downloads.localUri(url), (url) => downloads.dropUnplayable(url));
+    port.open({ kind: 'url', url: episode(2).url });
+    fail();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failures).toEqual([]);
+    port.open({ kind: 'url', url: episode(1).url });
+    fail();
+    await settled(downloads, episode(1).url);
+    expect(failures).toEqual([{ url: episode(1).url, title: 'Episode 1', message: DOWNLOAD_TEXTS.unplayable }]);
+    expect(await store.list()).toEqual([]);
+    expect(downloads.getState().entries).toEqual({});
+  });
 
   it('opens the local copy of a downloaded episode, the address otherwise, and the address again once removed', async () => {
     const { http, downloads } = setUp();

@@ -7,9 +7,11 @@ import { createStore } from '@/lib/store';
 import { errorText, type DebugLog } from '@/lib/debugLog';
 import { RequestAbortedError } from '@/platform/http/errors';
 import type { EpisodeDownloadProgress, EpisodeStore, StoredEpisode } from '@/platform/episodeStore/types';
-import { IncompleteDownloadError, NotEnoughSpaceError } from '@/platform/episodeStore/errors';
+import { IncompleteDownloadError, NotAudioError, NotEnoughSpaceError } from '@/platform/episodeStore/errors';
 import type { DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDownloadsApi, EpisodeToDownload } from './types';
 import { DOWNLOAD_TEXTS } from './downloadTexts';
+import type { Clock } from '@/platform/clock/types';
+import { systemClock } from '@/platform/clock/systemClock';
 
 /**
  * While the length is unknown there is no percent to step by; the received count is published
@@ -17,14 +19,23 @@ import { DOWNLOAD_TEXTS } from './downloadTexts';
  */
 const UNKNOWN_LENGTH_STEP = 1024 * 1024;
 
+/** A removal the user may still take back: the copy stays until its time is up. */
+interface PendingRemoval {
+  readonly timer: unknown;
+  readonly entry: EpisodeDownloadState;
+  readonly uri: string | undefined;
+}
+
 interface Running {
   readonly controller: AbortController;
   /** Settles once the store is done with this download, however it ended. */
   readonly settled: Promise<void>;
 }
 
-export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLog }): EpisodeDownloadsApi {
+export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLog; clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'> }): EpisodeDownloadsApi {
   const { store, log } = deps;
+  const clock = deps.clock ?? systemClock;
+  const pendingRemovals = new Map<string, PendingRemoval>();
   const state = createStore<DownloadsState>({ loaded: false, entries: {}, storedBytes: 0 });
   const localUris = new Map<string, string>();
   const running = new Map<string, Running>();
@@ -69,7 +80,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     }
     const entries = { ...state.get().entries };
     for (const { episode, uri } of found) {
-      if (removedWhileLoading.has(episode.url)) continue;
+      if (removedWhileLoading.has(episode.url) || pendingRemovals.has(episode.url)) continue;
       // Asked for before the record was read: the download waits for it (see `run`).
       if (entries[episode.url] !== undefined) {
         storedBeforeStart.set(episode.url, { episode, uri });
@@ -84,6 +95,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
 
   function start(episode: EpisodeToDownload): void {
     const { url } = episode;
+    // The copy is still there: asking for it again takes the removal back.
+    if (undoRemoval(url)) return;
     if (state.get().entries[url] !== undefined) return;
     // The record comes first: an episode it holds needs no second download.
     const previous = Promise.all([running.get(url)?.settled, load()]);
@@ -129,7 +142,7 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     let stored: StoredEpisode | undefined;
     try {
       if (signal.aborted) throw new RequestAbortedError(`Download cancelled: ${url}`);
-      stored = await store.download({ url, feedUrl: episode.feedUrl, title: episode.title, signal, onProgress });
+      stored = await store.download({ url, feedUrl: episode.feedUrl, title: episode.title, expectedLength: episode.expectedLength ?? null, signal, onProgress });
       const uri = await store.playableUri(url);
       if (signal.aborted) {
         // Cancelled as it completed: the user asked for nothing of it to stay.
@@ -162,7 +175,47 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     if (state.get().entries[url]?.kind === 'downloading') setEntry(url, undefined);
   }
 
+  function dropPending(url: string): void {
+    const pending = pendingRemovals.get(url);
+    if (pending === undefined) return;
+    clock.clearTimeout(pending.timer);
+    pendingRemovals.delete(url);
+  }
+
+  function removeWithUndo(url: string, withinMs: number): () => boolean {
+    const entry = state.get().entries[url];
+    if (entry?.kind !== 'downloaded' || pendingRemovals.has(url)) {
+      void remove(url).catch(() => {});
+      return () => false;
+    }
+    // Removed at once for everything but the bytes, which go once the time to take it back is
+    // up: the tile shows it gone and the player opens the episode from the network meanwhile.
+    const uri = localUris.get(url);
+    localUris.delete(url);
+    if (uri !== undefined) removals.emit(url);
+    const timer = clock.setTimeout(() => {
+      if (pendingRemovals.get(url)?.timer !== timer) return;
+      pendingRemovals.delete(url);
+      remove(url).catch((error: unknown) => {
+        log.debug(`Could not remove the download of ${url}: ${errorText(error)}`);
+      });
+    }, withinMs);
+    pendingRemovals.set(url, { timer, entry, uri });
+    setEntry(url, undefined);
+    return () => undoRemoval(url);
+  }
+
+  function undoRemoval(url: string): boolean {
+    const pending = pendingRemovals.get(url);
+    if (pending === undefined) return false;
+    dropPending(url);
+    if (pending.uri !== undefined) localUris.set(url, pending.uri);
+    setEntry(url, pending.entry);
+    return true;
+  }
+
   async function remove(url: string): Promise<void> {
+    dropPending(url);
     cancel(url);
     await running.get(url)?.settled;
     if (loading !== undefined && !state.get().loaded) removedWhileLoading.add(url);
@@ -184,8 +237,23 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     if (state.get().entries[url]?.kind === 'downloaded') setEntry(url, undefined);
   }
 
+  function dropUnplayable(url: string): void {
+    const entry = state.get().entries[url];
+    if (entry?.kind !== 'downloaded') return;
+    const failure: DownloadFailure = { url, title: entry.episode.title, message: DOWNLOAD_TEXTS.unplayable };
+    log.debug(`The stored copy of ${url} does not play; it is removed`);
+    remove(url).then(
+      () => {
+        if (failures.size === 0) untold = failure;
+        failures.emit(failure);
+      },
+      () => {},
+    );
+  }
+
   async function removeAll(): Promise<void> {
     await load();
+    for (const url of [...pendingRemovals.keys()]) dropPending(url);
     for (const url of running.keys()) cancel(url);
     // A stored copy that could not be opened when the record was read back is on no list of
     // this holder, yet takes its space: "all" is whatever the store holds too.
@@ -209,6 +277,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     start,
     cancel,
     remove,
+    removeWithUndo,
+    dropUnplayable,
     removeAll,
     localUri: (url) => localUris.get(url),
     onFailure(listener) {
@@ -236,5 +306,6 @@ function storedBytesOf(entries: Readonly<Record<string, EpisodeDownloadState>>):
 function messageFor(error: unknown): string {
   if (error instanceof NotEnoughSpaceError) return DOWNLOAD_TEXTS.noSpace;
   if (error instanceof IncompleteDownloadError) return DOWNLOAD_TEXTS.incomplete;
+  if (error instanceof NotAudioError) return DOWNLOAD_TEXTS.notAudio;
   return DOWNLOAD_TEXTS.failed;
 }

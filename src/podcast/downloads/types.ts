@@ -35,6 +35,8 @@ export interface EpisodeToDownload {
   readonly url: string;
   readonly feedUrl: string;
   readonly title: string;
+  /** The feed's length of the episode (`enclosureLength`), when it gives one worth checking. */
+  readonly expectedLength?: number | null;
 }
 
 export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
@@ -45,6 +47,18 @@ export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {
   /** Stops a running download; nothing of it stays. */
   cancel(url: string): void;
   remove(url: string): Promise<void>;
+  /**
+   * Takes the episode off the downloads at once (`localUri` answers undefined, `onRemoved` is
+   * told) and removes its stored copy once `withinMs` have passed,
+   * unless the returned undo (true when it took the removal back) is called first; so does a new
+   * `start` of the episode meanwhile. Failures of the late removal go to the debug log.
+   */
+  removeWithUndo(url: string, withinMs: number): () => boolean;
+  /**
+   * The player could not open the stored copy of `url` (a page stored as audio by an older
+   * version, a damaged file): the copy is removed and the failure told as a failed download's.
+   */
+  dropUnplayable(url: string): void;
   removeAll(): Promise<void>;
   /**
    * The seekable local address of a completed download, known without waiting (the audio engine

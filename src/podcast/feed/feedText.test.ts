@@ -52,6 +52,20 @@ describe('feed text decoding', () => {
     expect(() => titleOf(data, contentType)).toThrow(FeedFormatError);
   });
 
+  describe('a single-byte charset named only by the server', () => {
+    const cafeUtf8 = [0x43, 0x61, 0x66, 0xc3, 0xa9];
+    const cafeLatin1 = [0x43, 0x61, 0x66, 0xe9];
+    it.each<[string, Uint8Array, string, string]>([
+      ['valid UTF-8 is read as UTF-8', bytes(...rss(cafeUtf8)), 'application/rss+xml; charset=ISO-8859-1', 'Café'],
+      ['valid UTF-8 after a declaration without an encoding', bytes('<?xml version="1.0"?>', ...rss(cafeUtf8)), 'text/xml; charset=windows-1252', 'Café'],
+      ['bytes that are not UTF-8 keep the charset', bytes(...rss(cafeLatin1)), 'application/rss+xml; charset=ISO-8859-1', 'Café'],
+      ['a declaration naming it is honoured over the UTF-8 reading', bytes('<?xml version="1.0" encoding="ISO-8859-1"?>', ...rss(cafeUtf8)), 'text/xml; charset=ISO-8859-1', 'CafÃ©'],
+    ])('%s', (_, data, contentType, title) => {
+      expect(titleOf(data, contentType)).toBe(title);
+      expect(titleOf(data, contentType, utf8Only)).toBe(title);
+    });
+  });
+
   it('decodes the common single-byte encodings and UTF-16 where the runtime knows only UTF-8', () => {
     expect(titleOf(bytes('<?xml version="1.0" encoding="windows-1251"?>', ...rss([0xcf, 0xf0, 0xe8])), undefined, utf8Only)).toBe('При');
     expect(titleOf(bytes('<?xml version="1.0" encoding="windows-1252"?>', ...rss([0x80, 0x93, 0x94])), undefined, utf8Only)).toBe('€“”');

@@ -1,7 +1,8 @@
 // Turns the bytes of a feed into text. Strict UTF-8 is the default, with two allowances that real
 // feeds need: the encoding the feed names (byte-order mark, else its XML declaration, else the
 // HTTP charset) is honoured, and white space or a byte-order mark before the XML declaration is
-// skipped. Bytes that are malformed for the chosen encoding still fail the whole feed.
+// skipped. A single-byte HTTP charset gives way to UTF-8 when the feed names none and is valid
+// UTF-8. Bytes that are malformed for the chosen encoding still fail the whole feed.
 import { FeedFormatError } from './feedErrors';
 import { SINGLE_BYTE_HIGH_HALVES, SINGLE_BYTE_LABELS } from './singleByteEncodings';
 
@@ -28,7 +29,16 @@ export function decodeFeedText(bytes: Uint8Array, contentType?: string, createDe
     } else break;
   }
   const body = bytes.subarray(start);
-  let encoding = markedUtf8 ? 'utf-8' : (declaredEncoding(body) ?? httpCharset(contentType) ?? 'utf-8');
+  const declared = markedUtf8 ? 'utf-8' : declaredEncoding(body);
+  const served = declared === undefined ? httpCharset(contentType) : undefined;
+  // Servers name a single-byte charset by default, whatever the file holds; a feed that says
+  // nothing itself and is valid UTF-8 is UTF-8 (bytes above 0x7F that read as UTF-8 by chance are
+  // next to unheard of in single-byte text). Only one that is not keeps the server's charset.
+  if (served !== undefined && SINGLE_BYTE_LABELS.has(served)) {
+    const text = utf8IfValid(body, createDecoder);
+    if (text !== undefined) return text;
+  }
+  let encoding = declared ?? served ?? 'utf-8';
   // A declaration that could be read as ASCII was not written in UTF-16, whatever it claims.
   if (UTF16_LABELS.has(encoding)) encoding = 'utf-8';
   return decodeAs(encoding, body, createDecoder);
@@ -39,6 +49,14 @@ function decodeAs(encoding: string, bytes: Uint8Array, createDecoder: TextDecode
   const highHalf = SINGLE_BYTE_HIGH_HALVES.get(SINGLE_BYTE_LABELS.get(encoding) ?? '');
   if (highHalf !== undefined) return decodeSingleByte(bytes, highHalf);
   return runDecoder(encoding, bytes, createDecoder);
+}
+
+function utf8IfValid(bytes: Uint8Array, createDecoder: TextDecoderFactory): string | undefined {
+  try {
+    return createDecoder('utf-8').decode(bytes);
+  } catch {
+    return undefined;
+  }
 }
 
 function runDecoder(encoding: string, bytes: Uint8Array, createDecoder: TextDecoderFactory): string {

@@ -9,7 +9,7 @@ import type { DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDown
 export type DownloadCall =
   | { readonly command: 'load' | 'removeAll' }
   | { readonly command: 'start'; readonly episode: EpisodeToDownload }
-  | { readonly command: 'cancel' | 'remove'; readonly url: string };
+  | { readonly command: 'cancel' | 'remove' | 'removeWithUndo' | 'undo' | 'dropUnplayable'; readonly url: string };
 
 export interface FakeDownloads extends EpisodeDownloadsApi {
   readonly calls: DownloadCall[];
@@ -49,6 +49,16 @@ export function createFakeDownloads(initial: Partial<DownloadsState> = {}): Fake
     },
     async remove(url) {
       calls.push({ command: 'remove', url });
+    },
+    removeWithUndo(url) {
+      calls.push({ command: 'removeWithUndo', url });
+      return () => {
+        calls.push({ command: 'undo', url });
+        return true;
+      };
+    },
+    dropUnplayable(url) {
+      calls.push({ command: 'dropUnplayable', url });
     },
     async removeAll() {
       calls.push({ command: 'removeAll' });
