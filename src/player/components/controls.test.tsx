@@ -161,12 +161,13 @@ describe('speed menu', () => {
     const controller = await playing(w);
     await show(<SpeedMenu controller={controller} style={testStyle} />);
     expect(screen.getByTestId('speed-face')).toHaveTextContent('1.0x');
-    fireEvent.press(screen.getByLabelText('Change playback speed'));
+    fireEvent.press(screen.getByLabelText('Change playback speed, 1.0x'));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('2x'));
     });
     expect(screen.getByTestId('speed-face')).toHaveTextContent('2.0x');
+    expect(screen.getByRole('button', { name: 'Change playback speed, 2.0x' })).toBeTruthy();
     expect(w.service().engine.speed).toBe(2);
   });
 
@@ -175,7 +176,7 @@ describe('speed menu', () => {
     const controller = await playing(w);
     await takenOver(w, controller);
     await show(<SpeedMenu controller={controller} style={testStyle} />);
-    fireEvent.press(screen.getByLabelText('Change playback speed'));
+    fireEvent.press(screen.getByLabelText('Change playback speed, 1.0x'));
     const entries = screen.getAllByRole('menuitem');
     expect(entries).toHaveLength(8);
     for (const entry of entries) expect(entry).toBeDisabled();

@@ -21,5 +21,5 @@ export function RatingDialogHost() {
   const later = useCallback(() => ratingPromptManager.choose('later'), [ratingPromptManager]);
   const buttons = useMemo(() => BUTTONS.map(({ label, choice }) => ({ label, onPress: () => ratingPromptManager.choose(choice) })), [ratingPromptManager]);
   if (!content) return null;
-  return <AlertDialog style={config.theme} title={content.title} message={content.message} buttons={buttons} onDismiss={later} dismissLabel="Close rating dialog" />;
+  return <AlertDialog style={config.theme} title={content.title} message={content.message} buttons={buttons} onDismiss={later} />;
 }
