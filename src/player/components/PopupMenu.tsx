@@ -58,7 +58,11 @@ export function PopupMenu({ anchor, onClose, style, label, placement, align, chi
 function MenuBox({ label, onClose, style, children }: { readonly label: string; readonly onClose: () => void; readonly style: StyleProp<ViewStyle>; readonly children: ReactNode }) {
   const { ref, onLayout } = useFocusWhenShown(focusFirstEntry);
   const onKeyDown = (event: KeyDownEvent) => {
-    if (moveFocusByKey(ref.current, event.nativeEvent.key)) event.preventDefault();
+    const { key } = event.nativeEvent;
+    // Escape from inside the menu closes it at once, whether or not the modal has finished opening.
+    if (key === 'Escape') onClose();
+    else if (!moveFocusByKey(ref.current, key)) return;
+    event.preventDefault();
   };
   return (
     <View ref={ref} onLayout={onLayout} onKeyDown={onKeyDown} accessibilityRole="menu" accessibilityLabel={label} onAccessibilityEscape={onClose} style={style}>

@@ -4,7 +4,7 @@
 // and the field are the screen's banner landmark; Escape anywhere in the strip closes the search.
 
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { I18nManager, Platform, StyleSheet, TextInput, View, type KeyDownEvent, type TextStyle, type HostInstance, type TextInputInstance } from 'react-native';
+import { I18nManager, Platform, StyleSheet, TextInput, View, type KeyDownEvent, type TextInputKeyPressEvent, type TextStyle, type HostInstance, type TextInputInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { inertWhen, landmark } from '@/ui/a11yAttributes';
@@ -88,6 +88,13 @@ const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, top
     void results.search(text);
     bar.close();
   }, [bar, results, text]);
+  // Escape in the field (which keeps its keys to itself) and on the strip's buttons.
+  const onKeyPress = useCallback(
+    (event: TextInputKeyPressEvent) => {
+      if (event.nativeEvent.key === 'Escape') back();
+    },
+    [back],
+  );
   const onKeyDown = useCallback(
     (event: KeyDownEvent) => {
       if (event.nativeEvent.key !== 'Escape') return;
@@ -111,6 +118,7 @@ const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, top
           placeholderTextColor={withOpacity(ink, 0.7)}
           value={text}
           onChangeText={onChangeText}
+          onKeyPress={onKeyPress}
           returnKeyType="search"
           autoCapitalize="none"
           autoCorrect={false}
