@@ -104,7 +104,7 @@ test('at 2.0x the position advances about twice as fast', async ({ page }) => {
   await expectAdvancing(page);
   const normal = await playbackRate(page, 1200);
   await page.getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+  await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
   await expect(page.getByTestId('speed-face')).toHaveText('2.0x');
   const fast = await playbackRate(page, 1200);
   expect(normal).toBeGreaterThan(0.7);

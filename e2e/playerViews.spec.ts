@@ -20,8 +20,8 @@ async function openEpisodePanel(page: Page): Promise<void> {
   await expect(page.getByText('Episode Notes', { exact: true })).toBeInViewport();
 }
 
-const selected = (dot: Locator) => expect(dot).toHaveAttribute('aria-selected', 'true');
-const notSelected = (dot: Locator) => expect(dot).toHaveAttribute('aria-selected', 'false');
+const selected = (dot: Locator) => expect(dot).toHaveAttribute('aria-current', 'true');
+const notSelected = (dot: Locator) => expect(dot).not.toHaveAttribute('aria-current');
 
 test('the episode pager switches pages by its dots, by click and by keyboard, and the dots follow a scroll', async ({ page }) => {
   await openEpisodePanel(page);

@@ -132,7 +132,7 @@ describe('the app shell', () => {
       broken = false;
       fireEvent.press(screen.getByLabelText('Try again'));
       await act(async () => {});
-      expect(screen.getByText('Episode one')).toBeTruthy();
+      expect(screen.getByLabelText('Episode one')).toBeTruthy();
       expect(screen.queryByText(SCREEN_ERROR.message)).toBeNull();
 
       broken = true;

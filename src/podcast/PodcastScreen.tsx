@@ -12,6 +12,7 @@ import type { PodcastConfig, ScreenStyle } from '@/config/types';
 import { ActivityPage } from '@/app/frame/ActivityPage';
 import { ErrorPanel } from '@/ui/ErrorPanel';
 import { SnackBar, useSnackBar } from '@/ui/SnackBar';
+import { headingLevel } from '@/ui/a11yAttributes';
 import { textStyle } from '@/ui/fonts';
 import { resolveStyle } from '@/ui/theme';
 import { useServices } from '@/app/ServicesContext';
@@ -198,7 +199,7 @@ function EpisodeList({ podcast, style, onOpen, feedUrl, downloads, onDownloadRem
         <View>
           <PodcastHeader podcast={podcast} style={style} />
           <View style={[styles.divider, { backgroundColor: resolved.divider }]} />
-          <Text accessibilityRole="header" style={[textStyle(resolved.text.titleMedium), styles.heading]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[textStyle(resolved.text.titleMedium), styles.heading]}>
             Episodes
           </Text>
         </View>

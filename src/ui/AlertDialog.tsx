@@ -1,11 +1,17 @@
 // The app's modal dialog: a title, a message and a row of text buttons on the style's surface,
-// over a scrim. Tapping the scrim or going back (Android's back key) calls `onDismiss`.
+// over a scrim. Tapping the scrim, going back (Android's back key), Escape or VoiceOver's escape
+// gesture calls `onDismiss`. The dialog is named by its title, and the focus starts on its first
+// button.
 
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
+import { headingLevel } from './a11yAttributes';
 import { textStyle } from './fonts';
+import { focusFirstControl } from './keyboardFocus';
+import { Scrim } from './Scrim';
 import { TextButton } from './TextButton';
 import { withOpacity } from './theme';
+import { useFocusWhenShown } from './useFocusWhenShown';
 
 export interface AlertDialogButton {
   readonly label: string;
@@ -18,18 +24,24 @@ interface AlertDialogProps {
   readonly message: string;
   readonly buttons: readonly AlertDialogButton[];
   readonly onDismiss: () => void;
-  /** What a screen reader calls the scrim that dismisses the dialog. */
-  readonly dismissLabel: string;
 }
 
-export function AlertDialog({ style, title, message, buttons, onDismiss, dismissLabel }: AlertDialogProps) {
+export function AlertDialog({ style, title, message, buttons, onDismiss }: AlertDialogProps) {
   const scheme = style.colorScheme;
+  const { ref: dialog, onLayout } = useFocusWhenShown(focusFirstControl);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable accessibilityLabel={dismissLabel} focusable={false} style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} />
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title}>
+      <Scrim onPress={onDismiss} style={styles.scrim} testID="dialog-scrim" />
       <View style={styles.anchor} pointerEvents="box-none">
-        <View accessibilityViewIsModal accessibilityRole="alert" style={[styles.dialog, { backgroundColor: scheme.surface }]}>
-          <Text accessibilityRole="header" style={[textStyle(style.typography.headlineSmall), { color: scheme.onSurface }]}>
+        <View
+          ref={dialog}
+          onLayout={onLayout}
+          accessibilityViewIsModal
+          accessibilityRole="alert"
+          onAccessibilityEscape={onDismiss}
+          style={[styles.dialog, { backgroundColor: scheme.surface }]}
+        >
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[textStyle(style.typography.headlineSmall), { color: scheme.onSurface }]}>
             {title}
           </Text>
           <ScrollView style={styles.message}>

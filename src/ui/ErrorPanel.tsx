@@ -4,6 +4,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
+import { headingLevel } from './a11yAttributes';
 import { textStyle } from './fonts';
 import { MaterialGlyph } from './Glyph';
 import { TextButton } from './TextButton';
@@ -23,7 +24,7 @@ export const ErrorPanel = memo(function ErrorPanel({ title, message, onRetry, st
     <View style={styles.fill} testID="error-panel">
       <View style={styles.box} accessibilityRole="alert">
         <MaterialGlyph icon="error-outline" size={48} color={withOpacity(scheme.onBackground, 0.6)} />
-        <Text accessibilityRole="header" style={[textStyle(text.titleLarge), styles.center, styles.title]}>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={[textStyle(text.titleLarge), styles.center, styles.title]}>
           {title}
         </Text>
         {message ? <Text style={[textStyle(text.bodyMedium), styles.center, { color: withOpacity(scheme.onBackground, 0.75) }]}>{message}</Text> : null}

@@ -23,10 +23,10 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
   return (
     <DrawerFrame activity={activity} chrome={chrome}>
       <ActivityBackground activity={activity} style={chrome.style}>
-        <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset} returnFocusTo={chrome.searchRef}>
+        <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset} returnFocusTo={chrome.searchRef} label={activity.title}>
           <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} leadingRef={chrome.leadingRef} searchRef={chrome.searchRef} />
         </SearchBarArea>
-        <SearchContentSwitch search={search} style={chrome.style} fill>
+        <SearchContentSwitch search={search} style={chrome.style} label={activity.title} fill>
           <View style={styles.content}>{children}</View>
         </SearchContentSwitch>
         <BannerSlot activity={activity} />

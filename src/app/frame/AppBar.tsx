@@ -6,6 +6,7 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, 
 import type { AppBarAction, ScreenStyle } from '@/config/types';
 import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
 import { useBackLayer } from '../navigation/useBackLayer';
+import { headingLevel } from '@/ui/a11yAttributes';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
 import { isOpaque } from '@/ui/theme';
@@ -33,7 +34,6 @@ export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPre
   const { icons, overflow } = placeActions(actions);
   return (
     <View
-      accessibilityRole="header"
       style={[
         styles.bar,
         { paddingTop: topInset, height: TOOLBAR_HEIGHT + topInset, backgroundColor: bar.backgroundColor },
@@ -50,7 +50,8 @@ export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPre
           {...(leadingRef ? { buttonRef: leadingRef } : {})}
         />
       ) : null}
-      <Text numberOfLines={1} style={[styles.title, textStyle(bar.titleStyle), { marginLeft: 16 }]}>
+      {/* The screen's title is its heading; the bar around it is no heading of its own. */}
+      <Text accessibilityRole="header" {...headingLevel(1)} numberOfLines={1} style={[styles.title, textStyle(bar.titleStyle), { marginLeft: 16 }]}>
         {title}
       </Text>
       {icons.map((action) => (

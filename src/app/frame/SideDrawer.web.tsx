@@ -1,8 +1,11 @@
 // The side menu on the web: a sheet that slides in over a dimmed page, closed by a click outside
-// or Escape. It keeps the gesture and worklet libraries out of the web bundle (SideDrawer.native.tsx
-// uses them on phones).
+// or Escape. While it is open it is a modal dialog: the page under it takes no focus and no clicks
+// and is hidden from screen readers. It keeps the gesture and worklet libraries out of the web
+// bundle (SideDrawer.native.tsx uses them on phones).
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { inertWhen } from '@/ui/a11yAttributes';
+import { Scrim } from '@/ui/Scrim';
 import type { SideDrawerProps } from './sideDrawerProps';
 
 export function SideDrawer({ open, onClose, renderContent, children }: SideDrawerProps) {
@@ -30,13 +33,19 @@ export function SideDrawer({ open, onClose, renderContent, children }: SideDrawe
 
   return (
     <View style={styles.fill}>
-      {children}
+      {/* Only while open: the focus goes back to the page's menu button as the sheet slides out. */}
+      <View style={styles.fill} {...inertWhen(open)}>
+        {children}
+      </View>
       {shown ? (
         <View style={StyleSheet.absoluteFill}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={onClose} />
+            <Scrim onPress={onClose} />
           </Animated.View>
           <Animated.View
+            role="dialog"
+            aria-modal
+            aria-label="Side menu"
             style={[
               styles.sheet,
               { width: drawerWidth, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }) }] },

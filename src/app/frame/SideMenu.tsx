@@ -1,10 +1,12 @@
 // The side menu: a header in the primary colour, the configured entries, then the fixed About entry.
+// From the keyboard the arrow keys (and Home, End) move between the entries.
 
-import { memo, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { memo, useRef, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance, type KeyDownEvent } from 'react-native';
 import type { ActivityConfig, DrawerConfig, ScreenStyle } from '@/config/types';
 import { textStyle } from '@/ui/fonts';
 import { FontAwesomeGlyph, MaterialGlyph } from '@/ui/Glyph';
+import { moveFocusByKey } from '@/ui/keyboardFocus';
 import { resolveStyle, withOpacity } from '@/ui/theme';
 import { MATERIAL_INFO_OUTLINE } from './appBarActions';
 import { showsFeedback, type PressableState } from '@/ui/pressableState';
@@ -28,6 +30,10 @@ export const SideMenu = memo(function SideMenu({ drawer, style, topInset, onOpen
   const dividerColor = withOpacity(scheme.onBackground, 0.24);
   const entryText = textStyle(resolved.text.bodyLarge);
   const firstItem = drawer.items.findIndex((item) => item.kind === 'item');
+  const menu = useRef<HostInstance>(null);
+  const onKeyDown = (event: KeyDownEvent) => {
+    if (moveFocusByKey(menu.current, event.nativeEvent.key)) event.preventDefault();
+  };
   const renderEntry = (item: Entry, index: number) =>
     item.kind === 'divider' ? (
       <View style={{ height: item.height, justifyContent: 'center' }} key={`divider#${index}`}>
@@ -45,20 +51,23 @@ export const SideMenu = memo(function SideMenu({ drawer, style, topInset, onOpen
       </MenuEntry>
     );
   return (
-    <View style={[styles.root, { backgroundColor: scheme.background }]} accessibilityRole="menu" accessibilityLabel="Side menu">
+    <View style={[styles.root, { backgroundColor: scheme.background }]}>
       <View style={[styles.header, { backgroundColor: resolved.primaryArea, paddingTop: 16 + topInset }]}>
         <Text style={textStyle(resolved.onPrimaryText.headlineSmall)}>{drawer.headerTitle}</Text>
         {drawer.headerSubtitle ? <Text style={textStyle(resolved.onPrimaryText.titleMedium)}>{drawer.headerSubtitle}</Text> : null}
       </View>
-      {/* A menu holds a screenful of entries or so: drawn at once, with no list window to manage
-          (and on the web without the list code before the first screen). */}
-      <ScrollView style={styles.list} persistentScrollbar showsVerticalScrollIndicator>
-        {drawer.items.map(renderEntry)}
-      </ScrollView>
-      <View style={{ height: 0.4, backgroundColor: scheme.onBackground }} />
-      <MenuEntry label="About" textStyle={entryText} onPress={onOpenAbout} {...(firstItem < 0 && firstEntryRef ? { entryRef: firstEntryRef } : {})}>
-        <MaterialGlyph icon={MATERIAL_INFO_OUTLINE} size={icon.size} color={scheme.primary} />
-      </MenuEntry>
+      {/* The menu holds its entries only; the header above is its caption. */}
+      <View ref={menu} style={styles.menu} accessibilityRole="menu" accessibilityLabel="Side menu" onKeyDown={onKeyDown}>
+        {/* A menu holds a screenful of entries or so: drawn at once, with no list window to manage
+            (and on the web without the list code before the first screen). */}
+        <ScrollView style={styles.list} persistentScrollbar showsVerticalScrollIndicator>
+          {drawer.items.map(renderEntry)}
+        </ScrollView>
+        <View style={{ height: 0.4, backgroundColor: scheme.onBackground }} />
+        <MenuEntry label="About" textStyle={entryText} onPress={onOpenAbout} {...(firstItem < 0 && firstEntryRef ? { entryRef: firstEntryRef } : {})}>
+          <MaterialGlyph icon={MATERIAL_INFO_OUTLINE} size={icon.size} color={scheme.primary} />
+        </MenuEntry>
+      </View>
     </View>
   );
 });
@@ -99,6 +108,7 @@ function MenuEntry({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  menu: { flex: 1 },
   header: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8, marginBottom: 8, minHeight: 140, justifyContent: 'flex-end' },
   list: { flexGrow: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 16 },

@@ -1,12 +1,18 @@
 // A small menu over the screen, anchored to the control that opened it (the speed button, the
-// "Set as" action). Entries are 48 high; a press outside or Escape closes it.
+// "Set as" action). Entries are 48 high; a press outside or Escape closes it. From the keyboard it
+// opens with the focus on its first entry, the arrow keys (and Home, End) move between the entries,
+// and closing gives the focus back to the control that opened it.
 
 import { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle, type HostInstance } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type KeyDownEvent, type LayoutRectangle, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { useBackLayer } from '@/app/navigation/useBackLayer';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
+import { focusFirstEntry, moveFocusByKey } from '@/ui/keyboardFocus';
+import { choiceEntry } from '@/ui/a11yAttributes';
+import { Scrim } from '@/ui/Scrim';
+import { useFocusWhenShown } from '@/ui/useFocusWhenShown';
 import { withOpacity } from '@/ui/theme';
 import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
@@ -36,19 +42,34 @@ export function PopupMenu({ anchor, onClose, style, label, placement, align, chi
       }
     : null;
   return (
-    <Modal transparent visible={anchor !== null} onRequestClose={onClose} animationType="fade">
-      {/* Not a keyboard stop: focus goes to the entries, and Escape (or Back) closes. */}
-      <Pressable accessibilityLabel="Close menu" focusable={false} style={StyleSheet.absoluteFill} onPress={onClose} />
+    <Modal transparent visible={anchor !== null} onRequestClose={onClose} animationType="fade" aria-label={label}>
+      <Scrim onPress={onClose} />
       {position ? (
-        <View
-          accessibilityRole="menu"
-          accessibilityLabel={label}
-          style={[styles.menu, position, { backgroundColor: style.colorScheme.surface, maxHeight: window.height - 2 * MARGIN }]}
-        >
+        <MenuBox label={label} onClose={onClose} style={[styles.menu, position, { backgroundColor: style.colorScheme.surface, maxHeight: window.height - 2 * MARGIN }]}>
           {children}
-        </View>
+        </MenuBox>
       ) : null}
     </Modal>
+  );
+}
+
+/**
+ * The menu itself, mounted for each opening: the focus starts on its first entry and the arrow keys
+ * move it. The modal gives the focus back to the control that had it when the menu opened.
+ */
+function MenuBox({ label, onClose, style, children }: { readonly label: string; readonly onClose: () => void; readonly style: StyleProp<ViewStyle>; readonly children: ReactNode }) {
+  const { ref, onLayout } = useFocusWhenShown(focusFirstEntry);
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key } = event.nativeEvent;
+    // Escape from inside the menu closes it at once, whether or not the modal has finished opening.
+    if (key === 'Escape') onClose();
+    else if (!moveFocusByKey(ref.current, key)) return;
+    event.preventDefault();
+  };
+  return (
+    <View ref={ref} onLayout={onLayout} onKeyDown={onKeyDown} accessibilityRole="menu" accessibilityLabel={label} onAccessibilityEscape={onClose} style={style}>
+      {children}
+    </View>
   );
 }
 
@@ -58,19 +79,20 @@ interface PopupMenuEntryProps {
   readonly style: ScreenStyle;
   readonly icon?: number;
   readonly disabled?: boolean;
+  /** Set on the entries of a choice (the speeds): whether this one is the chosen one. */
   readonly checked?: boolean;
 }
 
-export function PopupMenuEntry({ label, onPress, style, icon, disabled = false, checked = false }: PopupMenuEntryProps) {
+export function PopupMenuEntry({ label, onPress, style, icon, disabled = false, checked }: PopupMenuEntryProps) {
   const scheme = style.colorScheme;
   const color = disabled ? withOpacity(scheme.onSurface, 0.38) : checked ? scheme.primary : scheme.onSurface;
   return (
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, checked }}
+      accessibilityState={checked === undefined ? { disabled } : { disabled, checked }}
       aria-disabled={disabled}
-      aria-checked={checked}
+      {...(checked === undefined ? {} : choiceEntry(checked))}
       disabled={disabled}
       onPress={onPress}
       style={(state: PressableState) => [

@@ -6,11 +6,15 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View, type AccessibilityA
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenStyle } from '@/config/types';
 import { useBackLayer } from '@/app/navigation/useBackLayer';
+import { headingLevel } from '@/ui/a11yAttributes';
 import { textStyle } from '@/ui/fonts';
+import { focusFirstControl } from '@/ui/keyboardFocus';
 import { MaterialGlyph } from '@/ui/Glyph';
 import { withOpacity } from '@/ui/theme';
 import { showsFeedback, type PressableState } from '@/ui/pressableState';
+import { Scrim } from '@/ui/Scrim';
 import { TextButton } from '@/ui/TextButton';
+import { useFocusWhenShown } from '@/ui/useFocusWhenShown';
 
 interface SleepTimerSheetProps {
   readonly visible: boolean;
@@ -38,13 +42,20 @@ export const SleepTimerSheet = memo(function SleepTimerSheet({ visible, style, o
     onChange(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1000);
   };
   const scheme = style.colorScheme;
+  const { ref: sheet, onLayout } = useFocusWhenShown(focusFirstControl);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
-      <Pressable accessibilityLabel="Close sleep timer" focusable={false} style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onCancel} />
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel} aria-label="Sleep timer">
+      <Scrim onPress={onCancel} style={styles.scrim} />
       <View style={styles.anchor} pointerEvents="box-none">
-        <View accessibilityViewIsModal style={[styles.sheet, { backgroundColor: scheme.surface, paddingBottom: 8 + insets.bottom }]}>
+        <View
+          ref={sheet}
+          onLayout={onLayout}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onCancel}
+          style={[styles.sheet, { backgroundColor: scheme.surface, paddingBottom: 8 + insets.bottom }]}
+        >
           <View style={[styles.handle, { backgroundColor: withOpacity(scheme.onSurface, 0.3) }]} />
-          <Text accessibilityRole="header" style={[textStyle(style.typography.titleMedium), styles.heading, { color: scheme.onSurface }]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[textStyle(style.typography.titleMedium), styles.heading, { color: scheme.onSurface }]}>
             Sleep timer
           </Text>
           <View style={styles.columns}>

@@ -37,9 +37,8 @@ export const SpeedMenu = memo(function SpeedMenu({ controller, style }: { contro
     <View ref={button} collapsable={false}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={SPEED_TOOLTIP}
-        accessibilityValue={{ text: face }}
-        accessibilityHint={face}
+        // The name holds the face it shows, so that a voice command naming what is seen finds it.
+        accessibilityLabel={`${SPEED_TOOLTIP}, ${face}`}
         {...(Platform.OS === 'web' ? { title: SPEED_TOOLTIP } : {})}
         onPress={() => measureAnchor(button.current, { x: 16, y: 0, width: 64, height: 44 }, setAnchor)}
         style={(state: PressableState) => [

@@ -7,7 +7,9 @@ import { createPlayerWorld, track, type PlayerWorld } from '../testing/playerWor
 import type { AudioTrack } from '../tracks';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
-import { SpeedMenu } from './SpeedMenu';
+import { SetAsMenu } from './SetAsMenu';
+import { SpeedMenu, SPEEDS } from './SpeedMenu';
+import { TrackList } from './TrackList';
 import { TransportRow } from './TransportRow';
 import type { PanelAnimation } from './usePanelAnimation';
 
@@ -197,12 +199,13 @@ describe('speed menu', () => {
     const controller = await playing(w);
     await show(<SpeedMenu controller={controller} style={testStyle} />);
     expect(screen.getByTestId('speed-face')).toHaveTextContent('1.0x');
-    fireEvent.press(screen.getByLabelText('Change playback speed'));
+    fireEvent.press(screen.getByLabelText('Change playback speed, 1.0x'));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('2x'));
     });
     expect(screen.getByTestId('speed-face')).toHaveTextContent('2.0x');
+    expect(screen.getByRole('button', { name: 'Change playback speed, 2.0x' })).toBeTruthy();
     expect(w.service().engine.speed).toBe(2);
   });
 
@@ -211,10 +214,39 @@ describe('speed menu', () => {
     const controller = await playing(w);
     await takenOver(w, controller);
     await show(<SpeedMenu controller={controller} style={testStyle} />);
-    fireEvent.press(screen.getByLabelText('Change playback speed'));
+    fireEvent.press(screen.getByLabelText('Change playback speed, 1.0x'));
     const entries = screen.getAllByRole('menuitem');
     expect(entries).toHaveLength(8);
     for (const entry of entries) expect(entry).toBeDisabled();
+  });
+});
+
+describe('menus and the playlist for a screen reader', () => {
+  it('the speed menu checks the speed in use and no other; the "Set as" menu checks nothing', async () => {
+    const w = world();
+    const controller = await playing(w);
+    await show(
+      <>
+        <SpeedMenu controller={controller} style={testStyle} />
+        <SetAsMenu anchor={{ x: 0, y: 0, width: 48, height: 48 }} allowNotification allowAlarm style={testStyle} onChoose={() => {}} onClose={() => {}} />
+      </>,
+    );
+    fireEvent.press(screen.getByLabelText('Change playback speed, 1.0x'));
+    const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
+    expect(SPEEDS.map((speed) => checked(speed.label))).toEqual(SPEEDS.map((speed) => speed.value === 1));
+    for (const label of ['Set as ringtone', 'Set as notification', 'Set as alarm']) expect(checked(label)).toBeUndefined();
+  });
+
+  it('the playlist tells the playing entry apart, and names each entry by what it shows, without its number', async () => {
+    await show(<TrackList tracks={LIST} style={testStyle} onPick={() => {}} selectedIndex={1} />);
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => [row.props.accessibilityLabel, row.props.accessibilityState?.selected])).toEqual([
+      ['Alpha - Band', false],
+      ['Beta - Band', true],
+    ]);
+    // The numbers are drawn for the eye only.
+    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.getByText('1', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

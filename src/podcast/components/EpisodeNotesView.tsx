@@ -3,6 +3,7 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
+import { headingLevel } from '@/ui/a11yAttributes';
 import { textStyle } from '@/ui/fonts';
 import { resolveStyle } from '@/ui/theme';
 import { linkTimestamps, notesBlocks, type NotesRun } from '../htmlText';
@@ -24,7 +25,7 @@ export const EpisodeNotesView = memo(function EpisodeNotesView({ episode, style,
   const body = textStyle(resolved.text.bodyMedium);
   return (
     <ScrollView style={[styles.fill, { backgroundColor: resolved.cardColor }]} contentContainerStyle={styles.content} testID="episode-notes">
-      <Text accessibilityRole="header" style={textStyle(resolved.text.titleMedium)}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={textStyle(resolved.text.titleMedium)}>
         Episode Notes
       </Text>
       <View style={[styles.divider, { backgroundColor: resolved.divider }]} />

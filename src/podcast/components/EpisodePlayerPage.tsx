@@ -9,6 +9,7 @@ import { useIsFocused } from '@/app/navigation/stack';
 import { ErrorPanel } from '@/ui/ErrorPanel';
 import { SnackBar, useSnackBar } from '@/ui/SnackBar';
 import { showsFeedback, type PressableState } from '@/ui/pressableState';
+import { currentWhen, inertWhen } from '@/ui/a11yAttributes';
 import { resolveStyle, withOpacity } from '@/ui/theme';
 import { useServices } from '@/app/ServicesContext';
 import { PlayerLayout } from '@/player/components/PlayerLayout';
@@ -173,6 +174,8 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
     <Animated.View
       pointerEvents={panel.atStart ? 'none' : 'auto'}
       aria-hidden={panel.atStart}
+      // Collapsed, the pages and their dots keep no keyboard stops.
+      {...inertWhen(panel.atStart)}
       style={[styles.panel, { backgroundColor: resolved.screenBackground, opacity: panel.progress, transform: [{ scaleY: panel.progress }] }]}
       testID="episode-pager"
     >
@@ -195,8 +198,7 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
             key={label}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: dot === page }}
-            aria-selected={dot === page}
+            {...currentWhen(dot === page)}
             onPress={() => showPage(dot)}
             hitSlop={8}
             style={(state: PressableState) => [styles.dotButton, showsFeedback(state) && { backgroundColor: withOpacity(style.colorScheme.onBackground, 0.14) }]}

@@ -34,23 +34,29 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, on
   const audio = episode.enclosure.url;
   return (
     <View style={[styles.card, { backgroundColor: resolved.cardColor }]} testID={`episode-card-${index}`}>
-      <Pressable accessibilityRole="button" accessibilityLabel={episode.title} onPress={() => onOpen(index)} style={styles.opener} testID={`episode-${index}`}>
-        {episode.iTunesImageUrl !== undefined ? <EpisodeImage uri={episode.iTunesImageUrl} style={style} /> : null}
-        <View style={styles.column}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={textStyle(resolved.text.titleMedium)}>
-            {episode.title}
-          </Text>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyle(resolved.text.bodySmall), { color: withOpacity(style.colorScheme.onSurface, 0.75) }]}>
-            {summaryLine(episode)}
-          </Text>
-          <View style={styles.gap} />
-          {date !== undefined ? (
-            <Text numberOfLines={1} ellipsizeMode="clip" style={[textStyle(resolved.text.labelSmall), styles.date]}>
-              {date}
+      {/* The card opens the episode wherever it is tapped. The button holds no text of its own: it
+          is named by the episode's title, and the summary and the date are read after it, as
+          they are seen. */}
+      <View style={styles.opener}>
+        <Pressable accessibilityRole="button" accessibilityLabel={episode.title} onPress={() => onOpen(index)} style={StyleSheet.absoluteFill} testID={`episode-${index}`} />
+        <View style={styles.face} pointerEvents="none">
+          {episode.iTunesImageUrl !== undefined ? <EpisodeImage uri={episode.iTunesImageUrl} style={style} /> : null}
+          <View style={styles.column}>
+            <Text aria-hidden numberOfLines={1} ellipsizeMode="tail" style={textStyle(resolved.text.titleMedium)}>
+              {episode.title}
             </Text>
-          ) : null}
+            <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyle(resolved.text.bodySmall), { color: withOpacity(style.colorScheme.onSurface, 0.75) }]}>
+              {summaryLine(episode)}
+            </Text>
+            <View style={styles.gap} />
+            {date !== undefined ? (
+              <Text numberOfLines={1} ellipsizeMode="clip" style={[textStyle(resolved.text.labelSmall), styles.date]}>
+                {date}
+              </Text>
+            ) : null}
+          </View>
         </View>
-      </Pressable>
+      </View>
       {audio !== undefined && audio !== '' ? (
         <View style={styles.action}>
           <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title, expectedLength: enclosureLength(episode.enclosure.length) }} style={style} testID={`episode-download-${index}`} {...(onDownloadRemoved ? { onRemoved: onDownloadRemoved } : {})} />
@@ -81,6 +87,8 @@ function EpisodeImage({ uri, style }: { readonly uri: string; readonly style: Sc
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
+          // The tile's text says what the episode is; its picture adds nothing to hear.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}
@@ -107,7 +115,8 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
-  opener: { flex: 1, flexDirection: 'row' },
+  opener: { flex: 1 },
+  face: { flex: 1, flexDirection: 'row' },
   action: { justifyContent: 'center', paddingRight: 6 },
   image: { height: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -3,6 +3,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
+import { headingLevel } from '@/ui/a11yAttributes';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
 import { resolveStyle, withOpacity } from '@/ui/theme';
@@ -24,7 +25,7 @@ export const PodcastHeader = memo(function PodcastHeader({ podcast, style }: { r
         )}
       </View>
       <View style={styles.column}>
-        <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={textStyle(resolved.text.titleLarge)}>
+        <Text accessibilityRole="header" {...headingLevel(2)} numberOfLines={2} ellipsizeMode="tail" style={textStyle(resolved.text.titleLarge)}>
           {podcast.title ?? ''}
         </Text>
         {/* Markup in the description is shown as written. */}

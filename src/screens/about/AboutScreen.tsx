@@ -8,6 +8,7 @@ import { useNavigation, usePreventRemove } from '@/app/navigation/stack';
 import type { AboutConfig } from '@/config/types';
 import { withExtraActions, withNavButton } from '@/config/copy';
 import { ActivityPage } from '@/app/frame/ActivityPage';
+import { headingLevel } from '@/ui/a11yAttributes';
 import { textStyle } from '@/ui/fonts';
 import { TextButton } from '@/ui/TextButton';
 import { resolveStyle } from '@/ui/theme';
@@ -54,7 +55,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
           <View style={{ height: 32 }} />
           <Text style={[textStyle(text.labelSmall), styles.center]}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</Text>
           <View style={{ height: 24 }} />
-          <Text accessibilityRole="header" style={[textStyle(text.headlineMedium), styles.center, styles.sides, { marginBottom: 16 }]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[textStyle(text.headlineMedium), styles.center, styles.sides, { marginBottom: 16 }]}>
             {config.appName}
           </Text>
           <View style={{ height: 4 }} />

@@ -66,7 +66,7 @@ function ConfirmRemoveAll({ style, onConfirm, onDismiss }: { readonly style: Scr
     { label: REMOVE_ALL_TEXTS.dismiss, onPress: onDismiss },
     { label: REMOVE_ALL_TEXTS.confirm, onPress: onConfirm },
   ];
-  return <AlertDialog style={style} title={REMOVE_ALL_TEXTS.title} message={REMOVE_ALL_TEXTS.message} buttons={buttons} onDismiss={onDismiss} dismissLabel="Close" />;
+  return <AlertDialog style={style} title={REMOVE_ALL_TEXTS.title} message={REMOVE_ALL_TEXTS.message} buttons={buttons} onDismiss={onDismiss} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
-// The dashboard grid. Fixed tiles are squares of a fifth of the width; fit tiles are measured
-// first and placed once their height is known. A card that removes itself (a native ad that
-// failed) leaves the list, and the tiles are placed again.
+// The dashboard grid, a list of its tiles. Fixed tiles are squares of a fifth of the width; fit
+// tiles are measured first and placed once their height is known. A card that removes itself (a
+// native ad that failed) leaves the list, and the tiles are placed again.
 
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type HostInstance } from 'react-native';
@@ -52,6 +52,7 @@ export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: Card
             return (
               <View
                 key={entry.id}
+                role="listitem"
                 ref={fit ? (tile) => keepTile(fitTiles.current, entry.id, tile) : undefined}
                 testID={`tile-${entry.id}`}
                 style={[

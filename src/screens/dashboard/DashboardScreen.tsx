@@ -67,13 +67,13 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
       <ActivityBackground activity={activity} style={chrome.style}>
         <Animated.ScrollView ref={scrollView} style={styles.fill} onScroll={onScroll} scrollEventThrottle={16} onContentSizeChange={restoreOffset} keyboardShouldPersistTaps="handled">
           <View style={{ height: barHeight, backgroundColor: chrome.style.appBarStyle.backgroundColor }}>
-            <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset} returnFocusTo={chrome.searchRef}>
+            <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset} returnFocusTo={chrome.searchRef} label={activity.title}>
               <Animated.View style={{ opacity: toolbarOpacity }}>
                 <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} leadingRef={chrome.leadingRef} searchRef={chrome.searchRef} />
               </Animated.View>
             </SearchBarArea>
           </View>
-          <SearchContentSwitch search={search} style={chrome.style} fill={false}>
+          <SearchContentSwitch search={search} style={chrome.style} label={activity.title} fill={false}>
             <CardGrid dashboard={activity} cards={cards} style={chrome.style} />
           </SearchContentSwitch>
         </Animated.ScrollView>

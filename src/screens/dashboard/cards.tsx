@@ -5,6 +5,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ResolvedCard } from '@/config/cards';
 import type { ActivityCard, ColorSchemeConfig, DashboardCard, DashboardConfig, LinkCard, NativeAdCard, ScreenStyle, TitleListGroup } from '@/config/types';
+import { headingLevel } from '@/ui/a11yAttributes';
 import { textStyle } from '@/ui/fonts';
 import { resolveStyle } from '@/ui/theme';
 import { CoverImage } from '@/ui/CoverImage';
@@ -76,7 +77,8 @@ function SurfaceCard({
   );
   if (!onPress) {
     return (
-      <View style={surface} accessibilityLabel={card.title || undefined} accessible={!!card.title}>
+      // One stop for a screen reader, which reads the title it shows.
+      <View style={surface} accessible={!!card.title}>
         {content}
       </View>
     );
@@ -146,7 +148,7 @@ function TitleGroupView({ card, style }: { card: TitleListGroup; style: ScreenSt
   const resolved = resolveStyle(style);
   return (
     <View style={{ paddingLeft: card.padding.left, paddingTop: card.padding.top, paddingRight: card.padding.right, paddingBottom: card.padding.bottom, alignItems: 'flex-start' }}>
-      <Text accessibilityRole="header" style={textStyle(card.textStyle ?? resolved.text.titleMedium)}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={textStyle(card.textStyle ?? resolved.text.titleMedium)}>
         {card.text}
       </Text>
     </View>

@@ -66,7 +66,8 @@ describe('the rating dialog', () => {
 
   it('tapping outside counts as "MAYBE LATER": it closes and the prompt waits', async () => {
     const { opened, preferences } = await showDuePrompt();
-    fireEvent.press(screen.getByLabelText('Close rating dialog'));
+    // The scrim is no control a screen reader finds; a tap still reaches it.
+    fireEvent(screen.getByTestId('dialog-scrim', { includeHiddenElements: true }), 'responderRelease');
     await act(async () => {});
     expect(screen.queryByText('Rate app')).toBeNull();
     expect(opened).toEqual([]);

@@ -24,5 +24,5 @@ export function RatingDialogHost() {
   useBackLayer(content !== null, later);
   const buttons = useMemo(() => BUTTONS.map(({ label, choice }) => ({ label, onPress: () => ratingPromptManager.choose(choice) })), [ratingPromptManager]);
   if (!content) return null;
-  return <AlertDialog style={config.theme} title={content.title} message={content.message} buttons={buttons} onDismiss={later} dismissLabel="Close rating dialog" />;
+  return <AlertDialog style={config.theme} title={content.title} message={content.message} buttons={buttons} onDismiss={later} />;
 }

@@ -1,14 +1,17 @@
 // Swaps a screen's content for the search results with a 200 ms cross-fade, both aligned to the
 // top. The content stays mounted underneath, hidden, so a web page, a player or a scroll position
-// is just as it was when the search closes.
+// is just as it was when the search closes. Hidden means inert: the keyboard, a click and a screen
+// reader reach only the layer in front. The two layers are the screen's main landmark, and Escape
+// anywhere in the results closes the search.
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, type KeyDownEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, ScreenStyle } from '@/config/types';
 import { TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import { useSelector } from '@/lib/useStore';
+import { inertWhen, landmark } from '@/ui/a11yAttributes';
 import type { ScreenSearch } from './screenSearch';
 import type { SearchResultsState } from './searchResultsHolder';
 import { SearchResults } from './SearchResults';
@@ -25,10 +28,12 @@ interface SearchContentSwitchProps {
    * (the dashboard), where the shown layer alone decides the height.
    */
   readonly fill: boolean;
+  /** The screen's title, which names its main landmark (a page in a frame may have one of its own). */
+  readonly label: string;
   readonly children: ReactNode;
 }
 
-export function SearchContentSwitch({ search, style, fill, children }: SearchContentSwitchProps) {
+export function SearchContentSwitch({ search, style, fill, label, children }: SearchContentSwitchProps) {
   const showResults = useSelector(search.results, showsResults);
   const [progress] = useState(() => new Animated.Value(showResults ? 1 : 0));
   // The results stay mounted while they fade out.
@@ -61,6 +66,17 @@ export function SearchContentSwitch({ search, style, fill, children }: SearchCon
     [bar, launch],
   );
   const unfocus = useCallback(() => bar.getState().focus.blur(), [bar]);
+  const { results } = search;
+  const onResultsKeyDown = useCallback(
+    (event: KeyDownEvent) => {
+      if (event.nativeEvent.key !== 'Escape') return;
+      event.preventDefault();
+      // Closing the bar clears the results; results left after the bar closed are cleared alone.
+      if (bar.getState().kind === 'open') bar.close();
+      else void results.search('');
+    },
+    [bar, results],
+  );
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Inside the dashboard's scroll view the messages are centred in what is left below the bar.
@@ -71,12 +87,17 @@ export function SearchContentSwitch({ search, style, fill, children }: SearchCon
   const contentLayer: ViewStyle = fill ? styles.fill : contentHidden ? styles.outOfFlow : {};
   const resultsLayer: ViewStyle = fill ? styles.cover : showResults ? { minHeight: flowMinHeight } : styles.outOfFlow;
   return (
-    <Animated.View style={fill ? styles.fill : styles.clip}>
-      <Animated.View aria-hidden={contentHidden} style={[contentLayer, { opacity: contentOpacity, pointerEvents: contentHidden ? 'none' : 'auto' }]}>
+    <Animated.View {...landmark('main', label)} style={fill ? styles.fill : styles.clip}>
+      <Animated.View aria-hidden={contentHidden} {...inertWhen(contentHidden)} style={[contentLayer, { opacity: contentOpacity, pointerEvents: contentHidden ? 'none' : 'auto' }]}>
         {children}
       </Animated.View>
       {showResults || fadingOut ? (
-        <Animated.View aria-hidden={!showResults} style={[resultsLayer, { opacity: progress, pointerEvents: showResults ? 'auto' : 'none' }]}>
+        <Animated.View
+          aria-hidden={!showResults}
+          {...inertWhen(!showResults)}
+          onKeyDown={onResultsKeyDown}
+          style={[resultsLayer, { opacity: progress, pointerEvents: showResults ? 'auto' : 'none' }]}
+        >
           <SearchResults results={search.results} style={style} onOpen={open} onFreeAreaPress={unfocus} scrolls={fill} containerStyle={fill ? styles.fill : null} />
         </Animated.View>
       ) : null}

@@ -1,22 +1,26 @@
 // The search field over the app bar while the bar is open: a white strip as high as the bar, with
-// a one-line field between a back arrow and a search icon. The covered bar is hidden from
-// assistive technology so that only the field's controls are announced.
+// a one-line field between a back arrow and a search icon. The covered bar is inert and hidden
+// from assistive technology, so that only the field's controls are announced and reached. The bar
+// and the field are the screen's banner landmark; Escape anywhere in the strip closes the search.
 
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { I18nManager, Platform, StyleSheet, TextInput, View, type TextInputKeyPressEvent, type TextStyle, type HostInstance, type TextInputInstance } from 'react-native';
+import { I18nManager, Platform, StyleSheet, TextInput, View, type KeyDownEvent, type TextInputKeyPressEvent, type TextStyle, type HostInstance, type TextInputInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
+import { inertWhen, landmark } from '@/ui/a11yAttributes';
 import { moveFocus } from '@/ui/moveFocus';
 import { textStyle } from '@/ui/fonts';
 import { withOpacity } from '@/ui/theme';
 import { useSelector } from '@/lib/useStore';
 import type { SearchBarState } from './searchBarController';
 import type { ScreenSearch } from './screenSearch';
+import type { SearchResultsState } from './searchResultsHolder';
 
 const MATERIAL_ARROW_BACK_IOS = 0xe093;
 const MATERIAL_SEARCH = 0xe567;
 
 const barKind = (state: SearchBarState) => state.kind;
+const showsResults = (state: SearchResultsState) => state.kind !== 'idle';
 
 // The field draws its own outline; the browser's focus ring would draw a second one inside it.
 // React Native's style types do not list "none", which the web renderer passes on as it is.
@@ -28,28 +32,39 @@ interface SearchBarAreaProps {
   readonly topInset: number;
   /** The app bar the field lies over. */
   readonly children: ReactNode;
-  /** Where the focus goes when the field closes: it must not stay behind on a field that is gone. */
+  /**
+   * Where the focus goes when the search closes (the field, or results left after it): it must not
+   * stay behind on a control that is gone.
+   */
   readonly returnFocusTo?: RefObject<HostInstance | null>;
+  /** The screen's title, which names its banner landmark (a page in a frame may have one of its own). */
+  readonly label: string;
 }
 
 /** The app bar with the search field laid over it while the bar is open. */
-export function SearchBarArea({ search, style, topInset, children, returnFocusTo }: SearchBarAreaProps) {
+export function SearchBarArea({ search, style, topInset, children, returnFocusTo, label }: SearchBarAreaProps) {
   const open = useSelector(search.bar, barKind) === 'open';
-  const wasOpen = useRef(open);
+  const results = useSelector(search.results, showsResults);
+  // The search is on screen while its field is open or its results are shown.
+  const shown = open || results;
+  const was = useRef({ open, shown });
   useEffect(() => {
-    if (wasOpen.current === open) return;
-    wasOpen.current = open;
-    if (!open && returnFocusTo) moveFocus(returnFocusTo.current);
-  }, [open, returnFocusTo]);
+    const before = was.current;
+    was.current = { open, shown };
+    if (!returnFocusTo) return;
+    if ((before.open && !open) || (before.shown && !shown)) moveFocus(returnFocusTo.current);
+  }, [open, shown, returnFocusTo]);
   return (
-    <View style={styles.area}>
-      <View aria-hidden={open}>{children}</View>
+    <View style={styles.area} {...landmark('banner', label)}>
+      <View aria-hidden={open} {...inertWhen(open)}>
+        {children}
+      </View>
       {open ? <SearchFieldOverlay search={search} style={style} topInset={topInset} /> : null}
     </View>
   );
 }
 
-const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, topInset }: Omit<SearchBarAreaProps, 'children' | 'returnFocusTo'>) {
+const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, topInset }: Omit<SearchBarAreaProps, 'children' | 'returnFocusTo' | 'label'>) {
   const { bar, results } = search;
   // Mounted only while the bar is open, so closing clears the text.
   const [text, setText] = useState('');
@@ -73,16 +88,25 @@ const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, top
     void results.search(text);
     bar.close();
   }, [bar, results, text]);
+  // Escape in the field (which keeps its keys to itself) and on the strip's buttons.
   const onKeyPress = useCallback(
     (event: TextInputKeyPressEvent) => {
       if (event.nativeEvent.key === 'Escape') back();
     },
     [back],
   );
+  const onKeyDown = useCallback(
+    (event: KeyDownEvent) => {
+      if (event.nativeEvent.key !== 'Escape') return;
+      event.preventDefault();
+      back();
+    },
+    [back],
+  );
   const scheme = style.colorScheme;
   const ink = scheme.onBackground;
   return (
-    <View style={[styles.strip, { height: TOOLBAR_HEIGHT + topInset, paddingTop: topInset, borderBottomColor: scheme.primary }]}>
+    <View style={[styles.strip, { height: TOOLBAR_HEIGHT + topInset, paddingTop: topInset, borderBottomColor: scheme.primary }]} onKeyDown={onKeyDown}>
       <View style={[styles.field, { backgroundColor: scheme.background, borderColor: withOpacity(ink, 0.38) }]}>
         <View style={I18nManager.isRTL ? styles.mirrored : null}>
           <IconButton icon={MATERIAL_ARROW_BACK_IOS} label="Close search" color={ink} size={22} onPress={back} />
