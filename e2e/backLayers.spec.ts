@@ -96,7 +96,7 @@ test('Back with the speed menu open closes the menu and keeps the player', async
 
   // Closed by a choice, the menu leaves no entry behind: the next Back leaves the player.
   await page.getByRole('button', { name: 'Change playback speed' }).click();
-  await menu.getByRole('menuitem', { name: '2x', exact: true }).click();
+  await menu.getByRole('menuitemradio', { name: '2x', exact: true }).click();
   await expect(menu).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
