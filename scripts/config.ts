@@ -13,6 +13,7 @@
 // platforms and do not fail. `--module <file>` checks another generated module (one that exports
 // generatedAppConfig()), which is how the tests feed it a broken one; `--into <dir>` imports into
 // another project folder.
+import './quietPipe';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
