@@ -113,6 +113,11 @@ export interface AdViews {
   /** The standard 320 x 50 banner. */
   readonly Banner: ComponentType<BannerAdProps>;
   readonly Native: ComponentType<NativeAdProps>;
+  /**
+   * True where every native load fails at once (the web without test ads): a dashboard leaves the
+   * native ad cards out from its first frame on instead of drawing cards that remove themselves.
+   */
+  readonly nativeNeverLoads?: boolean;
 }
 
 /**
