@@ -46,12 +46,12 @@ test('error reporting, then the screen chunks, are fetched one after the other o
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   const fetchedBoth = () =>
     page.evaluate(
-      ([sdk, screens]) => performance.getEntriesByType('resource').filter((e) => new RegExp(sdk).test(e.name) || new RegExp(screens).test(e.name)).length,
-      [ERROR_REPORTING_CHUNK.source, SCREEN_CHUNK.source],
+      ({ sdk, screens }: { sdk: string; screens: string }) => performance.getEntriesByType('resource').filter((e) => new RegExp(sdk).test(e.name) || new RegExp(screens).test(e.name)).length,
+      { sdk: ERROR_REPORTING_CHUNK.source, screens: SCREEN_CHUNK.source },
     );
   await expect.poll(fetchedBoth).toBe(3);
   const timing = await page.evaluate(
-    ([sdk, screens]) => {
+    ({ sdk, screens }: { sdk: string; screens: string }) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
         pictures: entries.filter((e) => e.initiatorType === 'img').map((e) => e.responseEnd),
@@ -59,7 +59,7 @@ test('error reporting, then the screen chunks, are fetched one after the other o
         screens: entries.filter((e) => new RegExp(screens).test(e.name)).map((e) => e.startTime),
       };
     },
-    [ERROR_REPORTING_CHUNK.source, SCREEN_CHUNK.source],
+    { sdk: ERROR_REPORTING_CHUNK.source, screens: SCREEN_CHUNK.source },
   );
   expect(timing.pictures.length).toBeGreaterThan(0);
   const lastPicture = Math.max(...timing.pictures);
