@@ -9,6 +9,11 @@ import { createIdleQueue, type WhenIdle } from './idleQueue';
 
 /** A first screen that never draws, or a picture that never arrives, holds the queue no longer than this. */
 const AT_THE_LATEST_MS = 10_000;
+/**
+ * After the last picture has arrived it is still decoded and faded in (150 ms on the cards), and a
+ * browser counts the screen's largest paint only once it shows: the queue waits that long again.
+ */
+const AFTER_PICTURES_MS = 500;
 /** Longest wait for an idle period; a browser that is never idle still runs the queue. */
 const IDLE_TIMEOUT_MS = 2000;
 /** Where the browser has no idle callbacks (Safari), a pause stands in. */
@@ -29,6 +34,7 @@ export async function firstScreenSettled(): Promise<void> {
   await Promise.race([whenFirstFrameDrawn(), delay(AT_THE_LATEST_MS)]);
   const content = Promise.all([...Array.from(document.images, pictureSettled), document.fonts?.ready]);
   await Promise.race([content, delay(AT_THE_LATEST_MS)]);
+  await delay(AFTER_PICTURES_MS);
 }
 
 export const browserIdle: WhenIdle = (task) => {
