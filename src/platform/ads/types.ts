@@ -118,6 +118,8 @@ export interface AdViews {
    * native ad cards out from its first frame on instead of drawing cards that remove themselves.
    */
   readonly nativeNeverLoads?: boolean;
+  /** The same for banners: a banner slot then keeps only its rule from its first frame on. */
+  readonly bannerNeverLoads?: boolean;
 }
 
 /**
