@@ -19,6 +19,9 @@ const sentryDeepLinkModule = /@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]integ
 // its own Metro resolver leaves out of phone bundles only; a browser has no use for them either.
 // The list is the SDK's (tools/metroconfig.js in @sentry/react-native), to be compared on upgrade.
 const sentryServerOnlyModule = /\/(mcp-server|integrations\/(http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(vercel-ai|openai|anthropic-ai|google-genai|langchain|langgraph)|utils\/ai)(\/|\.js|$)/;
+// The SDK's `wrap`, which the app never calls, draws the feedback form around the app: its one
+// import would bring the form, its buttons and its screenshot tools into the chunk.
+const sentrySdkModule = /@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]sdk\.js$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && animatedLists.has(moduleName) && animatedModule.test(context.originModulePath)) {
@@ -29,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && /@sentry[\\/]core[\\/]/.test(context.originModulePath) && sentryServerOnlyModule.test(moduleName)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && moduleName === './feedback/FeedbackFormProvider' && sentrySdkModule.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/telemetry/sentryFeedbackLeftOut.web.tsx') };
   }
   if (platform === 'web' && moduleName === '@sentry/conventions/attributes') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/telemetry/sentryAttributes.ts') };

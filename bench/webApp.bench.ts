@@ -27,7 +27,8 @@ const GOAL_FIRST_PAINT = 1.5;
 const GOAL_FIRST_PAINT_JS_GZIP = 2;
 const GOAL_FIRST_VISIT_BYTES_BEFORE_IDLE = 1.5;
 
-function makeBareApp(): string {
+/** A bare Expo app (one text in a view) with the same packages, for the browser benches to compare with. */
+export function makeBareApp(): string {
   const dir = join(root, '.bench', 'bare-expo');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });

@@ -140,10 +140,10 @@ test('the app draws its first frame scrolled as far as the copy was', async ({ p
   await recordAppFirstFrame(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#app-shell [data-testid^="tile-"]').first()).toBeVisible();
-  await page.mouse.wheel(0, 300);
-  await expect.poll(() => page.evaluate(scrolledBy('#app-shell'))).toBe(300);
+  await page.mouse.wheel(0, 150);
+  await expect.poll(() => page.evaluate(scrolledBy('#app-shell'))).toBe(150);
   release();
-  expect((await firstFrame(page)).scrollTop).toBe(300);
+  expect((await firstFrame(page)).scrollTop).toBe(150);
 });
 
 test('a tap on the copy opens its card once the app has taken over', async ({ page }) => {
@@ -208,3 +208,27 @@ test('when a script of the app does not arrive, the copy gives way to a network 
   await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+// The build with test ads is served on the port after this one (playwright.config.ts): its ads
+// arrive in a chunk of their own, which may change the page while a tap on the copy waits.
+const BUILDS: readonly (readonly [name: string, origin: () => string])[] = [
+  ['the default build', () => `http://127.0.0.1:${Number(process.env.E2E_PORT)}`],
+  ['the build with test ads', () => `http://127.0.0.1:${Number(process.env.E2E_PORT) + 1}`],
+];
+for (const [build, origin] of BUILDS) {
+  test(`in ${build}, a tap on the copy of every activity card reaches its screen`, async ({ browser }) => {
+    for (const card of homeCards.filter((c) => c.kind === 'ActivityCard' && c.route)) {
+      const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      const release = await holdScripts(page);
+      await page.goto(`${origin()}/`, { waitUntil: 'commit' });
+      const copy = page.locator('#app-shell').getByText(card.title!, { exact: true });
+      await copy.scrollIntoViewIfNeeded();
+      await copy.click();
+      release();
+      await expect(page, `a tap on "${card.title}"`).toHaveURL(new RegExp(`${card.route}$`));
+      await expect(page.locator('#app-shell')).toHaveCount(0);
+      await context.close();
+    }
+  });
+}

@@ -40,6 +40,34 @@ test('the first page load fetches the player and page chunks only after the dash
   for (const start of chunkStarts) expect(start).toBeGreaterThanOrEqual(drawnAt);
 });
 
+test('error reporting, then the screen chunks, are fetched one after the other once the first screen\'s pictures have arrived', async ({ page }) => {
+  const ERROR_REPORTING_CHUNK = /\/sentrySdk-[0-9a-f]+\.js$/;
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  const fetchedBoth = () =>
+    page.evaluate(
+      ({ sdk, screens }: { sdk: string; screens: string }) => performance.getEntriesByType('resource').filter((e) => new RegExp(sdk).test(e.name) || new RegExp(screens).test(e.name)).length,
+      { sdk: ERROR_REPORTING_CHUNK.source, screens: SCREEN_CHUNK.source },
+    );
+  await expect.poll(fetchedBoth).toBe(3);
+  const timing = await page.evaluate(
+    ({ sdk, screens }: { sdk: string; screens: string }) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        pictures: entries.filter((e) => e.initiatorType === 'img').map((e) => e.responseEnd),
+        sdk: entries.filter((e) => new RegExp(sdk).test(e.name)).map((e) => ({ start: e.startTime, end: e.responseEnd })),
+        screens: entries.filter((e) => new RegExp(screens).test(e.name)).map((e) => e.startTime),
+      };
+    },
+    { sdk: ERROR_REPORTING_CHUNK.source, screens: SCREEN_CHUNK.source },
+  );
+  expect(timing.pictures.length).toBeGreaterThan(0);
+  const lastPicture = Math.max(...timing.pictures);
+  expect(timing.sdk).toHaveLength(1);
+  expect(timing.sdk[0]!.start).toBeGreaterThanOrEqual(lastPicture);
+  for (const start of timing.screens) expect(start).toBeGreaterThanOrEqual(timing.sdk[0]!.end);
+});
+
 test('the first content the app puts in the page is the home dashboard with its cards, with no empty frame before it', async ({ page }) => {
   // A provider that waits for a measurement after its first commit draws the page empty once, and a
   // grid that waits for onLayout draws its cards a frame later; the first content must hold both.
@@ -59,7 +87,8 @@ test('the first content the app puts in the page is the home dashboard with its 
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   const first = await page.evaluate(() => (window as unknown as { __firstContent?: { dashboard: boolean; cards: number } }).__firstContent);
   expect(first?.dashboard).toBe(true);
-  expect(first?.cards).toBe(home.cards?.length);
+  // Native ad cards are not drawn where no native ad ever loads.
+  expect(first?.cards).toBe(home.cards?.filter((c) => c.kind !== 'NativeAdCard').length);
 });
 
 test('a screen whose chunk does not arrive shows the error state, and Try again opens it once the chunk can be fetched', async ({ page }) => {
@@ -97,7 +126,7 @@ test('a search whose chunk does not arrive says so, and the next query fetches i
 test('the home dashboard is drawn while no font file has arrived', async ({ page }) => {
   // Font requests are held until the test ends: nothing on the way to the first screen may wait for them.
   const held: (() => Promise<void>)[] = [];
-  await page.route(/\.ttf$/, (route) => void held.push(() => route.abort()));
+  await page.route(/\.(ttf|woff2)$/, (route) => void held.push(() => route.abort()));
   await page.goto('/');
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   await expect(page.getByRole('button', { name: playerCard.title!, exact: true }).first()).toBeVisible();

@@ -63,9 +63,24 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
+/** The error-reporting client's chunk, fetched once the first screen has settled. */
+const ERROR_REPORTING_CHUNK = /\/sentrySdk-[0-9a-f]+\.js$/;
+
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+}
+
+/**
+ * Waits until the error-reporting client has arrived and started: errors raised before are held
+ * for it and sampled only when it takes them.
+ */
+async function errorReportingLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)), ERROR_REPORTING_CHUNK.source))
+    .toBe(true);
+  // Its start runs in the task that evaluates the chunk; the next task comes after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 test('start-up sends one ping to the event host; hiding and showing the page sends one with f=1', async ({ page }) => {
@@ -132,6 +147,7 @@ test('a render error that sampling drops sends no error report', async ({ page }
   await eventHost(page);
   const envelopes = await errorHost(page);
   await openHome(page);
+  await errorReportingLoaded(page);
   await openBrokenPodcast(page);
   // The same failure again, now within the sample rate: it is sent, and the dropped one, which the
   // client handled before it, never is.

@@ -32,7 +32,8 @@ describe('withAppShell', () => {
     expect(html.indexOf(pageScript)).toBeGreaterThan(shell);
     expect(html.indexOf(pageScript)).toBeLessThan(html.indexOf('<div id="root"></div>'));
     expect(html).toContain(frame.markup);
-    expect(elementTexts(html, 'style')).toEqual([expect.stringContaining(frame.css)]);
+    // The page's own margin stays when the copy goes: the app's sheet sets the same.
+    expect(elementTexts(html, 'style')).toEqual([expect.stringContaining(frame.css), 'body{margin:0}']);
   });
 
   it('gives the same page when run again over its own output', () => {

@@ -39,6 +39,10 @@ function scriptText(js: string): string {
 // Laid over the page as the root element is: the copy's own first child fills it as it filled #root.
 const FRAME_CSS = `#${APP_SHELL_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex}`;
 
+// What the app's style sheet sets on the page itself, which stays when the copy goes (an address of
+// another screen drops it at once): the page must not move when the app's sheet arrives.
+const PAGE_CSS = 'body{margin:0}';
+
 const OWN_BLOCK = new RegExp(`\\s*<!-- ${APP_SHELL_ID} -->[\\s\\S]*?<!-- /${APP_SHELL_ID} -->`, 'g');
 
 export function withAppShell(html: string, frame: CapturedFrame, pageScript: string): string {
@@ -48,6 +52,7 @@ export function withAppShell(html: string, frame: CapturedFrame, pageScript: str
   const block = [
     `<!-- ${APP_SHELL_ID} -->`,
     `<style id="${APP_SHELL_STYLE_ID}">${styleText(`${FRAME_CSS}\n${frame.css}`)}</style>`,
+    `<style>${PAGE_CSS}</style>`,
     // Hidden until the script has laid it out; a browser without scripts never shows it.
     `<div id="${APP_SHELL_ID}" aria-hidden="true" style="visibility:hidden">${frame.markup}</div>`,
     `<script id="${SCRIPT_ID}">${scriptText(pageScript)}</script>`,

@@ -1,5 +1,6 @@
 // One banner in a banner slot: the ad of the chosen unit in a centred box that collapses for good
-// when the ad fails to load. The SDK view is disposed when it unmounts (failure or leaving).
+// when the ad fails to load, and is not drawn at all where no banner ever loads (the web without
+// test ads). The SDK view is disposed when it unmounts (failure or leaving).
 
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,7 +9,7 @@ import type { BannerAdChoice } from './types';
 
 export function BannerAdView({ choice }: { readonly choice: BannerAdChoice }) {
   const { adViews } = useServices();
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(adViews.bannerNeverLoads === true);
   const onFailedToLoad = useCallback(() => setFailed(true), []);
   // The SDK view draws nothing until its ad has loaded, so the box is empty before.
   const onLoaded = useCallback(() => {}, []);

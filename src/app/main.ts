@@ -3,6 +3,7 @@
 
 import { generatedAppConfig } from '@/config/generated/appConfig';
 import { whenFirstFrameDrawn } from '@/lib/firstFrame';
+import { firstScreenQueue } from '@/lib/firstScreenQueue';
 import { registerOfflineSupport } from '@/platform/offline/offline';
 import { platformErrorHooks } from './errorScope';
 import { mountRoot, registerAppHost } from './mountRoot';
@@ -24,6 +25,7 @@ export function main(): void {
     // Attaches `RootApp` for the configuration; start-up calls it only once ads start-up has completed.
     showUi: mountRoot,
   });
-  // Storing the whole export for offline use must not compete with the first screen.
-  void whenFirstFrameDrawn().then(registerOfflineSupport);
+  // Storing the whole export for offline use must not compete with the first screen; it comes after
+  // error reporting and before the screens' chunks, which the store then holds too.
+  firstScreenQueue.enqueue(registerOfflineSupport);
 }

@@ -1,14 +1,14 @@
 // Web: the home dashboard is in the first bundle; every other screen arrives in a chunk, fetched
-// the first time its route is shown or, once the first frame is drawn, when the browser is idle
-// (phones: routeScreens.native.tsx, one bundle).
+// the first time its route is shown or, once the first screen has settled, when the browser is
+// idle (phones: routeScreens.native.tsx, one bundle).
 
 import type { AppConfig } from '@/config/types';
-import { whenFirstFrameDrawn } from '@/lib/firstFrame';
+import { firstScreenQueue } from '@/lib/firstScreenQueue';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { mediaChunk, pageChunk } from './lazy/chunks';
 import { partOf, type LazyModule } from '@/lib/lazyModule';
 import { lazyScreen } from './lazy/LazyScreen';
-import { prefetchWhenIdle, type WhenIdle } from './lazy/prefetch';
+import { prefetchAfterFirstScreen } from './lazy/prefetch';
 import type { RouteScreens } from './lazy/routeScreenTypes';
 
 export const routeScreens: RouteScreens = {
@@ -29,21 +29,11 @@ export function chunksFor(config: AppConfig): readonly LazyModule<unknown>[] {
   return chunks;
 }
 
-/** Longest wait for an idle period; a browser that is never idle still prefetches. */
-const IDLE_TIMEOUT_MS = 2000;
-/** Where the browser has no idle callbacks (Safari), a pause after the first frame stands in. */
-const FALLBACK_DELAY_MS = 300;
-
-const browserIdle: WhenIdle = (task) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else window.setTimeout(task, FALLBACK_DELAY_MS);
-};
-
 let prefetching = false;
 
-/** Once per page: after the first frame, in idle time, fetches the chunks of the configured screens. */
+/** Once per page: after the first screen, in idle time, fetches the chunks of the configured screens. */
 export function prefetchScreens(config: AppConfig): void {
   if (prefetching) return;
   prefetching = true;
-  prefetchWhenIdle({ firstFrameDrawn: whenFirstFrameDrawn(), whenIdle: browserIdle, modules: chunksFor(config) });
+  prefetchAfterFirstScreen(firstScreenQueue, chunksFor(config));
 }

@@ -2,9 +2,9 @@
 // is registered under its own name, so a text style picks the face by family, weight and slant.
 
 import type { FontWeight, TextStyleConfig } from '@/config/types';
+import { ICON_FONT_AWESOME_SOLID, ICON_FONT_MATERIAL } from './fontFaceNames';
 
-export const ICON_FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
-export const ICON_FONT_MATERIAL = 'material';
+export { ICON_FONT_AWESOME_SOLID, ICON_FONT_MATERIAL };
 
 /** The icon fonts: without them an icon would show as a stray character. */
 export const iconFontSources = {

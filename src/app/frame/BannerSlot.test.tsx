@@ -12,7 +12,7 @@ import { BannerSlot } from './chrome';
 
 const player = testAudioPlayer(undefined, { showBanner: true, bannerNetworks: ['adMobBanner'] });
 
-function renderSlot(activity: ActivityConfig, bannerFor: (a: ActivityConfig) => BannerAdChoice | null) {
+function renderSlot(activity: ActivityConfig, bannerFor: (a: ActivityConfig) => BannerAdChoice | null, { bannerNeverLoads = false } = {}) {
   const fakes = createFakeAdViews();
   const asked: ActivityConfig[] = [];
   const bannerAds: BannerController = {
@@ -24,7 +24,7 @@ function renderSlot(activity: ActivityConfig, bannerFor: (a: ActivityConfig) => 
     intercept: async () => false,
     onNavigated: () => {},
   };
-  const services = fakeServices(testAppConfig([{ activity, cards: {} }]), { bannerAds, adViews: fakes.views });
+  const services = fakeServices(testAppConfig([{ activity, cards: {} }]), { bannerAds, adViews: { ...fakes.views, bannerNeverLoads } });
   const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 4, right: 6, bottom: 34 } };
   const tree = () => (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -70,6 +70,13 @@ describe('the banner slot', () => {
     act(() => fakes.banners[0]!.load());
     act(() => fakes.banners[0]!.impression({ text: 'BannerAd(x)', adapterClassName: 'com.example.Adapter' }));
     expect(impressions).toEqual([{ text: 'BannerAd(x)', adapterClassName: 'com.example.Adapter' }]);
+  });
+
+  it('where no banner ever loads, keeps only its strip from the first frame on and creates no ad', () => {
+    const { fakes } = renderSlot(player, () => choice(), { bannerNeverLoads: true });
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    expect(screen.queryByTestId('banner-ad-box')).toBeNull();
+    expect(fakes.banners).toHaveLength(0);
   });
 
   it('collapses to nothing when the ad fails to load, and lets the ad go', () => {

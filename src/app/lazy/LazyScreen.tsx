@@ -3,7 +3,7 @@
 // web and podcast screens show; a chunk that does not arrive (offline, or removed by a newer
 // deployment) shows the screen's error state, whose "Try again" asks for it once more.
 
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ActivityConfig } from '@/config/types';
 import { ActivityPage } from '@/app/frame/ActivityPage';
@@ -11,6 +11,7 @@ import { ErrorPanel } from '@/ui/ErrorPanel';
 import { useServices } from '@/app/ServicesContext';
 import { Spinner } from '@/ui/Spinner';
 import { errorText } from '@/lib/debugLog';
+import { holdFirstFrame } from '@/lib/firstFrame';
 import type { LazyModule } from '@/lib/lazyModule';
 
 export interface ScreenProps<A extends ActivityConfig> {
@@ -40,6 +41,16 @@ export function lazyScreen<A extends ActivityConfig>(module: ScreenModule<A>): C
     });
     const [failure, setFailure] = useState<unknown>(null);
     const [attempt, setAttempt] = useState(0);
+    // The first screen is not drawn until its own code has drawn it (or failed to arrive): the
+    // work that waits for it must not compete with this chunk.
+    const release = useRef<(() => void) | null>(null);
+    if (release.current === null && !loaded && failure === null) release.current = holdFirstFrame();
+    useEffect(() => {
+      if (!loaded && failure === null) return;
+      const frame = requestAnimationFrame(() => release.current?.());
+      return () => cancelAnimationFrame(frame);
+    }, [loaded, failure]);
+    useEffect(() => () => release.current?.(), []);
     useEffect(() => {
       if (loaded) return;
       let live = true;

@@ -1,8 +1,9 @@
+import { createIdleQueue, type WhenIdle } from '@/lib/idleQueue';
 import { lazyModule, type LazyModule } from '@/lib/lazyModule';
-import { prefetchWhenIdle, type WhenIdle } from './prefetch';
+import { prefetchAfterFirstScreen } from './prefetch';
 
 /** Idle periods the test hands out one at a time. */
-function idleQueue() {
+function idlePeriods() {
   const tasks: (() => void)[] = [];
   const whenIdle: WhenIdle = (task) => void tasks.push(task);
   return { whenIdle, pending: () => tasks.length, runOne: () => tasks.shift()!() };
@@ -19,42 +20,43 @@ function recordingModule(name: string, fetched: string[], fails = false): LazyMo
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('prefetching the configured screens', () => {
-  it('asks for no idle time and fetches nothing until the first frame is drawn', async () => {
+  it('fetches nothing before the first screen has settled, and comes after what was queued before', async () => {
     const fetched: string[] = [];
-    const idle = idleQueue();
-    let drawn!: () => void;
-    prefetchWhenIdle({ firstFrameDrawn: new Promise<void>((resolve) => (drawn = resolve)), whenIdle: idle.whenIdle, modules: [recordingModule('media', fetched)] });
+    const idle = idlePeriods();
+    let settled!: () => void;
+    const queue = createIdleQueue({ settled: new Promise<void>((resolve) => (settled = resolve)), whenIdle: idle.whenIdle });
+    queue.enqueue(() => void fetched.push('error reporting'));
+    prefetchAfterFirstScreen(queue, [recordingModule('media', fetched)]);
     await settle();
     expect(idle.pending()).toBe(0);
-    expect(fetched).toEqual([]);
-    drawn();
+    settled();
     await settle();
-    expect(fetched).toEqual([]);
+    idle.runOne();
+    await settle();
+    expect(fetched).toEqual(['error reporting']);
+    idle.runOne();
+    await settle();
+    expect(fetched).toEqual(['error reporting', 'media']);
+  });
+
+  it('fetches one chunk per idle period, goes on past a failed one and skips one loaded meanwhile', async () => {
+    const fetched: string[] = [];
+    const idle = idlePeriods();
+    const queue = createIdleQueue({ settled: Promise.resolve(), whenIdle: idle.whenIdle });
+    const openedMeanwhile = recordingModule('about', fetched);
+    prefetchAfterFirstScreen(queue, [recordingModule('media', fetched, true), openedMeanwhile, recordingModule('pages', fetched)]);
+    await openedMeanwhile.load();
+    fetched.length = 0;
+    await settle();
     idle.runOne();
     await settle();
     expect(fetched).toEqual(['media']);
-  });
-
-  it('fetches one chunk per idle period, goes on past a failed one and skips one already loaded', async () => {
-    const fetched: string[] = [];
-    const idle = idleQueue();
-    const loaded = recordingModule('about', fetched);
-    await loaded.load();
-    fetched.length = 0;
-    prefetchWhenIdle({
-      firstFrameDrawn: Promise.resolve(),
-      whenIdle: idle.whenIdle,
-      modules: [recordingModule('media', fetched, true), loaded, recordingModule('pages', fetched)],
-    });
-    await settle();
     idle.runOne();
     await settle();
     expect(fetched).toEqual(['media']);
     idle.runOne();
     await settle();
     expect(fetched).toEqual(['media', 'pages']);
-    idle.runOne();
-    await settle();
     expect(idle.pending()).toBe(0);
   });
 });

@@ -1,24 +1,14 @@
 // Fetching the chunks of the configured screens ahead of the taps that open them, so that a tap
-// rarely waits: never before the first frame is drawn, and then only when the browser is idle.
+// rarely waits: through the queue of work that waits for the first screen, one chunk per idle
+// period, after whatever was queued before them.
 
+import type { IdleQueue } from '@/lib/idleQueue';
 import type { LazyModule } from '@/lib/lazyModule';
 
-/** Runs `task` when the browser has nothing else to do (or after a while at the latest). */
-export type WhenIdle = (task: () => void) => void;
-
-export function prefetchWhenIdle(deps: { readonly firstFrameDrawn: Promise<void>; readonly whenIdle: WhenIdle; readonly modules: readonly LazyModule<unknown>[] }): void {
-  void deps.firstFrameDrawn.then(() => {
-    // One chunk per idle period: a tap that comes meanwhile is not queued behind all of them.
-    const queue = deps.modules.filter((module) => module.current() === undefined);
-    const next = (): void => {
-      const module = queue.shift();
-      if (!module) return;
-      // A chunk that fails here is fetched again when its screen opens, which shows the failure.
-      module.load().then(
-        () => deps.whenIdle(next),
-        () => deps.whenIdle(next),
-      );
-    };
-    deps.whenIdle(next);
-  });
+export function prefetchAfterFirstScreen(queue: IdleQueue, modules: readonly LazyModule<unknown>[]): void {
+  for (const module of modules) {
+    // One already there (its screen was opened meanwhile) costs nothing; a chunk that fails here is
+    // fetched again when its screen opens, which shows the failure.
+    queue.enqueue(() => (module.current() === undefined ? module.load().then(() => undefined) : undefined));
+  }
 }

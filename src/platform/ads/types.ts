@@ -118,6 +118,13 @@ export interface AdViews {
   /** The standard 320 x 50 banner. */
   readonly Banner: ComponentType<BannerAdProps>;
   readonly Native: ComponentType<NativeAdProps>;
+  /**
+   * True where every native load fails at once (the web without test ads): a dashboard leaves the
+   * native ad cards out from its first frame on instead of drawing cards that remove themselves.
+   */
+  readonly nativeNeverLoads?: boolean;
+  /** The same for banners: a banner slot then keeps only its rule from its first frame on. */
+  readonly bannerNeverLoads?: boolean;
 }
 
 /**

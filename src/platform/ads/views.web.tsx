@@ -1,5 +1,6 @@
 // Ad views on the web, which has no ads SDK (phones: views.native.tsx). By default every load fails
-// right after mount, so a banner strip keeps only its rule and a native card removes itself. A build
+// right after mount; told so, a banner strip keeps only its rule from the start and a dashboard draws
+// no native card at all, so that nothing reserves room for an ad that cannot come. A build
 // with EXPO_PUBLIC_TEST_ADS=1 draws labelled test ads instead, from a chunk that the default build
 // never loads.
 
@@ -42,7 +43,7 @@ function createAdViews(): AdViews {
       Native: suspended(() => import('./testAdViews.web').then((m) => ({ default: m.TestNative }))),
     };
   }
-  return { Banner: NoBanner, Native: NoNative };
+  return { Banner: NoBanner, Native: NoNative, nativeNeverLoads: true, bannerNeverLoads: true };
 }
 
 export const adViews: AdViews = createAdViews();

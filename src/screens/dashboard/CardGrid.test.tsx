@@ -27,9 +27,11 @@ const picture: ResolvedCard = {
 interface Options {
   /** What the controller answers; by default a unit per card that forwards the card's failure callback. */
   readonly choose?: (n: number, onCardFailed: () => void) => NativeAdChoice | null;
+  /** Ad views of a platform where no native ad ever loads. */
+  readonly nativeNeverLoads?: boolean;
 }
 
-function renderGrid(cards: readonly ResolvedCard[], { choose }: Options = {}) {
+function renderGrid(cards: readonly ResolvedCard[], { choose, nativeNeverLoads = false }: Options = {}) {
   const fakes = createFakeAdViews();
   const loadedEvents: string[] = [];
   const asked: DashboardConfig[] = [];
@@ -41,7 +43,7 @@ function renderGrid(cards: readonly ResolvedCard[], { choose }: Options = {}) {
       return choose ? choose(n, onCardFailed) : { adUnitId: `unit-${n}`, onLoaded: () => loadedEvents.push(`unit-${n}`), onCardFailed };
     },
   };
-  const services = fakeServices(testAppConfig([{ activity: dashboard, cards: {} }]), { nativeAds, adViews: fakes.views });
+  const services = fakeServices(testAppConfig([{ activity: dashboard, cards: {} }]), { nativeAds, adViews: { ...fakes.views, nativeNeverLoads } });
   const tree = (list: readonly ResolvedCard[]) => (
     <ServicesContext.Provider value={services}>
       <CardGrid dashboard={dashboard} cards={list} style={testStyle} />
@@ -133,6 +135,16 @@ describe('native ad cards', () => {
     expect(cardState()).toEqual({ spinner: false, failureRow: true, ad: false });
     // The code point names Material's "cancel", drawn from the icon font the app ships.
     expect(screen.getByText(materialGlyph(0xe139), { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('where no native ad ever loads, are left out from the first frame on: nothing is requested and nothing below them moves', async () => {
+    const { fakes, asked } = renderGrid([ad(1), picture, ad(2)], { nativeNeverLoads: true });
+    expect(screen.queryAllByTestId('native-ad-card')).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByTestId('tile-picture').props.style)).toMatchObject({ top: 0, height: 100 });
+    expect(StyleSheet.flatten(screen.getByTestId('dashboard-grid').props.style)).toMatchObject({ height: 100 });
+    await afterFirstFrame();
+    expect(asked).toEqual([]);
+    expect(fakes.natives).toHaveLength(0);
   });
 
   it('a card the controller answers nothing for stays empty and requests no ad', async () => {

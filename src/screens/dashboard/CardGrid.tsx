@@ -1,12 +1,15 @@
 // The dashboard grid, a list of its tiles. Fixed tiles are squares of a fifth of the width; fit
 // tiles are measured first and placed once their height is known. A card that removes itself (a
-// native ad that failed) leaves the list, and the tiles are placed again.
+// native ad that failed) leaves the list, and the tiles are placed again. Where no native ad ever
+// loads (the web without test ads), their cards are left out from the first frame on: a card drawn
+// only to be removed would push everything below it up once it goes.
 
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type HostInstance } from 'react-native';
 import type { ResolvedCard } from '@/config/cards';
 import type { DashboardConfig, ScreenStyle } from '@/config/types';
 import { GRID_COLUMNS, placeTiles } from '@/lib/gridPlacement';
+import { useServices } from '@/app/ServicesContext';
 import { CardView } from './cards';
 import { useFitHeightsBeforePaint } from './useFitHeightsBeforePaint';
 import { useWidthBeforePaint } from './useWidthBeforePaint';
@@ -18,8 +21,11 @@ interface CardGridProps {
 }
 
 export const CardGrid = memo(function CardGrid({ dashboard, cards, style }: CardGridProps) {
+  const { adViews } = useServices();
   const [width, setWidth] = useState(0);
-  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(
+    () => new Set(adViews.nativeNeverLoads ? cards.filter(({ card }) => card.kind === 'NativeAdCard').map(({ id }) => id) : []),
+  );
   const [measured, setMeasured] = useState<Readonly<Record<string, number>>>({});
   const shown = useMemo(() => cards.filter((c) => !removed.has(c.id)), [cards, removed]);
   const cell = width / GRID_COLUMNS;

@@ -1,0 +1,38 @@
+// The web export's faces: which glyphs the icon faces must keep (those the app draws and those the
+// configuration names), and the icon faces written into index.html's head, so that an icon is drawn
+// in its face from the app's first frame on without a request of its own. The step may run again
+// over the same export, so the faces replace their earlier selves.
+import { ICON_FACES_ATTRIBUTE, ICON_FONT_AWESOME_SOLID, ICON_FONT_MATERIAL } from '../../src/ui/fontFaceNames';
+import { glyphMap, materialGlyph } from '../../src/ui/materialIcons';
+
+/** The characters each icon face must draw: every glyph the app names, and every icon of the records. */
+export function iconGlyphs(records: unknown): Record<string, string> {
+  const fontAwesome = new Set<string>();
+  const material = new Set<string>(Object.values(glyphMap).map((codePoint) => String.fromCodePoint(codePoint)));
+  const seen = new Set<object>();
+  const walk = (value: unknown, key: string | null): void => {
+    if (typeof value === 'number' && key === 'icon') material.add(materialGlyph(value));
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    const record = value as Record<string, unknown>;
+    if (typeof record.codePoint === 'number' && record.fontFamily === ICON_FONT_AWESOME_SOLID) fontAwesome.add(String.fromCodePoint(record.codePoint));
+    for (const [name, inner] of Object.entries(record)) walk(inner, Array.isArray(value) ? key : name);
+  };
+  walk(records, null);
+  return { [ICON_FONT_AWESOME_SOLID]: [...fontAwesome].sort().join(''), [ICON_FONT_MATERIAL]: [...material].sort().join('') };
+}
+
+const OWN_BLOCK = new RegExp(`\\s*<style ${ICON_FACES_ATTRIBUTE}="[^"]*">[\\s\\S]*?</style>`, 'g');
+
+/** index.html with the icon faces (woff2 bytes by family) declared in its head. */
+export function withIconFaces(html: string, faces: Readonly<Record<string, Uint8Array>>): string {
+  const cleaned = html.replace(OWN_BLOCK, '');
+  if (!/<\/head>/i.test(cleaned)) throw new Error('the shell has no </head> to put its icon faces before');
+  const families = Object.keys(faces);
+  // "block": an icon stays invisible while its face is read, never a stray character of another face.
+  const rules = Object.entries(faces).map(
+    ([family, bytes]) => `@font-face{font-family:${JSON.stringify(family)};src:url(data:font/woff2;base64,${Buffer.from(bytes).toString('base64')}) format("woff2");font-display:block}`,
+  );
+  const block = `<style ${ICON_FACES_ATTRIBUTE}="${families.join(' ')}">${rules.join('')}</style>`;
+  return cleaned.replace(/\s*<\/head>/i, `\n    ${block}\n  </head>`);
+}
