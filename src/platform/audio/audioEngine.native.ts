@@ -6,7 +6,8 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlaylist, type AudioPlaylist } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
-import type { CopyRemovals, LocalCopy } from './localCopy';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { failsOffline, type CopyRemovals, type LocalCopy } from './localCopy';
 import { createNativePlaylistEngine } from './nativePlaylistEngine';
 import type { PlaylistStatusView, PlaylistView } from './playlistView';
 import type { AudioEngineFactory, SourceLocation } from './types';
@@ -18,6 +19,8 @@ export interface AudioEngineDeps {
   /** The stored copy of a remote file (a downloaded episode), preferred to the network. */
   readonly localCopy?: LocalCopy;
   readonly copyRemovals?: CopyRemovals;
+  /** Asked when a source fails, so the message can say the device is offline. */
+  readonly connectivity: Connectivity;
 }
 
 const STATUS_INTERVAL_MS = 200;
@@ -33,6 +36,7 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
       clock: deps.clock,
       ...(deps.localCopy ? { localCopy: deps.localCopy } : {}),
       ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}),
+      offline: failsOffline(deps.localCopy, deps.connectivity),
     });
 }
 

@@ -4,9 +4,10 @@
 
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
+import type { Connectivity } from '@/platform/connectivity/types';
 import { viewOfExpoPlayer } from './expoPlayerView';
 import { createExpoTrackPort } from './expoTrackPort';
-import { preferLocalCopy, type CopyRemovals, type LocalCopy } from './localCopy';
+import { failsOffline, preferLocalCopy, type CopyRemovals, type LocalCopy } from './localCopy';
 import { createPlaylistEngine } from './playlistEngine';
 import type { AudioEngineFactory, SourceLocation } from './types';
 
@@ -17,6 +18,8 @@ export interface AudioEngineDeps {
   /** The stored copy of a remote file (a downloaded episode), preferred to the network. */
   readonly localCopy?: LocalCopy;
   readonly copyRemovals?: CopyRemovals;
+  /** Asked when a source fails, so the message can say the device is offline. */
+  readonly connectivity: Connectivity;
 }
 
 const STATUS_INTERVAL_MS = 200;
@@ -51,14 +54,9 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
       port,
       clock: deps.clock,
       ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}),
-      offline: (location) => preferLocalCopy(location, deps.localCopy).kind === 'url' && browserOffline(),
+      offline: failsOffline(deps.localCopy, deps.connectivity),
     });
   };
-}
-
-/** The browser says it has no network (a "true" is only a guess; a "false" is sure). */
-function browserOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 export function resolveLocation(location: SourceLocation, assetSource: (path: string) => number | undefined): unknown {

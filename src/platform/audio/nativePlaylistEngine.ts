@@ -29,6 +29,11 @@ export interface NativePlaylistEngineOptions {
   readonly random?: () => number;
   readonly localCopy?: LocalCopy;
   readonly copyRemovals?: CopyRemovals;
+  /**
+   * Whether a location that failed to open failed for want of a network: a remote item with no
+   * stored copy while the device is offline. Never, when not given.
+   */
+  readonly offline?: (location: SourceLocation) => boolean;
 }
 
 interface PendingLoad {
@@ -185,7 +190,8 @@ export function createNativePlaylistEngine<Tag>(options: NativePlaylistEngineOpt
     processing = 'idle';
     native?.pause();
     publish();
-    const error = new SourceLoadError(message, index ?? -1);
+    const source = index === null ? undefined : sources[index];
+    const error = new SourceLoadError(message, index ?? -1, source !== undefined && (options.offline?.(source.location) ?? false));
     if (waiting) waiting.reject(error);
     else events.fail(error);
   }
