@@ -135,3 +135,34 @@ test('the sleep timer set to a few seconds pauses playback', async ({ page }) =>
   await expectStopped(page);
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
+
+test('a sleep timer whose deadline passed while the page was hidden pauses playback on its return, with no player screen open', async ({ page }) => {
+  // The page's clock, so that its timers can be held as a hidden page's are.
+  await page.clock.install();
+  await openPlayer(page);
+  await playFirstTrack(page);
+  await expectAdvancing(page);
+  await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  await page.getByRole('button', { name: 'Increase minutes' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByTestId('sleep-timer')).toHaveAccessibleName(/^0 min : 59 sec$|^1 min : 0 sec$/);
+  await page.goBack();
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expectAdvancing(page);
+
+  // Hidden for 5 minutes, during which not one of the page's timers runs.
+  const setVisibility = (state: DocumentVisibilityState) =>
+    page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await page.clock.setSystemTime(now + 5 * 60_000);
+  expect(await page.evaluate(() => globalThis.__audioElements?.[0]?.paused)).toBe(false);
+
+  // Shown again: the pause comes at once, with the page's timers still held.
+  await setVisibility('visible');
+  await expect.poll(() => page.evaluate(() => globalThis.__audioElements?.[0]?.paused ?? true)).toBe(true);
+});

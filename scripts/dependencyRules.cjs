@@ -26,6 +26,7 @@ const NATIVE_ONLY = [
   '@react-native-firebase/[^/]+',
   'react-native-flurry-sdk',
   'expo-tracking-transparency',
+  '@react-native-community/netinfo',
 ].join('|');
 
 const TESTS = '\\.test\\.tsx?$|(^|/)testing/';

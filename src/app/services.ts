@@ -21,6 +21,7 @@ import { consoleDebugLog } from '@/lib/debugLog';
 import { createErrorReporting } from '@/telemetry/errorReporting';
 import { startEventReporter } from '@/telemetry/eventReporter';
 import { createAppLifecycle } from '@/platform/lifecycle/lifecycle';
+import { createConnectivity } from '@/platform/connectivity/connectivity';
 import { errorReportingClient } from '@/telemetry/errorReportingClient';
 import { firebaseClient } from '@/telemetry/firebaseClient';
 import { systemClock } from '@/platform/clock/systemClock';
@@ -70,6 +71,8 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   // before that is in.
   const assetSource = (path: string): number | undefined => assetModules[path] ?? mediaChunk.current()?.trackAssetModules[path];
   const activePlayerMarker = createActivePlayerMarker();
+  const lifecycle = createAppLifecycle();
+  const connectivity = createConnectivity();
   const http = createHttpClient();
   const fileCache = createSharedFileCache({ http, now: () => systemClock.now() });
   const downloads = createEpisodeDownloads({ store: createEpisodeStore({ http, now: () => systemClock.now() }), log });
@@ -81,7 +84,14 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
       createService: parts.createPlaybackServiceFactory({
         mediaControls: parts.createMediaControls(),
         // Asked each time an item opens, so a download finished or removed meanwhile counts.
-        createEngine: parts.createAudioEngineFactory({ clock: systemClock, assetSource, localCopy: (url) => downloads.localUri(url), copyRemovals: (listener) => downloads.onRemoved(listener), copyFailures: (url) => downloads.dropUnplayable(url) }),
+        createEngine: parts.createAudioEngineFactory({
+          clock: systemClock,
+          assetSource,
+          localCopy: (url) => downloads.localUri(url),
+          copyRemovals: (listener) => downloads.onRemoved(listener),
+          copyFailures: (url) => downloads.dropUnplayable(url),
+          connectivity,
+        }),
         packageName: config.packageName,
         log,
       }),
@@ -93,6 +103,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     marker: activePlayerMarker,
     holder: createPlaybackServiceHolder(),
     clock: systemClock,
+    lifecycle,
     log,
     createService,
     tempFiles: createTempFiles(),
@@ -132,7 +143,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
           config: config.eventReporting,
           http,
           clock: systemClock,
-          lifecycle: createAppLifecycle(),
+          lifecycle,
           log,
           loadSigning: () => import('@/telemetry/eventSignature'),
         }),
@@ -142,6 +153,8 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     backLayers,
     activePlayerMarker,
     preferences: player.preferences,
+    lifecycle,
+    connectivity,
     player,
     deviceSound: createDeviceSound({ assetSource }),
     fileCache,

@@ -8,6 +8,8 @@ import type { AdsManager } from '@/ads/adsManager';
 import type { AdViews } from '@/platform/ads/types';
 import type { Store } from '@/lib/store';
 import type { Orientation } from '@/platform/orientation/types';
+import type { Connectivity } from '@/platform/connectivity/types';
+import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { ShareSheet } from '@/platform/share/types';
 import type { UrlOpener } from '@/platform/urlOpener/types';
 import type { RatingPromptManager } from '@/screens/rating/ratingPromptManager';
@@ -41,6 +43,10 @@ export interface Services {
   /** Route of the activity whose list the playback service plays, "stopped", or "". */
   readonly activePlayerMarker: Store<string>;
   readonly preferences: PreferencesStore;
+  /** The app going to the background and coming back. */
+  readonly lifecycle: AppLifecycle;
+  /** Whether the device has a network; asked when a remote source fails to say why. */
+  readonly connectivity: Connectivity;
   /** What every player controller works with: the service slot, its factory, artwork access. */
   readonly player: PlayerEnvironment;
   /** Makes a track the device's ringtone, notification or alarm sound; null where no platform can. */

@@ -13,6 +13,7 @@ import {
   TRACK_ERROR,
   type AudioPlayerType,
 } from './PlaybackService';
+import { createFakeConnectivity } from '@/platform/connectivity/fake';
 import { track } from './testing/playerWorld';
 import type { AudioTrack, PlayerMessage } from './tracks';
 
@@ -43,7 +44,7 @@ function setUp(options: SetUpOptions = {}) {
     clock,
     tracks: options.library ?? LIBRARY,
     ...(options.random ? { random: options.random } : {}),
-    offline: () => options.offline ?? false,
+    connectivity: createFakeConnectivity(options.offline ?? false),
   });
   const tracks = options.tracks ?? [track(A), track(B), track(C)];
   const service = PlaybackService.create(options.type ?? 'regular', marker, options.index ?? 0, tracks, { engine, log });

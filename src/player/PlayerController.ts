@@ -8,6 +8,7 @@ import { createStore, type ReadableStore } from '@/lib/store';
 import type { TrackSource } from '@/config/types';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import type { TempFiles } from '@/platform/files/types';
+import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { PreferencesStore } from '@/platform/preferences/types';
 import { errorText, type DebugLog } from '@/lib/debugLog';
 import type { ActivePlayerMarker } from './activePlayerMarker';
@@ -53,6 +54,8 @@ export interface PlayerEnvironment {
   readonly holder: PlaybackServiceHolder;
   readonly createService: PlaybackServiceFactory;
   readonly clock: Clock;
+  /** The app going to the background and back (the playback's sleep timer checks its deadline). */
+  readonly lifecycle: AppLifecycle;
   readonly log: DebugLog;
   readonly tempFiles: TempFiles;
   readonly readPicture: ReadPicture;

@@ -1,3 +1,4 @@
+import { createFakeConnectivity } from '@/platform/connectivity/fake';
 import { PodcastPlayerController, resumeKey } from './PodcastPlayerController';
 import { createPlayerWorld, track, type PlayerWorld } from './testing/playerWorld';
 import type { AudioTrack } from './tracks';
@@ -147,16 +148,31 @@ describe('an episode that cannot be opened', () => {
   const GONE = 'https://feeds.example.com/offline.mp3';
   const OFFLINE: readonly AudioTrack[] = [track(GONE, 'Offline episode')];
 
+  // The web's engine (one player whose source changes) and the phones' (one native list) alike.
   it.each([
-    ['offline', true, 'Network error', 'This episode is not downloaded, and the device is offline.'],
-    ['online', false, 'Player Error', 'An error has occurred while trying to set Audios Source...'],
-  ])('not downloaded, with the device %s, says so', async (_name, offline, title, message) => {
-    const w = createPlayerWorld({ tracks: {}, offline: () => offline });
+    ['offline', 'the web engine', true, false, 'Network error', 'This episode is not downloaded, and the device is offline.'],
+    ['online', 'the web engine', false, false, 'Player Error', 'An error has occurred while trying to set Audios Source...'],
+    ['offline', 'the phones\' engine', true, true, 'Network error', 'This episode is not downloaded, and the device is offline.'],
+    ['online', 'the phones\' engine', false, true, 'Player Error', 'An error has occurred while trying to set Audios Source...'],
+  ])('not downloaded, with the device %s, says so (%s)', async (_name, _engine, offline, nativePlaylists, title, message) => {
+    const w = createPlayerWorld({ tracks: {}, nativePlaylists, connectivity: createFakeConnectivity(offline) });
     const controller = new PodcastPlayerController(ROUTE, w.env);
     const list = await controller.loadTracks(async () => OFFLINE);
     await controller.start(ROUTE, 0, list!);
     await w.clock.advance(100);
     expect(controller.getState()).toMatchObject({ status: 'error', error: { title, message }, playing: false });
+  });
+
+  it('asks the network when the episode fails, not when it was started', async () => {
+    const connectivity = createFakeConnectivity(false);
+    const w = createPlayerWorld({ tracks: {}, nativePlaylists: true, connectivity });
+    const controller = new PodcastPlayerController(ROUTE, w.env);
+    const list = await controller.loadTracks(async () => OFFLINE);
+    const started = controller.start(ROUTE, 0, list!);
+    connectivity.setOffline(true);
+    await started;
+    await w.clock.advance(100);
+    expect(controller.getState().error.message).toBe('This episode is not downloaded, and the device is offline.');
   });
 
   it('ends paused with the player error, and says so again on every new attempt', async () => {

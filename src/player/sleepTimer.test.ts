@@ -1,5 +1,8 @@
 import { createFakeClock } from '@/platform/clock/fake';
-import { SleepTimer } from './sleepTimer';
+import type { Clock } from '@/platform/clock/types';
+import { PlayerController } from './PlayerController';
+import { playbackSleepTimer, SleepTimer } from './sleepTimer';
+import { createPlayerWorld, track } from './testing/playerWorld';
 
 function timer() {
   const clock = createFakeClock();
@@ -71,5 +74,50 @@ describe('sleep timer', () => {
     await clock.advance(10_000);
     expect(pauses).toEqual([]);
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe("the playback's sleep timer", () => {
+  const ROUTE = '/audioplayer_1700000000_0123456789';
+  const SONG = 'asset:///downloaded_assets/songs/long.mp3';
+  const MINUTE = 60_000;
+
+  /** A list playing a 10-minute song with a 1-minute timer set on its screen, then the screen closed. */
+  async function closedScreenWithTimer() {
+    const w = createPlayerWorld({ tracks: { [SONG]: { duration: 10 * MINUTE } } });
+    const controller = new PlayerController(ROUTE, w.env);
+    await controller.start(ROUTE, 0, [track(SONG)]);
+    await w.clock.advance(50);
+    // The ticks of an app in the background come late or not at all: here, every 10 minutes.
+    const clock = w.env.clock;
+    const background: Clock = { ...clock, setInterval: (callback: () => void) => clock.setInterval(callback, 10 * MINUTE) };
+    const sleepTimer = playbackSleepTimer({ ...w.env, clock: background });
+    sleepTimer.setRemaining(MINUTE);
+    sleepTimer.start(ROUTE);
+    controller.close();
+    w.lifecycle.emit('paused');
+    return { w, sleepTimer };
+  }
+
+  it('pauses playback at once when the app comes back after the deadline, with no screen open', async () => {
+    const { w, sleepTimer } = await closedScreenWithTimer();
+    await w.clock.advance(5 * MINUTE);
+    expect(w.service().engine.playing).toBe(true);
+    w.lifecycle.emit('resumed');
+    await w.clock.flush();
+    expect(w.service().engine.playing).toBe(false);
+    expect(sleepTimer.getState()).toEqual({ running: false, remaining: 0 });
+  });
+
+  it.each<[string, 'resumed' | 'inactive', number]>([
+    ['back before the deadline', 'resumed', 30_000],
+    ['only passing through inactive (iOS)', 'inactive', 5 * MINUTE],
+  ])('keeps playing and counting when %s', async (_name, state, away) => {
+    const { w, sleepTimer } = await closedScreenWithTimer();
+    await w.clock.advance(away);
+    w.lifecycle.emit(state);
+    await w.clock.flush();
+    expect(w.service().engine.playing).toBe(true);
+    expect(sleepTimer.getState().running).toBe(true);
   });
 });

@@ -7,6 +7,7 @@
 
 import { createStore, type ReadableStore, type Store } from '@/lib/store';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
+import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { ActivePlayerMarker } from './activePlayerMarker';
 import type { PlaybackServiceHolder } from './serviceHolder';
 
@@ -98,6 +99,8 @@ export interface PlaybackSleepTimerDeps {
   readonly clock: Clock;
   readonly marker: ActivePlayerMarker;
   readonly holder: PlaybackServiceHolder;
+  /** Coming back to the foreground is when a deadline that passed in the background is caught. */
+  readonly lifecycle: AppLifecycle;
 }
 
 const playbackTimers = new WeakMap<PlaybackServiceHolder, SleepTimer>();
@@ -105,7 +108,8 @@ const playbackTimers = new WeakMap<PlaybackServiceHolder, SleepTimer>();
 /**
  * The one sleep timer of the playback in `holder`, made on first use. Running out pauses whatever
  * that service plays; the marker leaving the route the countdown was started for (a stop, which
- * says "stopped", or another list) ends the countdown.
+ * says "stopped", or another list) ends the countdown. The app's return to the foreground checks
+ * the deadline at once, whether or not a screen is open: the ticks barely run in the background.
  */
 export function playbackSleepTimer(deps: PlaybackSleepTimerDeps): SleepTimer {
   const known = playbackTimers.get(deps.holder);
@@ -120,6 +124,9 @@ export function playbackSleepTimer(deps: PlaybackSleepTimerDeps): SleepTimer {
   deps.marker.subscribe(() => {
     const owner = timer.owner;
     if (owner !== null && deps.marker.get() !== owner) timer.stop();
+  });
+  deps.lifecycle.subscribe((state) => {
+    if (state === 'resumed') timer.check();
   });
   playbackTimers.set(deps.holder, timer);
   return timer;

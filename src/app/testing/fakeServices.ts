@@ -12,6 +12,7 @@ import { createPlayerWorld } from '@/player/testing/playerWorld';
 import { fakeOrientation } from '@/platform/orientation/fake';
 import { createFakeHttp } from '@/platform/http/fake';
 import { createFakeEpisodeStore } from '@/platform/episodeStore/fake';
+import { createFakeConnectivity } from '@/platform/connectivity/fake';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
 import { NavigationLauncher } from '../navigation/launcher';
 import { createBackLayers } from '../navigation/backLayers';
@@ -53,6 +54,9 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     backLayers: createBackLayers(),
     activePlayerMarker: world.marker,
     preferences: world.preferences,
+    lifecycle: world.lifecycle,
+    // Online: a test that takes the device off the network brings its own.
+    connectivity: createFakeConnectivity(),
     player: world.env,
     deviceSound: null,
     fileCache: { download: unexpected('fileCache'), lookup: unexpected('fileCache'), read: unexpected('fileCache') },

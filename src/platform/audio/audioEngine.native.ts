@@ -6,7 +6,8 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlaylist, type AudioPlaylist } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
-import type { CopyFailures, CopyRemovals, LocalCopy } from './localCopy';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { failsOffline, type CopyFailures, type CopyRemovals, type LocalCopy } from './localCopy';
 import { createNativePlaylistEngine } from './nativePlaylistEngine';
 import type { PlaylistStatusView, PlaylistView } from './playlistView';
 import type { AudioEngineFactory, SourceLocation } from './types';
@@ -20,6 +21,8 @@ export interface AudioEngineDeps {
   readonly copyRemovals?: CopyRemovals;
   /** Told each stored copy that would not play. */
   readonly copyFailures?: CopyFailures;
+  /** Asked when a source fails, so the message can say the device is offline. */
+  readonly connectivity: Connectivity;
 }
 
 const STATUS_INTERVAL_MS = 200;
@@ -36,6 +39,7 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
       ...(deps.localCopy ? { localCopy: deps.localCopy } : {}),
       ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}),
       ...(deps.copyFailures ? { copyFailures: deps.copyFailures } : {}),
+      offline: failsOffline(deps.localCopy, deps.connectivity),
     });
 }
 

@@ -4,9 +4,10 @@
 
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { Clock } from '@/platform/clock/types';
+import type { Connectivity } from '@/platform/connectivity/types';
 import { viewOfExpoPlayer } from './expoPlayerView';
 import { createExpoTrackPort } from './expoTrackPort';
-import { preferLocalCopy, type CopyFailures, type CopyRemovals, type LocalCopy } from './localCopy';
+import { failsOffline, preferLocalCopy, type CopyFailures, type CopyRemovals, type LocalCopy } from './localCopy';
 import { watchCopyFailures } from './copyFailures';
 import { createPlaylistEngine } from './playlistEngine';
 import type { AudioEngineFactory, SourceLocation } from './types';
@@ -20,6 +21,8 @@ export interface AudioEngineDeps {
   readonly copyRemovals?: CopyRemovals;
   /** Told each stored copy that would not play. */
   readonly copyFailures?: CopyFailures;
+  /** Asked when a source fails, so the message can say the device is offline. */
+  readonly connectivity: Connectivity;
 }
 
 const STATUS_INTERVAL_MS = 200;
@@ -55,14 +58,9 @@ export function createAudioEngineFactory(deps: AudioEngineDeps): AudioEngineFact
       port,
       clock: deps.clock,
       ...(deps.copyRemovals ? { copyRemovals: deps.copyRemovals } : {}),
-      offline: (location) => preferLocalCopy(location, deps.localCopy).kind === 'url' && browserOffline(),
+      offline: failsOffline(deps.localCopy, deps.connectivity),
     });
   };
-}
-
-/** The browser says it has no network (a "true" is only a guess; a "false" is sure). */
-function browserOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 export function resolveLocation(location: SourceLocation, assetSource: (path: string) => number | undefined): unknown {

@@ -3,6 +3,8 @@
 
 import { createEmitter } from '@/lib/emitter';
 import type { Clock } from '@/platform/clock/types';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { failsOffline } from './localCopy';
 import { createPlaylistEngine, locationText, type TrackPort, type TrackStatus } from './playlistEngine';
 import type { AudioEngine, NowPlayingMetadata, SourceLocation, SystemControls } from './types';
 
@@ -210,18 +212,17 @@ export interface FakeAudioEngine<Tag> extends AudioEngine<Tag> {
 
 export interface FakeEngineOptions extends FakePlayerOptions {
   readonly random?: () => number;
-  /** The device is offline: remote locations that fail, fail for want of a network. */
-  readonly offline?: () => boolean;
+  /** Asked when a source fails: remote locations that fail offline, fail for want of a network. */
+  readonly connectivity?: Connectivity;
 }
 
 export function createFakeAudioEngine<Tag>(options: FakeEngineOptions): FakeAudioEngine<Tag> {
   const player = createFakePlayer(options);
-  const offline = options.offline;
   const engine = createPlaylistEngine<Tag>({
     port: player,
     clock: options.clock,
     random: options.random ?? (() => 0.5),
-    ...(offline ? { offline: (location: SourceLocation) => location.kind === 'url' && offline() } : {}),
+    ...(options.connectivity ? { offline: failsOffline(undefined, options.connectivity) } : {}),
   });
   return Object.assign(engine, { player });
 }

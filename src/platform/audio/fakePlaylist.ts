@@ -7,6 +7,8 @@
 
 import { createEmitter } from '@/lib/emitter';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { failsOffline } from './localCopy';
 import { createNativePlaylistEngine } from './nativePlaylistEngine';
 import { locationText } from './playlistEngine';
 import type { CreatePlaylist, LockScreenMetadataView, PlaylistLoop, PlaylistStatusView, PlaylistView } from './playlistView';
@@ -58,13 +60,19 @@ export function createFakePlaylistFactory(options: FakePlaylistOptions, made: Fa
 }
 
 /** The phones' engine over fake native lists, with the lists it made. */
-export function createFakeNativeEngine<Tag>(options: FakePlaylistOptions, playlists: FakePlaylist[] = []): { readonly engine: AudioEngine<Tag>; readonly playlists: FakePlaylist[] } {
+export interface FakeNativeEngineOptions extends FakePlaylistOptions {
+  /** Asked when a source fails: remote locations that fail offline, fail for want of a network. */
+  readonly connectivity?: Connectivity;
+}
+
+export function createFakeNativeEngine<Tag>(options: FakeNativeEngineOptions, playlists: FakePlaylist[] = []): { readonly engine: AudioEngine<Tag>; readonly playlists: FakePlaylist[] } {
   const factory = createFakePlaylistFactory(options, playlists);
   const engine = createNativePlaylistEngine<Tag>({
     createPlaylist: factory.create,
     resolve: (location) => ({ uri: locationText(location) }),
     clock: options.clock,
     random: () => 0,
+    ...(options.connectivity ? { offline: failsOffline(undefined, options.connectivity) } : {}),
   });
   return { engine, playlists: factory.made };
 }

@@ -1,6 +1,7 @@
 // Which location an item opens from: a remote file that the device holds a copy of plays from that
 // copy. Asked when the item opens, not when the playlist is built, so a copy removed while its item
 // waits in the queue streams again and one finished meanwhile plays from the device.
+import type { Connectivity } from '@/platform/connectivity/types';
 import type { SourceLocation } from './types';
 
 /** The local address of a stored copy of `url`, if the device holds one now. */
@@ -21,3 +22,11 @@ export function preferLocalCopy(location: SourceLocation, localCopy: LocalCopy |
 
 /** Told the remote address of a stored copy that the player could not open (not audio after all). */
 export type CopyFailures = (url: string) => void;
+
+/**
+ * Whether a location that failed to open failed for want of a network: a remote file the device
+ * holds no copy of, while the device is offline. Asked at the failure, so both facts are current.
+ */
+export function failsOffline(localCopy: LocalCopy | undefined, connectivity: Connectivity): (location: SourceLocation) => boolean {
+  return (location) => preferLocalCopy(location, localCopy).kind === 'url' && connectivity.isOffline();
+}

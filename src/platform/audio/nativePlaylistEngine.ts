@@ -30,6 +30,11 @@ export interface NativePlaylistEngineOptions {
   readonly localCopy?: LocalCopy;
   readonly copyRemovals?: CopyRemovals;
   readonly copyFailures?: CopyFailures;
+  /**
+   * Whether a location that failed to open failed for want of a network: a remote item with no
+   * stored copy while the device is offline. Never, when not given.
+   */
+  readonly offline?: (location: SourceLocation) => boolean;
 }
 
 interface PendingLoad {
@@ -186,11 +191,13 @@ export function createNativePlaylistEngine<Tag>(options: NativePlaylistEngineOpt
     processing = 'idle';
     native?.pause();
     publish();
+    const location = index === undefined || index === null ? undefined : sources[index]?.location;
+    // Asked before a failed copy is dropped: a stored copy that fails did not fail for want of a network.
+    const offline = location !== undefined && (options.offline?.(location) ?? false);
     // The list plays a stored copy for as long as it is there (a removal rebuilds it): one that
     // fails is not what it was taken for, and its owner drops it.
-    const location = index === undefined || index === null ? undefined : sources[index]?.location;
     if (location?.kind === 'url' && options.localCopy?.(location.url) !== undefined) options.copyFailures?.(location.url);
-    const error = new SourceLoadError(message, index ?? -1);
+    const error = new SourceLoadError(message, index ?? -1, offline);
     if (waiting) waiting.reject(error);
     else events.fail(error);
   }

@@ -2,8 +2,8 @@
 // the picker), the time left while one does (pressing stops it). Disabled while the screen is not
 // active; the timer is the playback's, so leaving or covering the screen does not stop it.
 
-import { memo, useEffect, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
@@ -33,14 +33,6 @@ export const SleepTimerButton = memo(function SleepTimerButton({
   const timer = { ...state, running: state.running && isActive && sleepTimer.owner === controller.route };
   const [picking, setPicking] = useState(false);
   const [openings, setOpenings] = useState(0);
-
-  // Timers barely run in the background; coming back is a moment to catch a passed deadline.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') sleepTimer.check();
-    });
-    return () => subscription.remove();
-  }, [sleepTimer]);
 
   const scheme = style.colorScheme;
   const color = isActive ? scheme.primary : withOpacity(scheme.onBackground, 0.38);

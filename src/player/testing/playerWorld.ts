@@ -5,6 +5,8 @@ import { createFakeAudioEngine, type FakeAudioEngine, type FakeTrack } from '@/p
 import { createFakeNativeEngine, type FakePlaylist } from '@/platform/audio/fakePlaylist';
 import type { AudioEngineFactory } from '@/platform/audio/types';
 import { createFakeClock, type FakeClock } from '@/platform/clock/fake';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { createFakeLifecycle, type FakeLifecycle } from '@/platform/lifecycle/fake';
 import { createFakeTempFiles, type FakeTempFiles } from '@/platform/files/fake';
 import { createFakeMediaControls, type FakeMediaControls } from '@/platform/mediaControls/fake';
 import type { MediaControls } from '@/platform/mediaControls/types';
@@ -22,6 +24,8 @@ export interface PlayerWorld {
   readonly controllerClock: FakeClock;
   readonly marker: ActivePlayerMarker;
   readonly holder: PlaybackServiceHolder;
+  /** The app's moves between background and foreground, as the environment hears them. */
+  readonly lifecycle: FakeLifecycle;
   readonly mediaControls: FakeMediaControls;
   readonly engines: FakeAudioEngine<AudioTrack>[];
   /** The native lists of the phones' engine, when the world runs it (`nativePlaylists`). */
@@ -45,8 +49,8 @@ export interface WorldOptions {
   readonly nativePlaylists?: boolean;
   /** Media controls other than the fake (the phones' adapter, say). */
   readonly mediaControls?: MediaControls;
-  /** The device is offline (asked whenever a remote item fails). */
-  readonly offline?: () => boolean;
+  /** The device's network, asked whenever a remote item fails (online when not given). */
+  readonly connectivity?: Connectivity;
   /** The engines' shuffle draws. */
   readonly random?: () => number;
 }
@@ -60,6 +64,7 @@ export function createPlayerWorld(options: WorldOptions): PlayerWorld {
   const controllerClock = clock.scope();
   const marker = createActivePlayerMarker();
   const holder = createPlaybackServiceHolder();
+  const lifecycle = createFakeLifecycle();
   const mediaControls = createFakeMediaControls();
   const engines: FakeAudioEngine<AudioTrack>[] = [];
   const log = createRecordingDebugLog();
@@ -69,11 +74,13 @@ export function createPlayerWorld(options: WorldOptions): PlayerWorld {
 
   const playlists: FakePlaylist[] = [];
   const createEngine = (<Tag>() => {
-    if (options.nativePlaylists) return createFakeNativeEngine<Tag>({ clock, tracks: options.tracks }, playlists).engine;
+    if (options.nativePlaylists) {
+      return createFakeNativeEngine<Tag>({ clock, tracks: options.tracks, ...(options.connectivity ? { connectivity: options.connectivity } : {}) }, playlists).engine;
+    }
     const engine = createFakeAudioEngine<Tag>({
       clock,
       tracks: options.tracks,
-      ...(options.offline ? { offline: options.offline } : {}),
+      ...(options.connectivity ? { connectivity: options.connectivity } : {}),
       ...(options.random ? { random: options.random } : {}),
     });
     engines.push(engine as unknown as FakeAudioEngine<AudioTrack>);
@@ -89,6 +96,7 @@ export function createPlayerWorld(options: WorldOptions): PlayerWorld {
       return factory(...args);
     },
     clock: controllerClock,
+    lifecycle,
     log,
     tempFiles,
     readPicture: async (path) => options.pictures?.[path] ?? null,
@@ -100,6 +108,7 @@ export function createPlayerWorld(options: WorldOptions): PlayerWorld {
     controllerClock,
     marker,
     holder,
+    lifecycle,
     mediaControls,
     engines,
     playlists,
