@@ -45,7 +45,7 @@ async function openFromHome(page: Page, route: string): Promise<void> {
 /** The speed menu and its entries, then the sleep timer's picker and its buttons. */
 async function pressSpeedAndSleep(page: Page): Promise<void> {
   await press(page.getByRole('button', { name: 'Change playback speed' }));
-  await press(page.getByRole('menuitem', { name: '1.5x' }).or(page.getByRole('button', { name: '1.5x' })).first());
+  await press(page.getByRole('menuitemradio', { name: '1.5x' }).or(page.getByRole('button', { name: '1.5x' })).first());
   await expect(page.getByTestId('speed-face')).toHaveText('1.5x');
   await press(page.getByTestId('sleep-timer'));
   await press(page.getByRole('button', { name: 'Increase minutes' }));
@@ -90,6 +90,6 @@ export async function pressEveryEpisodeControl(page: Page): Promise<void> {
 /** The episode page has a speed menu and no sleep timer. */
 async function pressSpeedAndSleepless(page: Page): Promise<void> {
   await press(page.getByRole('button', { name: 'Change playback speed' }));
-  await press(page.getByRole('menuitem', { name: '1.5x' }).or(page.getByRole('button', { name: '1.5x' })).first());
+  await press(page.getByRole('menuitemradio', { name: '1.5x' }).or(page.getByRole('button', { name: '1.5x' })).first());
   await expect(page.getByTestId('speed-face')).toHaveText('1.5x');
 }
