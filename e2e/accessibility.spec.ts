@@ -1,8 +1,8 @@
 // axe-core over every screen of the demo and what opens over them (the side menu, search results,
 // the rating dialog, the player's menus and panels). Any violation fails, whatever its impact:
 // best practices (landmarks, one main, heading order) included.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoViolations } from './axeCheck';
 import { activity, demoConfig, type ActivitySummary } from './demoConfig';
 
 const config = demoConfig();
@@ -38,19 +38,6 @@ async function waitForContent(page: Page, screen: ActivitySummary): Promise<void
 async function open(page: Page, screen: ActivitySummary): Promise<void> {
   await page.goto(screen.route === config.homeRoute ? '/' : screen.route);
   await waitForContent(page, screen);
-}
-
-/** Fails with one line per offending element, so a report reads without the trace. */
-async function expectNoViolations(page: Page): Promise<void> {
-  // Fades and slides end before the colours are read.
-  await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  // One line per rule: how many elements, and the first few of them.
-  const found = violations.map((v) => {
-    const some = v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`);
-    return `${v.id} (${v.impact}) on ${v.nodes.length}: ${some.join('; ')}`;
-  });
-  expect(found).toEqual([]);
 }
 
 for (const screen of config.activities) {

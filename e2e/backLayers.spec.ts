@@ -1,5 +1,5 @@
-// The browser's Back closes what is on top (the side menu, the rating dialog, the speed menu)
-// before it moves the screens, and on the first screen it never leaves the app while one is open.
+// The browser's Back closes what is on top (the side menu, the rating dialog, the speed menu, the
+// search bar) before it moves the screens, and on the first screen it never leaves the app while one is open.
 import { expect, test, type Page } from '@playwright/test';
 import { activity, demoConfig } from './demoConfig';
 
@@ -9,6 +9,7 @@ const homeCards = home.cards ?? [];
 const explore = homeCards.map((c) => (c.route ? activity(c.route) : null)).find((a) => a?.kind === 'dashboard' && a.navButton === 'drawer')!;
 const exploreCard = homeCards.find((c) => c.route === explore.route)!;
 const player = config.activities.find((a) => a.kind === 'audioplayer')!;
+const guide = config.activities.find((a) => a.kind === 'htmlarchive')!;
 const playerCard = homeCards.find((c) => c.kind === 'ActivityCard' && c.route === player.route)!;
 
 function navigations(page: Page): Promise<number> {
@@ -100,4 +101,42 @@ test('Back with the speed menu open closes the menu and keeps the player', async
   await expect(menu).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
+});
+
+test.describe('search on the first screen', () => {
+  const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+  const noMatches = (page: Page) => page.getByText('No matches found');
+
+  async function search(page: Page, query: string): Promise<void> {
+    await openAfterBlank(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await field(page).pressSequentially(query);
+  }
+
+  test('Back closes the open bar and its results, and the app stays; the next Back leaves', async ({ page }) => {
+    await search(page, 'zzzz');
+    await expect(noMatches(page)).toBeVisible();
+    await page.goBack();
+    await expect(field(page)).toHaveCount(0);
+    await expect(noMatches(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    expect(await navigations(page)).toBe(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a result opened from the bar goes back to the bar, which Back then closes', async ({ page }) => {
+    await search(page, guide.tags[0]!);
+    await page.getByRole('button', { name: guide.title, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`${guide.route}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(field(page)).toBeVisible();
+    await page.goBack();
+    await expect(field(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  });
 });

@@ -17,7 +17,7 @@ export function headingLevel(_level: 1 | 2 | 3): object {
 }
 
 /** The phones' screen readers have no landmarks; a named container would only be one more stop. */
-export function landmark(_role: 'banner' | 'main', _label: string): object {
+export function landmark(_role: 'banner' | 'main' | 'complementary' | 'complementary', _label: string): object {
   return {};
 }
 

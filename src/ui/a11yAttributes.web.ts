@@ -21,10 +21,11 @@ export function headingLevel(level: 1 | 2 | 3): object {
 }
 
 /**
- * A landmark of the page (the app bar's banner, the screen's main content), named by the screen's
- * title: a page shown in a frame may bring landmarks of its own.
+ * A landmark of the page (the app bar's banner, the screen's main content, the ad strip beside it),
+ * named by the screen's title or by what it holds: a page shown in a frame may bring landmarks of
+ * its own.
  */
-export function landmark(role: 'banner' | 'main', label: string): object {
+export function landmark(role: 'banner' | 'main' | 'complementary', label: string): object {
   return { role, 'aria-label': label };
 }
 

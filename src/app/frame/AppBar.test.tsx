@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { testStyle } from '@/config/testing/fixtures';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ServicesContext } from '@/app/ServicesContext';
+import { fakeServices } from '@/app/testing/fakeServices';
+import { testAppConfig, testStyle } from '@/config/testing/fixtures';
 import type { AppBarAction } from '@/config/types';
 import { AppBar } from './AppBar';
 
@@ -7,7 +9,13 @@ const pressed: string[] = [];
 const action = (id: string): AppBarAction => ({ id, icon: 0xe514, label: `${id} label`, tooltip: id, onPress: () => pressed.push(id) });
 
 function renderBar(count: number) {
-  render(<AppBar title="T" style={testStyle} leading="back" onLeadingPress={() => {}} actions={Array.from({ length: count }, (_, i) => action(`a${i}`))} topInset={0} />);
+  const services = fakeServices(testAppConfig([]));
+  render(
+    <ServicesContext.Provider value={services}>
+      <AppBar title="T" style={testStyle} leading="back" onLeadingPress={() => {}} actions={Array.from({ length: count }, (_, i) => action(`a${i}`))} topInset={0} />
+    </ServicesContext.Provider>,
+  );
+  return services;
 }
 
 describe('AppBar', () => {
@@ -25,6 +33,48 @@ describe('AppBar', () => {
     fireEvent.press(screen.getByLabelText('a3 label'));
     expect(pressed).toEqual(['a3']);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  describe('the overflow menu', () => {
+    // The menu is a container, not an element a screen reader stops on: found by its role and name.
+    const menu = () => screen.queryAllByLabelText('More options').find((node) => node.props.accessibilityRole === 'menu') ?? null;
+
+    function openMenu() {
+      const services = renderBar(5);
+      fireEvent.press(screen.getByLabelText('More options'));
+      return services;
+    }
+
+    it('is a named menu over a backdrop that is no control: nothing to focus or announce but the entries', () => {
+      openMenu();
+      expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(['a2 label', 'a3 label', 'a4 label']);
+      expect(menu()).toContainElement(screen.getByLabelText('a4 label'));
+      expect(screen.queryByLabelText('Close menu')).toBeNull();
+      const backdrop = screen.getByTestId('scrim', { includeHiddenElements: true });
+      expect(backdrop.props['aria-hidden']).toBe(true);
+      expect(backdrop.props.accessible).toBeFalsy();
+      expect(backdrop.props.accessibilityRole).toBeUndefined();
+    });
+
+    const key = (name: string) => ({ nativeEvent: { key: name }, preventDefault: () => {} });
+    it.each<[string, (services: ReturnType<typeof fakeServices>) => void]>([
+      ['Escape inside the menu', () => fireEvent(menu()!, 'keyDown', key('Escape'))],
+      ['a tap on the backdrop', () => fireEvent(screen.getByTestId('scrim', { includeHiddenElements: true }), 'responderRelease')],
+      ['Back', (services) => expect(services.backLayers.closeTop()).toBe(true)],
+    ])('closes on %s, and leaves nothing on the list Back closes', (_how, close) => {
+      const services = openMenu();
+      expect(services.backLayers.count).toBe(1);
+      act(() => close(services));
+      expect(menu()).toBeNull();
+      expect(services.backLayers.count).toBe(0);
+      expect(pressed).not.toContain('a2');
+    });
+
+    it('keeps itself open for a key that moves no focus', () => {
+      openMenu();
+      fireEvent(menu()!, 'keyDown', key('a'));
+      expect(menu()).not.toBeNull();
+    });
   });
 
   it('a busy action shows a progress indicator in place of its icon', () => {

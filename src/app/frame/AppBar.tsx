@@ -1,5 +1,7 @@
 // The bar at the top of every activity: leading button, title, and the actions placed by
-// placeActions (icons, then an overflow menu).
+// placeActions (icons, then an overflow menu). The overflow menu is a menu like the others: it opens
+// on its first entry, the arrow keys move, Escape, Back or a tap beside it close it, and the focus
+// goes back to its button.
 
 import { memo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle, type HostInstance } from 'react-native';
@@ -7,8 +9,10 @@ import type { AppBarAction, ScreenStyle } from '@/config/types';
 import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
 import { useBackLayer } from '../navigation/useBackLayer';
 import { headingLevel } from '@/ui/a11yAttributes';
+import { MenuBox } from '@/ui/MenuBox';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
+import { Scrim } from '@/ui/Scrim';
 import { isOpaque } from '@/ui/theme';
 import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
@@ -107,6 +111,8 @@ export const IconButton = memo(function IconButton({ icon, label, color, size, b
   );
 });
 
+const OVERFLOW_LABEL = 'More options';
+
 function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAction[]; readonly style: ScreenStyle }) {
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
   const button = useRef<HostInstance>(null);
@@ -121,12 +127,13 @@ function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAct
   useBackLayer(anchor !== null, close);
   return (
     <View ref={button} collapsable={false}>
-      <IconButton icon={MATERIAL_MORE_VERT} label="More options" color={bar.actionIconColor} size={bar.actionIconSize} onPress={open} />
-      <Modal transparent visible={anchor !== null} onRequestClose={close} animationType="fade">
-        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
+      <IconButton icon={MATERIAL_MORE_VERT} label={OVERFLOW_LABEL} color={bar.actionIconColor} size={bar.actionIconSize} onPress={open} />
+      <Modal transparent visible={anchor !== null} onRequestClose={close} animationType="fade" aria-label={OVERFLOW_LABEL}>
+        <Scrim onPress={close} />
         {anchor ? (
-          <View
-            accessibilityRole="menu"
+          <MenuBox
+            label={OVERFLOW_LABEL}
+            onClose={close}
             style={[styles.menu, { top: anchor.y + 50, right: Math.max(8, window.width - (anchor.x + anchor.width)), backgroundColor: style.colorScheme.background }]}
           >
             {actions.map((action) => (
@@ -146,7 +153,7 @@ function OverflowMenu({ actions, style }: { readonly actions: readonly AppBarAct
                 <Text style={textStyle(style.typography.bodyLarge)}>{action.label}</Text>
               </Pressable>
             ))}
-          </View>
+          </MenuBox>
         ) : null}
       </Modal>
     </View>

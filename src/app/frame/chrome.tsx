@@ -15,6 +15,7 @@ import { pageActions } from './appBarActions';
 import type { LeadingButton } from './AppBar';
 import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
+import { landmark } from '@/ui/a11yAttributes';
 import { resolveStyle } from '@/ui/theme';
 import { moveFocus } from '@/ui/moveFocus';
 import { useScreenEntering } from './useScreenEntering';
@@ -122,12 +123,16 @@ export function DrawerFrame({ activity, chrome, children }: { activity: Activity
 
 /**
  * The strip at the bottom of an activity screen: a thin top rule, clear of the screen's insets, with
- * the activity's banner centred in it. Nothing at all when the activity shows no banner.
+ * the activity's banner centred in it. Nothing at all when the activity shows no banner. It is a
+ * landmark of its own beside the screen's main content, so that a screen reader can tell the ad
+ * from the screen and skip it.
  */
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   if (!activity.showBanner) return null;
   return <BannerStrip activity={activity} />;
 }
+
+const BANNER_LABEL = 'Advertisement';
 
 function BannerStrip({ activity }: { activity: ActivityConfig }) {
   const { bannerAds, config } = useServices();
@@ -136,7 +141,7 @@ function BannerStrip({ activity }: { activity: ActivityConfig }) {
   const [choice] = useState(() => bannerAds.bannerFor(activity));
   const rule = resolveStyle(activity.style ?? config.theme).divider;
   return (
-    <View testID="banner-slot" style={[styles.banner, { borderTopColor: rule, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View testID="banner-slot" {...landmark('complementary', BANNER_LABEL)} style={[styles.banner, { borderTopColor: rule, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
       {choice ? <BannerAdView choice={choice} /> : null}
     </View>
   );

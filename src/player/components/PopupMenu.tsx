@@ -4,15 +4,14 @@
 // and closing gives the focus back to the control that opened it.
 
 import { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type KeyDownEvent, type LayoutRectangle, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, type LayoutRectangle, type HostInstance } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { useBackLayer } from '@/app/navigation/useBackLayer';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
-import { focusFirstEntry, moveFocusByKey } from '@/ui/keyboardFocus';
 import { choiceEntry } from '@/ui/a11yAttributes';
+import { MenuBox } from '@/ui/MenuBox';
 import { Scrim } from '@/ui/Scrim';
-import { useFocusWhenShown } from '@/ui/useFocusWhenShown';
 import { withOpacity } from '@/ui/theme';
 import { showsFeedback, type PressableState } from '@/ui/pressableState';
 
@@ -50,26 +49,6 @@ export function PopupMenu({ anchor, onClose, style, label, placement, align, chi
         </MenuBox>
       ) : null}
     </Modal>
-  );
-}
-
-/**
- * The menu itself, mounted for each opening: the focus starts on its first entry and the arrow keys
- * move it. The modal gives the focus back to the control that had it when the menu opened.
- */
-function MenuBox({ label, onClose, style, children }: { readonly label: string; readonly onClose: () => void; readonly style: StyleProp<ViewStyle>; readonly children: ReactNode }) {
-  const { ref, onLayout } = useFocusWhenShown(focusFirstEntry);
-  const onKeyDown = (event: KeyDownEvent) => {
-    const { key } = event.nativeEvent;
-    // Escape from inside the menu closes it at once, whether or not the modal has finished opening.
-    if (key === 'Escape') onClose();
-    else if (!moveFocusByKey(ref.current, key)) return;
-    event.preventDefault();
-  };
-  return (
-    <View ref={ref} onLayout={onLayout} onKeyDown={onKeyDown} accessibilityRole="menu" accessibilityLabel={label} onAccessibilityEscape={onClose} style={style}>
-      {children}
-    </View>
   );
 }
 

@@ -73,6 +73,7 @@ describe('downloaded episodes on the about screen', () => {
     fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0, x: 0, y: 0 } } });
     fireEvent.press(screen.getByLabelText('About us'));
     await act(async () => {});
+    return services;
   }
 
   const removeAll = () => screen.getByRole('button', { name: DOWNLOAD_TEXTS.removeAll });
@@ -95,21 +96,26 @@ describe('downloaded episodes on the about screen', () => {
     expect(removeAll()).toBeDisabled();
   });
 
+  const pressAnswer = (label: string) => (_services: ReturnType<typeof fakeServices>) => fireEvent.press(screen.getByRole('button', { name: label }));
   it.each([
-    [REMOVE_ALL_TEXTS.confirm, [{ command: 'load' }, { command: 'removeAll' }]],
-    [REMOVE_ALL_TEXTS.dismiss, [{ command: 'load' }]],
-  ])('"Remove all downloads" asks first; %s in the question decides', async (answer, calls) => {
+    { answer: REMOVE_ALL_TEXTS.confirm, give: pressAnswer(REMOVE_ALL_TEXTS.confirm), calls: [{ command: 'load' }, { command: 'removeAll' }] },
+    { answer: REMOVE_ALL_TEXTS.dismiss, give: pressAnswer(REMOVE_ALL_TEXTS.dismiss), calls: [{ command: 'load' }] },
+    // Back closes what is on top: the question, as "Cancel", and the about screen stays.
+    { answer: 'Back', give: (services: ReturnType<typeof fakeServices>) => expect(services.backLayers.closeTop()).toBe(true), calls: [{ command: 'load' }] },
+  ])('"Remove all downloads" asks first; $answer in the question decides', async ({ give, calls }) => {
     const downloads = createFakeDownloads();
     downloads.setEntry(EPISODE, { kind: 'downloaded', episode: storedEpisode(EPISODE, 2_000) });
-    await openAboutOfPodcastApp(downloads);
+    const services = await openAboutOfPodcastApp(downloads);
     fireEvent.press(removeAll());
     expect(screen.getByText(REMOVE_ALL_TEXTS.title)).toBeTruthy();
     expect(downloads.calls).toEqual([{ command: 'load' }]);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: answer }));
+      give(services);
     });
     expect(downloads.calls).toEqual(calls);
     expect(screen.queryByText(REMOVE_ALL_TEXTS.title)).toBeNull();
+    expect(services.backLayers.count).toBe(0);
+    expect(screen.getByTestId('about-downloads')).toBeTruthy();
   });
 
   it('is left out of an app without podcasts', async () => {

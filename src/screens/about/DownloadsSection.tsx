@@ -1,9 +1,10 @@
 // The about screen's word on downloaded episodes: how much space they take, and a way to remove
 // them all (after a confirmation, since they may have taken long to fetch). Reads the record of
-// downloads when it first shows.
+// downloads when it first shows. Back with the question open is "Cancel", and the screen stays.
 
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useBackLayer } from '@/app/navigation/useBackLayer';
 import { AlertDialog } from '@/ui/AlertDialog';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/ui/fonts';
@@ -36,6 +37,8 @@ export function DownloadsSection({ downloads, style, onError }: DownloadsSection
   const storedBytes = useSelector(downloads, selectStoredBytes);
   const anyStored = useSelector(downloads, selectAnyStored);
   const [asking, setAsking] = useState(false);
+  const dismiss = useCallback(() => setAsking(false), []);
+  useBackLayer(asking, dismiss);
   const text = resolveStyle(style).text;
   const onBackground = style.colorScheme.onBackground;
 
@@ -43,7 +46,6 @@ export function DownloadsSection({ downloads, style, onError }: DownloadsSection
     void downloads.load();
   }, [downloads]);
 
-  const dismiss = useCallback(() => setAsking(false), []);
   const removeAll = useCallback(() => {
     setAsking(false);
     downloads.removeAll().catch(onError);

@@ -75,6 +75,37 @@ describe('search on a dashboard', () => {
   });
 });
 
+describe('Back with the search open on the first screen', () => {
+  it('closes the search, whose results go with it, and the dashboard stays', async () => {
+    const services = await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('amber');
+    expect(services.backLayers.count).toBe(1);
+    await act(async () => {
+      expect(services.backLayers.closeTop()).toBe(true);
+    });
+    await settle(300);
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sounds' })).toBeNull();
+    expect(screen.getByLabelText('Player card')).toBeTruthy();
+    expect(services.backLayers.count).toBe(0);
+  });
+
+  it('takes no Back from the screen a result opened, and takes it again once that screen is left', async () => {
+    const services = await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('amber');
+    fireEvent.press(screen.getByRole('button', { name: 'Sounds' }));
+    await settle();
+    expect(services.backLayers.count).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    expect(services.backLayers.count).toBe(1);
+  });
+});
+
 describe('closing the search', () => {
   it('fades out the results that were shown, never an empty result', async () => {
     await renderApp();

@@ -1,10 +1,10 @@
-// Gives a screen its search holders, created with the screen and released with it. While the bar
-// is open, the Back gesture (Android's back button, the browser's Back, a swipe back) closes the
-// bar and the screen stays.
+// Gives a screen its search holders, created with the screen and released with it. The open bar,
+// with the results it shows, is a layer that Back closes first (Android's back button, the
+// browser's Back, a pop of the stack): the screen stays, and on the first screen the app does.
 
 import { useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
 import { useIsFocused, usePreventRemove } from '@/app/navigation/stack';
+import { useBackLayer } from '@/app/navigation/useBackLayer';
 import { useServices } from '@/app/ServicesContext';
 import { useSelector } from '@/lib/useStore';
 import { lazyActivitySearch } from './lazyActivitySearch';
@@ -24,18 +24,11 @@ export function useScreenSearch(): ScreenSearch {
   useEffect(() => {
     if (open) searchChunk.load().catch(() => {});
   }, [open]);
-  // Leaving the screen by going back (stack pop, browser Back) is turned into closing the bar.
-  usePreventRemove(open, () => search.bar.close());
-  // The first screen of the stack has nothing to pop, so Android's back button would leave the
-  // app; only the screen in front listens, so a bar left open underneath takes no presses.
+  // Only the screen in front is a layer: a bar left open underneath (a result opened another
+  // screen) takes no Back from the screen above it.
   const focused = useIsFocused();
-  useEffect(() => {
-    if (!open || !focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      search.bar.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, focused, search]);
+  useBackLayer(focused && open, search.bar.close);
+  // The phones' stack removes a screen by a swipe too, which no layer sees: it closes the bar.
+  usePreventRemove(open, search.bar.close);
   return search;
 }
