@@ -36,6 +36,15 @@ describe('withAppShell', () => {
     expect(elementTexts(html, 'style')).toEqual([expect.stringContaining(frame.css), 'body{margin:0}']);
   });
 
+  it('turns the app\'s scripts into preloads that the page\'s script starts, and leaves other scripts alone', () => {
+    const exported = EXPORTED.replace('</body>', '<script src="/other.js"></script>\n</body>');
+    const html = withAppShell(exported, frame, pageScript);
+    expect(html).not.toContain('<script src="/_expo/static/js/web/index-0123.js" defer></script>');
+    expect(html).toContain('<link rel="preload" as="script" href="/_expo/static/js/web/index-0123.js" data-app-script>');
+    expect(html).toContain('<script src="/other.js"></script>');
+    expect(html.indexOf('data-app-script')).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
+  });
+
   it('gives the same page when run again over its own output', () => {
     const once = withAppShell(EXPORTED, frame, pageScript);
     expect(withAppShell(once, frame, pageScript)).toBe(once);

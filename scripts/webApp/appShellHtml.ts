@@ -3,7 +3,7 @@
 // page, and the app's take-over, are in src/browser/appShell/). The step may run again over the same
 // export, so the shell replaces its earlier self.
 import type { CapturedFrame } from '../../src/browser/appShell/exportStep';
-import { APP_SHELL_ID, APP_SHELL_STYLE_ID } from '../../src/browser/appShell/shellDom';
+import { APP_SCRIPT_ATTRIBUTE, APP_SHELL_ID, APP_SHELL_STYLE_ID } from '../../src/browser/appShell/shellDom';
 import type { ResolvedCard } from '../../src/config/cards';
 import { isOpenableAddress } from '../../src/platform/urlOpener/urlOpener';
 import type { GridTile } from '../../src/config/types';
@@ -45,8 +45,20 @@ const PAGE_CSS = 'body{margin:0}';
 
 const OWN_BLOCK = new RegExp(`\\s*<!-- ${APP_SHELL_ID} -->[\\s\\S]*?<!-- /${APP_SHELL_ID} -->`, 'g');
 
+// The export's own script elements (Expo writes them at the end of the body, deferred).
+const APP_SCRIPT = /<script src="([^"<>]+)" defer><\/script>/g;
+
+/**
+ * The app's scripts as preloads: the browser fetches them at once, and the page's script runs them
+ * once the copy's pictures are on the screen, so that starting the app, the longest work on the
+ * main thread, never holds back the first screen's largest picture.
+ */
+function asPreloads(html: string): string {
+  return html.replace(APP_SCRIPT, (_tag, src: string) => `<link rel="preload" as="script" href="${src}" ${APP_SCRIPT_ATTRIBUTE}>`);
+}
+
 export function withAppShell(html: string, frame: CapturedFrame, pageScript: string): string {
-  const cleaned = html.replace(OWN_BLOCK, '');
+  const cleaned = asPreloads(html.replace(OWN_BLOCK, ''));
   const root = /<div id="root"><\/div>/.exec(cleaned);
   if (!root) throw new Error('the shell has no empty <div id="root"></div> to put the first frame before');
   const block = [

@@ -49,9 +49,13 @@ function capture(): CapturedFrame {
   });
   // The app draws its own elements with these ids next to the copy, which must not answer for them.
   for (const element of copy.querySelectorAll('[id]')) element.removeAttribute('id');
-  // Pictures fade in once the app has loaded them; at this frame they are not shown, and fetching
-  // them for the copy would only compete with the scripts.
-  for (const image of copy.querySelectorAll('img')) image.removeAttribute('src');
+  // Pictures keep their address: the copy draws each as it arrives, without the app's fade (a
+  // picture first drawn invisible never counts as the page's largest content), before the app's
+  // scripts run (shellPage.ts); the app then draws the same ones from the browser's memory.
+  for (const image of copy.querySelectorAll('img')) {
+    image.style.removeProperty('opacity');
+    image.style.removeProperty('transition');
+  }
   return {
     markup: copy.innerHTML,
     css: rules.filter((rule) => !(rule instanceof CSSFontFaceRule)).map((rule) => rule.cssText).join('\n'),

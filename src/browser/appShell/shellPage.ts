@@ -1,23 +1,60 @@
 // Runs in index.html right after the copy of the home dashboard's first frame, before the app's
 // scripts: it lays the copy's tiles out for this window as the live grid would, again when the
 // window changes, records a tap for the app to pass on, and removes the copy where the address
-// opens another screen. Bundled into the page by scripts/webAppShell.ts.
+// opens another screen. It also starts the app's scripts, which the page only preloads: at once
+// where there is no copy, else once the copy's pictures in view are on the screen (or after
+// `PICTURE_WAIT_MS`), so that the app's start-up never holds back the first screen's largest
+// picture. Bundled into the page by scripts/webAppShell.ts.
 import { routeLinking } from '@/app/navigation/stackHistory';
 import { GRID_COLUMNS, placeTiles } from '@/lib/gridPlacement';
 import { SHELL_FAILURE_TEXTS, type ShellPageData } from './exportStep';
-import { APP_SHELL_ID, APP_SHELL_STYLE_ID, SHELL_TAP_ATTRIBUTE, SHELL_TAPPED_ATTRIBUTE } from './shellDom';
+import { APP_SCRIPT_ATTRIBUTE, APP_SHELL_ID, APP_SHELL_STYLE_ID, SHELL_TAP_ATTRIBUTE, SHELL_TAPPED_ATTRIBUTE } from './shellDom';
 
 declare const APP_SHELL_DATA: ShellPageData;
 
 const tileId = (tile: HTMLElement): string => (tile.dataset.testid ?? '').replace(/^tile-/, '');
 
+/** How long the app's scripts wait at most for the copy's pictures. */
+const PICTURE_WAIT_MS = 2000;
+
+let started = false;
+/** Runs the app's scripts in their order, once the page has been read (the preloads follow this script). */
+function startApp(): void {
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', startApp, { once: true });
+    return;
+  }
+  if (started) return;
+  started = true;
+  for (const preload of document.querySelectorAll<HTMLLinkElement>(`link[${APP_SCRIPT_ATTRIBUTE}]`)) {
+    const script = document.createElement('script');
+    script.src = preload.href;
+    script.async = false;
+    document.body.append(script);
+  }
+}
+
+const inView = (element: Element): boolean => {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+};
+
+/** Starts the app once the copy's pictures in view are drawn (the copy draws each as it arrives). */
+function startAfterPictures(shell: HTMLElement): void {
+  const drawn = [...shell.querySelectorAll('img')].filter(inView).map((picture) => picture.decode().catch(() => undefined));
+  // The frame after the one that first draws them.
+  void Promise.all(drawn).then(() => requestAnimationFrame(() => requestAnimationFrame(startApp)));
+  setTimeout(startApp, PICTURE_WAIT_MS);
+}
+
 (() => {
   const { routes, homeRoute, tiles, links, failureColours } = APP_SHELL_DATA;
   const shell = document.getElementById(APP_SHELL_ID);
-  if (!shell) return;
+  if (!shell) return startApp();
   const drop = () => {
     shell.remove();
     document.getElementById(APP_SHELL_STYLE_ID)?.remove();
+    startApp();
   };
   // The app opens the screen the address names, above the home dashboard.
   if (routeLinking(routes, homeRoute).stackAt(`${location.pathname}${location.search}`).length !== 1) return drop();
@@ -98,4 +135,5 @@ const tileId = (tile: HTMLElement): string => (tile.dataset.testid ?? '').replac
     window.open(link, '_blank', 'noopener');
   });
   shell.style.removeProperty('visibility');
+  startAfterPictures(shell);
 })();
