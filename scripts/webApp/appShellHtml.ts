@@ -2,7 +2,7 @@
 // before the app's scripts have run (scripts/webAppShell.ts captures it; the scripts that run in the
 // page, and the app's take-over, are in src/browser/appShell/). The step may run again over the same
 // export, so the shell replaces its earlier self.
-import type { CapturedFrame } from '../../src/browser/appShell/exportStep';
+import { type CapturedFrame, ROUTE_COPY_ATTRIBUTE } from '../../src/browser/appShell/exportStep';
 import { APP_SCRIPT_ATTRIBUTE, APP_SHELL_ID, APP_SHELL_STYLE_ID } from '../../src/browser/appShell/shellDom';
 import type { ResolvedCard } from '../../src/config/cards';
 import { isOpenableAddress } from '../../src/platform/urlOpener/urlOpener';
@@ -57,7 +57,20 @@ function asPreloads(html: string): string {
   return html.replace(APP_SCRIPT, (_tag, src: string) => `<link rel="preload" as="script" href="${src}" ${APP_SCRIPT_ATTRIBUTE}>`);
 }
 
-export function withAppShell(html: string, frame: CapturedFrame, pageScript: string): string {
+/** An attribute value that cannot end its attribute or its tag early. */
+function attributeText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The copy of another screen, inert until the page's script puts it in the place of the home
+ * dashboard's (nothing in a template is fetched, drawn or run): its rules first, then its markup.
+ */
+function routeCopy(route: string, frame: CapturedFrame): string {
+  return `<template ${ROUTE_COPY_ATTRIBUTE}="${attributeText(route)}"><style>${styleText(`${FRAME_CSS}\n${frame.css}`)}</style>${frame.markup}</template>`;
+}
+
+export function withAppShell(html: string, frame: CapturedFrame, pageScript: string, routes: Readonly<Record<string, CapturedFrame>> = {}): string {
   const cleaned = asPreloads(html.replace(OWN_BLOCK, ''));
   const root = /<div id="root"><\/div>/.exec(cleaned);
   if (!root) throw new Error('the shell has no empty <div id="root"></div> to put the first frame before');
@@ -67,6 +80,7 @@ export function withAppShell(html: string, frame: CapturedFrame, pageScript: str
     `<style>${PAGE_CSS}</style>`,
     // Hidden until the script has laid it out; a browser without scripts never shows it.
     `<div id="${APP_SHELL_ID}" aria-hidden="true" style="visibility:hidden">${frame.markup}</div>`,
+    ...Object.entries(routes).map(([route, copy]) => routeCopy(route, copy)),
     `<script id="${SCRIPT_ID}">${scriptText(pageScript)}</script>`,
     `<!-- /${APP_SHELL_ID} -->`,
   ].join('\n    ');
