@@ -2,6 +2,7 @@
 // configuration names), and the icon faces written into index.html's head, so that an icon is drawn
 // in its face from the app's first frame on without a request of its own. The step may run again
 // over the same export, so the faces replace their earlier selves.
+import { decodeHTML } from 'entities';
 import { ICON_FACES_ATTRIBUTE, ICON_FONT_AWESOME_SOLID, ICON_FONT_MATERIAL } from '../../src/ui/fontFaceNames';
 import { glyphMap, materialGlyph } from '../../src/ui/materialIcons';
 
@@ -35,4 +36,17 @@ export function withIconFaces(html: string, faces: Readonly<Record<string, Uint8
   );
   const block = `<style ${ICON_FACES_ATTRIBUTE}="${families.join(' ')}">${rules.join('')}</style>`;
   return cleaned.replace(/\s*<\/head>/i, `\n    ${block}\n  </head>`);
+}
+
+/** Every character index.html can draw (its copies' text among them), its references decoded. */
+export function pageCharacters(html: string): string {
+  return [...new Set(decodeHTML(html))].sort().join('');
+}
+
+/**
+ * index.html with each face the copies of the first frame name (by the address of its woff2 file)
+ * named by the address of a cut-down copy instead: only the copies' rules name a text face there.
+ */
+export function withCopyFaces(html: string, copies: Readonly<Record<string, string>>): string {
+  return Object.entries(copies).reduce((page, [whole, cut]) => page.split(`url("${whole}")`).join(`url("${cut}")`), html);
 }
