@@ -72,7 +72,7 @@ async function main(): Promise<number> {
   for (const family of Object.keys(ICON_FILES)) {
     if (!iconFaces[family]) throw new Error(`web fonts: the export has no file of the icon face ${family}`);
   }
-  writeFileSync(shellFile, withCopyFaces(withIconFaces(page, iconFaces), copyFaces));
+  writeFileSync(shellFile, withCopyFaces(withIconFaces(page, iconFaces), copyFaces, characters));
   const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   const icons = Object.entries(iconFaces).map(([family, bytes]) => `${family} ${[...glyphs[family]!].length} glyphs ${kB(bytes.length)}`);
   console.log(`web fonts: icon faces in index.html (${icons.join(', ')}); text faces in woff2, ${kB(textWoff2Bytes)} for ${kB(textBytes)} of TrueType; ${Object.keys(copyFaces).length} cut down for the first frame's copies, ${kB(copyBytes)}`);

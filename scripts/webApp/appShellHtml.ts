@@ -3,7 +3,7 @@
 // page, and the app's take-over, are in src/browser/appShell/). The step may run again over the same
 // export, so the shell replaces its earlier self.
 import { type CapturedFrame, ROUTE_COPY_ATTRIBUTE } from '../../src/browser/appShell/exportStep';
-import { APP_SCRIPT_ATTRIBUTE, APP_SHELL_ID, APP_SHELL_STYLE_ID } from '../../src/browser/appShell/shellDom';
+import { APP_SCRIPT_ATTRIBUTE, APP_SHELL_FACES_ATTRIBUTE, APP_SHELL_ID, APP_SHELL_STYLE_ID } from '../../src/browser/appShell/shellDom';
 import type { ResolvedCard } from '../../src/config/cards';
 import { isOpenableAddress } from '../../src/platform/urlOpener/urlOpener';
 import type { GridTile } from '../../src/config/types';
@@ -70,12 +70,25 @@ function routeCopy(route: string, frame: CapturedFrame): string {
   return `<template ${ROUTE_COPY_ATTRIBUTE}="${attributeText(route)}"><style>${styleText(`${FRAME_CSS}\n${frame.css}`)}</style>${frame.markup}</template>`;
 }
 
-export function withAppShell(html: string, frame: CapturedFrame, pageScript: string, routes: Readonly<Record<string, CapturedFrame>> = {}): string {
+const FACE_RULE = /@font-face\s*\{[^}]*\}\n?/g;
+
+/** The copy's rules without its faces, which stay on the page in an element of their own. */
+function withoutFaces(frame: CapturedFrame): CapturedFrame {
+  return { ...frame, css: frame.css.replace(FACE_RULE, '') };
+}
+
+export function withAppShell(html: string, withFaces: CapturedFrame, pageScript: string, routesWithFaces: Readonly<Record<string, CapturedFrame>> = {}): string {
   const cleaned = asPreloads(html.replace(OWN_BLOCK, ''));
+  // The faces the copies draw in (held invisible until they arrive): they outlast the copy, so that
+  // the app draws the same characters in the same faces from its first frame on (see webFonts.ts).
+  const faces = [...new Set([withFaces, ...Object.values(routesWithFaces)].flatMap((copy) => copy.css.match(FACE_RULE) ?? []).map((rule) => rule.trim()))];
+  const frame = withoutFaces(withFaces);
+  const routes = Object.fromEntries(Object.entries(routesWithFaces).map(([route, copy]) => [route, withoutFaces(copy)]));
   const root = /<div id="root"><\/div>/.exec(cleaned);
   if (!root) throw new Error('the shell has no empty <div id="root"></div> to put the first frame before');
   const block = [
     `<!-- ${APP_SHELL_ID} -->`,
+    ...(faces.length > 0 ? [`<style ${APP_SHELL_FACES_ATTRIBUTE}>${styleText(faces.join('\n'))}</style>`] : []),
     `<style id="${APP_SHELL_STYLE_ID}">${styleText(`${FRAME_CSS}\n${frame.css}`)}</style>`,
     `<style>${PAGE_CSS}</style>`,
     // Hidden until the script has laid it out; a browser without scripts never shows it.

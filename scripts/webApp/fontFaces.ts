@@ -43,10 +43,31 @@ export function pageCharacters(html: string): string {
   return [...new Set(decodeHTML(html))].sort().join('');
 }
 
+/** A unicode-range descriptor that names exactly `characters`. */
+export function unicodeRange(characters: string): string {
+  const points = [...new Set([...characters].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b);
+  const ranges: string[] = [];
+  for (let i = 0; i < points.length; ) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j]! + 1) j++;
+    const hex = (n: number) => n.toString(16).toUpperCase();
+    ranges.push(i === j ? `U+${hex(points[i]!)}` : `U+${hex(points[i]!)}-${hex(points[j]!)}`);
+    i = j + 1;
+  }
+  return ranges.join(',');
+}
+
 /**
  * index.html with each face the copies of the first frame name (by the address of its woff2 file)
- * named by the address of a cut-down copy instead: only the copies' rules name a text face there.
+ * named by the address of a cut-down copy instead, for the characters that copy holds: only the
+ * copies' rules name a text face there. Those rules stay when the copies go, so the app draws
+ * these characters in the faces the page already has, and loads a whole face only for others.
  */
-export function withCopyFaces(html: string, copies: Readonly<Record<string, string>>): string {
-  return Object.entries(copies).reduce((page, [whole, cut]) => page.split(`url("${whole}")`).join(`url("${cut}")`), html);
+export function withCopyFaces(html: string, copies: Readonly<Record<string, string>>, characters: string): string {
+  const range = unicodeRange(characters);
+  return Object.entries(copies).reduce(
+    (page, [whole, cut]) =>
+      page.replace(/@font-face\s*\{[^}]*\}/g, (rule) => (rule.includes(`url("${whole}")`) ? rule.split(`url("${whole}")`).join(`url("${cut}")`).replace(/\}$/, ` unicode-range: ${range}; }`) : rule)),
+    html,
+  );
 }
