@@ -67,7 +67,7 @@ export function withCopyFaces(html: string, copies: Readonly<Record<string, stri
   const range = unicodeRange(characters);
   return Object.entries(copies).reduce(
     (page, [whole, cut]) =>
-      page.replace(/@font-face\s*\{[^}]*\}/g, (rule) => (rule.includes(`url("${whole}")`) ? rule.split(`url("${whole}")`).join(`url("${cut}")`).replace(/\}$/, ` unicode-range: ${range}; }`) : rule)),
+      page.replace(/@font-face\s*\{[^}]*\}/g, (rule) => (rule.includes(`url("${whole}")`) ? rule.split(`url("${whole}")`).join(`url("${cut}")`).replace(/\s*\}$/, ` unicode-range: ${range}; }`) : rule)),
     html,
   );
 }
