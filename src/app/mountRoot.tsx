@@ -2,7 +2,7 @@
 // before ads start-up completes. So the registered host shows the launch background until start-up
 // hands it the root.
 
-import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 import { handOffAppShell } from '@/browser/appShell/handOff';
 import type { AppConfig } from '@/config/types';
@@ -14,16 +14,10 @@ let mounted: { config: AppConfig; services: Services } | null = null;
 const mountedChanged = createEmitter();
 
 function AppHost() {
-  const [root, setRoot] = useState(mounted);
-  useEffect(() => {
-    // The root is built in a transition: React hands the main thread back to the browser between
-    // parts of the first screen, so no one task holds the page for the whole build (the commit
-    // that draws it is still one).
-    const show = () => startTransition(() => setRoot(mounted));
-    const unsubscribe = mountedChanged.subscribe(show);
-    show();
-    return unsubscribe;
-  }, []);
+  const root = useSyncExternalStore(
+    (listener) => mountedChanged.subscribe(listener),
+    () => mounted,
+  );
   useLayoutEffect(() => {
     if (root) handOffAppShell();
   }, [root]);
