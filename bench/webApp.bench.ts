@@ -70,10 +70,14 @@ function jsSize(dist: string): { bytes: number; gzip: number } {
   return { bytes, gzip };
 }
 
-/** The scripts index.html loads itself: what the browser runs before the first screen. */
+/**
+ * The scripts index.html loads itself: what the browser runs before the app's first screen (with
+ * the copy of the first frame they are preloads, which the page's own script starts).
+ */
 function firstPaintScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => join(dist, src!.replace(/^\//, '')));
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), ...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)];
+  return scripts.map(([, src]) => join(dist, src!.replace(/^\//, '')));
 }
 
 function firstPaintJsSize(dist: string): { bytes: number; gzip: number } {

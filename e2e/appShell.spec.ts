@@ -1,6 +1,6 @@
 // The copy of the home dashboard's first frame that index.html carries: painted before the app's
 // scripts run, laid out for the window, inert, gone in the frame the app draws, and a tap on it
-// still reaches the card.
+// still reaches the card; the other screens' copies, which their addresses open on.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { activity, demoConfig } from './demoConfig';
 
@@ -97,11 +97,11 @@ for (const [opened, width] of WIDTHS) {
   });
 }
 
-test('the copy is hidden from assistive technology, nothing in it takes focus, and it fetches no file of its own', async ({ browser }) => {
+test('the copy is hidden from assistive technology, nothing in it takes focus, and it fetches only its pictures and cut-down faces', async ({ browser }) => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await context.route(SCRIPTS, holdForEver);
   const page = await context.newPage();
-  // Fonts and pictures would come ahead of the app's scripts, which the browser fetches at low priority.
+  // The app's own faces, chunks and the rest come once its scripts run.
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await page.goto('/', { waitUntil: 'commit' });
@@ -111,7 +111,11 @@ test('the copy is hidden from assistive technology, nothing in it takes focus, a
   await expect(page.getByRole('link')).toHaveCount(0);
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => (document.activeElement === document.body ? 'body' : document.activeElement?.outerHTML.slice(0, 300)))).toBe('body');
-  expect(fetched.filter((path) => path !== '/' && !SCRIPTS.test(path))).toEqual([]);
+  const pictures = await page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#app-shell img')].map((picture) => new URL(picture.src).pathname));
+  expect(pictures.length).toBeGreaterThan(0);
+  const own = fetched.filter((path) => path !== '/' && !SCRIPTS.test(path));
+  expect(own.filter((path) => !pictures.includes(path) && !/\/copy-[^/]+\.woff2$/.test(path))).toEqual([]);
+  expect(own.some((path) => path.endsWith('.woff2'))).toBe(true);
   await context.close();
 });
 
@@ -179,11 +183,29 @@ test('a tap on the copy of a link card opens its page at the tap, while the brow
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('an address of another screen opens without the copy, as does a browser without scripts', async ({ browser }) => {
+test.describe('the address of another screen', () => {
+  const screens = config.activities.filter((a) => ['audioplayer', 'podcast', 'about'].includes(a.kind));
+
+  for (const screen of screens) {
+    test(`${screen.kind} "${screen.title}" opens on a copy of its own, which the app takes over`, async ({ page }) => {
+      const release = await holdScripts(page);
+      await page.goto(screen.route, { waitUntil: 'commit' });
+      const shell = page.locator('#app-shell');
+      await expect(shell.getByText(screen.title, { exact: true }).first()).toBeVisible();
+      // Nothing of the copy answers for the app.
+      await expect(page.getByRole('heading')).toHaveCount(0);
+      release();
+      await expect(shell).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: screen.title, exact: true }).first()).toBeVisible();
+    });
+  }
+});
+
+test('an address of a screen without a copy opens without any, as does a browser without scripts', async ({ browser }) => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await context.route(SCRIPTS, (route) => route.abort());
   const page = await context.newPage();
-  await page.goto('/about');
+  await page.goto(config.activities.find((a) => a.kind === 'website')!.route);
   await expect(page.locator('#app-shell')).toHaveCount(0);
   await context.close();
 

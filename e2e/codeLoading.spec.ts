@@ -127,8 +127,9 @@ test('the home dashboard is drawn while no font file has arrived', async ({ page
   // Font requests are held until the test ends: nothing on the way to the first screen may wait for them.
   const held: (() => Promise<void>)[] = [];
   await page.route(/\.(ttf|woff2)$/, (route) => void held.push(() => route.abort()));
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  // The page's load waits for the faces the copy of the first frame asks for; the app does not.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#root').getByTestId('dashboard-grid')).toBeVisible();
   await expect(page.getByRole('button', { name: playerCard.title!, exact: true }).first()).toBeVisible();
   await expect.poll(() => held.length).toBeGreaterThan(0);
   await Promise.all(held.map((release) => release()));

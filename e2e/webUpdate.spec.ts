@@ -80,7 +80,7 @@ test('the next visit after a deploy shows the new export, and an old page still 
 
   const old = await context.newPage();
   await old.goto(`${server.origin}/`);
-  await expect(old.getByTestId('dashboard-grid')).toBeVisible();
+  await expect(old.locator('#root').getByTestId('dashboard-grid')).toBeVisible();
   await expect.poll(() => old.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
   const oldChunk = await old.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')!.src);
   const oldChunkLength = await old.evaluate(async (url) => (await (await fetch(url)).text()).length, oldChunk);
@@ -93,7 +93,7 @@ test('the next visit after a deploy shows the new export, and an old page still 
 
   const next = await context.newPage();
   await next.goto(`${server.origin}/`);
-  await expect(next.getByTestId('dashboard-grid')).toBeVisible();
+  await expect(next.locator('#root').getByTestId('dashboard-grid')).toBeVisible();
   expect(await edition(next)).toBe('second');
   await openGuide(next);
   await expect(topFrame(next, archive.title).getByText(NEW_GUIDE_LINE)).toBeVisible();
@@ -112,7 +112,7 @@ test('the next visit after a deploy shows the new export, and an old page still 
   await server.stop();
   failed.length = 0;
   await next.goto(`${server.origin}/`);
-  await expect(next.getByTestId('dashboard-grid')).toBeVisible();
+  await expect(next.locator('#root').getByTestId('dashboard-grid')).toBeVisible();
   expect(await edition(next)).toBe('second');
   await openGuide(next);
   await expect(topFrame(next, archive.title).getByText(NEW_GUIDE_LINE)).toBeVisible();

@@ -9,7 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
-import { CAPTURED_FRAME_KEY, type CapturedFrame, type ShellPageData } from '../src/browser/appShell/exportStep';
+import { CAPTURE_SELECTOR_KEY, CAPTURED_FRAME_KEY, type CapturedFrame, type ShellPageData } from '../src/browser/appShell/exportStep';
 import { dashboardCards } from '../src/config/cards';
 import { generatedAppConfig } from '../src/config/generated/appConfig';
 import type { DashboardConfig } from '../src/config/types';
@@ -35,8 +35,19 @@ async function browserScript(entry: string, define: Record<string, string> = {})
   return result.outputFiles[0]!.text;
 }
 
-/** The app's first frame with a tile, drawn from the export at a phone's size. */
-async function captureFirstFrame(exported: string, executablePath: string): Promise<CapturedFrame> {
+/** What each kind of screen shows once its content is there, for a copy of its own. */
+const SCREEN_CONTENT: Readonly<Record<string, string>> = {
+  audioplayer: '[data-testid="track-list"]',
+  podcast: '[data-testid="episode-list"]',
+  about: '[data-testid="about-content"]',
+};
+
+/**
+ * The app's first frame with a tile at `/`, and for each of `screens` (route and what it shows
+ * once drawn) the frame it settles on, drawn from the export at a phone's size. A screen that
+ * does not draw its content here (a feed from elsewhere, which stays unreachable) has no copy.
+ */
+async function captureFrames(exported: string, executablePath: string, screens: readonly (readonly [route: string, selector: string])[]): Promise<{ home: CapturedFrame; routes: Record<string, CapturedFrame> }> {
   const server = await startAppServer(exported);
   try {
     const origin = server.origin;
@@ -44,14 +55,35 @@ async function captureFirstFrame(exported: string, executablePath: string): Prom
     // goes on without the copy.
     const browser = await chromium.launch({ executablePath, timeout: 30_000, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
     try {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-      // The app's telemetry and feeds stay on this machine.
-      await context.route((url) => url.origin !== origin, (route) => route.abort());
-      const page = await context.newPage();
-      await page.addInitScript(await browserScript('capturePage.ts'));
-      await page.goto(`${origin}/`);
-      const frame = await page.waitForFunction((key) => (window as unknown as Record<string, CapturedFrame | undefined>)[key], CAPTURED_FRAME_KEY, { timeout: 30_000 });
-      return (await frame.jsonValue())!;
+      const captureScript = await browserScript('capturePage.ts');
+      const capture = async (route: string, selector: string | undefined): Promise<CapturedFrame> => {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+        try {
+          // The app's telemetry and feeds stay on this machine.
+          await context.route((url) => url.origin !== origin, (route) => route.abort());
+          const page = await context.newPage();
+          if (selector !== undefined) await page.addInitScript(([key, value]) => ((window as unknown as Record<string, string>)[key] = value), [CAPTURE_SELECTOR_KEY, selector] as const);
+          await page.addInitScript(captureScript);
+          await page.goto(`${origin}${route}`);
+          const frame = await page.waitForFunction((key) => (window as unknown as Record<string, CapturedFrame | undefined>)[key], CAPTURED_FRAME_KEY, { timeout: 30_000 });
+          const { markup, css } = (await frame.jsonValue())!;
+          // What the app names by its full address (a feed's pictures) is named from the page's own.
+          const ownPaths = (text: string) => text.split(`${origin}/`).join('/');
+          return { markup: ownPaths(markup), css: ownPaths(css) };
+        } finally {
+          await context.close();
+        }
+      };
+      const home = await capture('/', undefined);
+      const routes: Record<string, CapturedFrame> = {};
+      for (const [route, selector] of screens) {
+        try {
+          routes[route] = await capture(route, selector);
+        } catch (error) {
+          console.warn(`web app shell: ${route} did not draw its content, so it opens without a copy: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+      return { home, routes };
     } finally {
       await browser.close();
     }
@@ -92,17 +124,20 @@ async function main(): Promise<number> {
     links: shellLinks(cards),
     failureColours: { background: scheme.background, text: scheme.onBackground, action: scheme.primary },
   };
-  let frame: CapturedFrame;
+  const screens = config.activities.flatMap(({ activity }) => (SCREEN_CONTENT[activity.kind] ? [[activity.route, SCREEN_CONTENT[activity.kind]!] as const] : []));
+  let frames: Awaited<ReturnType<typeof captureFrames>>;
   try {
-    frame = await captureFirstFrame(exported, executablePath);
+    frames = await captureFrames(exported, executablePath, screens);
   } catch (error) {
     // The export is whole without the copy; the app then paints on its own first frame.
     console.warn(`web app shell: the home dashboard's first frame could not be drawn, so index.html has none: ${error instanceof Error ? error.message : String(error)}`);
     return 0;
   }
   const pageScript = await browserScript('shellPage.ts', { APP_SHELL_DATA: JSON.stringify(data) });
-  writeFileSync(shellFile, withAppShell(readFileSync(shellFile, 'utf8'), frame, pageScript));
+  const frame = frames.home;
+  writeFileSync(shellFile, withAppShell(readFileSync(shellFile, 'utf8'), frame, pageScript, frames.routes));
   console.log(`web app shell: the home dashboard's first frame in index.html (${Math.round(frame.markup.length / 1024)} kB of markup, ${Math.round(frame.css.length / 1024)} kB of style)`);
+  for (const [route, copy] of Object.entries(frames.routes)) console.log(`web app shell: a copy of ${route} (${Math.round(copy.markup.length / 1024)} kB of markup, ${Math.round(copy.css.length / 1024)} kB of style)`);
   return 0;
 }
 

@@ -36,6 +36,32 @@ describe('withAppShell', () => {
     expect(elementTexts(html, 'style')).toEqual([expect.stringContaining(frame.css), 'body{margin:0}']);
   });
 
+  it('turns the app\'s scripts into preloads that the page\'s script starts, and leaves other scripts alone', () => {
+    const exported = EXPORTED.replace('</body>', '<script src="/other.js"></script>\n</body>');
+    const html = withAppShell(exported, frame, pageScript);
+    expect(html).not.toContain('<script src="/_expo/static/js/web/index-0123.js" defer></script>');
+    expect(html).toContain('<link rel="preload" as="script" href="/_expo/static/js/web/index-0123.js" data-app-script>');
+    expect(html).toContain('<script src="/other.js"></script>');
+    expect(html.indexOf('data-app-script')).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
+  });
+
+  it('holds the copy of each other screen in an inert template of its route, and the faces of all copies once, in their own element', () => {
+    const face = '@font-face { font-family: Lato_700Bold; src: url("/assets/copy-Lato_700Bold.woff2") format("woff2"); font-display: block; }';
+    const about: CapturedFrame = { markup: '<div class="css-about">About</div>', css: `${face}\n.css-about{color:blue}` };
+    const html = withAppShell(EXPORTED, { ...frame, css: `${face}\n${frame.css}` }, pageScript, { '/about': about, '/a"b': about });
+    expect(html).toContain('<template data-app-shell-route="/about"><style>');
+    expect(html).toContain('<template data-app-shell-route="/a&quot;b">');
+    const template = /<template data-app-shell-route="\/about"><style>([^<]*)<\/style>([\s\S]*?)<\/template>/.exec(html)!;
+    expect(template[1]).toContain('.css-about{color:blue}');
+    expect(template[1]).not.toContain('@font-face');
+    expect(template[2]).toBe(about.markup);
+    expect(html.split('@font-face')).toHaveLength(2);
+    expect(html).toContain(`<style data-app-shell-faces>${face}</style>`);
+    // Before the page's script, which puts the right one in place of the home dashboard's copy.
+    expect(html.indexOf('<template')).toBeLessThan(html.indexOf(pageScript));
+    expect(withAppShell(html, { ...frame, css: `${face}\n${frame.css}` }, pageScript, { '/about': about, '/a"b': about })).toBe(html);
+  });
+
   it('gives the same page when run again over its own output', () => {
     const once = withAppShell(EXPORTED, frame, pageScript);
     expect(withAppShell(once, frame, pageScript)).toBe(once);

@@ -2,8 +2,8 @@
 // before the app's scripts have run (scripts/webAppShell.ts captures it; the scripts that run in the
 // page, and the app's take-over, are in src/browser/appShell/). The step may run again over the same
 // export, so the shell replaces its earlier self.
-import type { CapturedFrame } from '../../src/browser/appShell/exportStep';
-import { APP_SHELL_ID, APP_SHELL_STYLE_ID } from '../../src/browser/appShell/shellDom';
+import { type CapturedFrame, ROUTE_COPY_ATTRIBUTE } from '../../src/browser/appShell/exportStep';
+import { APP_SCRIPT_ATTRIBUTE, APP_SHELL_FACES_ATTRIBUTE, APP_SHELL_ID, APP_SHELL_STYLE_ID } from '../../src/browser/appShell/shellDom';
 import type { ResolvedCard } from '../../src/config/cards';
 import { isOpenableAddress } from '../../src/platform/urlOpener/urlOpener';
 import type { GridTile } from '../../src/config/types';
@@ -45,16 +45,55 @@ const PAGE_CSS = 'body{margin:0}';
 
 const OWN_BLOCK = new RegExp(`\\s*<!-- ${APP_SHELL_ID} -->[\\s\\S]*?<!-- /${APP_SHELL_ID} -->`, 'g');
 
-export function withAppShell(html: string, frame: CapturedFrame, pageScript: string): string {
-  const cleaned = html.replace(OWN_BLOCK, '');
+// The export's own script elements (Expo writes them at the end of the body, deferred).
+const APP_SCRIPT = /<script src="([^"<>]+)" defer><\/script>/g;
+
+/**
+ * The app's scripts as preloads: the browser fetches them at once, and the page's script runs them
+ * once the copy's pictures are on the screen, so that starting the app, the longest work on the
+ * main thread, never holds back the first screen's largest picture.
+ */
+function asPreloads(html: string): string {
+  return html.replace(APP_SCRIPT, (_tag, src: string) => `<link rel="preload" as="script" href="${src}" ${APP_SCRIPT_ATTRIBUTE}>`);
+}
+
+/** An attribute value that cannot end its attribute or its tag early. */
+function attributeText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The copy of another screen, inert until the page's script puts it in the place of the home
+ * dashboard's (nothing in a template is fetched, drawn or run): its rules first, then its markup.
+ */
+function routeCopy(route: string, frame: CapturedFrame): string {
+  return `<template ${ROUTE_COPY_ATTRIBUTE}="${attributeText(route)}"><style>${styleText(`${FRAME_CSS}\n${frame.css}`)}</style>${frame.markup}</template>`;
+}
+
+const FACE_RULE = /@font-face\s*\{[^}]*\}\n?/g;
+
+/** The copy's rules without its faces, which stay on the page in an element of their own. */
+function withoutFaces(frame: CapturedFrame): CapturedFrame {
+  return { ...frame, css: frame.css.replace(FACE_RULE, '') };
+}
+
+export function withAppShell(html: string, withFaces: CapturedFrame, pageScript: string, routesWithFaces: Readonly<Record<string, CapturedFrame>> = {}): string {
+  const cleaned = asPreloads(html.replace(OWN_BLOCK, ''));
+  // The faces the copies draw in (held invisible until they arrive): they outlast the copy, so that
+  // the app draws the same characters in the same faces from its first frame on (see webFonts.ts).
+  const faces = [...new Set([withFaces, ...Object.values(routesWithFaces)].flatMap((copy) => copy.css.match(FACE_RULE) ?? []).map((rule) => rule.trim()))];
+  const frame = withoutFaces(withFaces);
+  const routes = Object.fromEntries(Object.entries(routesWithFaces).map(([route, copy]) => [route, withoutFaces(copy)]));
   const root = /<div id="root"><\/div>/.exec(cleaned);
   if (!root) throw new Error('the shell has no empty <div id="root"></div> to put the first frame before');
   const block = [
     `<!-- ${APP_SHELL_ID} -->`,
+    ...(faces.length > 0 ? [`<style ${APP_SHELL_FACES_ATTRIBUTE}>${styleText(faces.join('\n'))}</style>`] : []),
     `<style id="${APP_SHELL_STYLE_ID}">${styleText(`${FRAME_CSS}\n${frame.css}`)}</style>`,
     `<style>${PAGE_CSS}</style>`,
     // Hidden until the script has laid it out; a browser without scripts never shows it.
     `<div id="${APP_SHELL_ID}" aria-hidden="true" style="visibility:hidden">${frame.markup}</div>`,
+    ...Object.entries(routes).map(([route, copy]) => routeCopy(route, copy)),
     `<script id="${SCRIPT_ID}">${scriptText(pageScript)}</script>`,
     `<!-- /${APP_SHELL_ID} -->`,
   ].join('\n    ');

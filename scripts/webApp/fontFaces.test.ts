@@ -1,6 +1,6 @@
 import { ICON_FONT_AWESOME_SOLID, ICON_FONT_MATERIAL } from '../../src/ui/fontFaceNames';
 import { glyphMap, materialGlyph } from '../../src/ui/materialIcons';
-import { iconGlyphs, withIconFaces } from './fontFaces';
+import { iconGlyphs, pageCharacters, unicodeRange, withCopyFaces, withIconFaces } from './fontFaces';
 
 describe('iconGlyphs', () => {
   it('keeps every glyph the app draws and every icon the records name, shared records once', () => {
@@ -33,5 +33,35 @@ describe('withIconFaces', () => {
   it('gives the same page when run again over its own output', () => {
     const once = withIconFaces(EXPORTED, faces);
     expect(withIconFaces(once, faces)).toBe(once);
+  });
+});
+
+describe('the copies\' faces', () => {
+  it.each([
+    ['one character', 'a', 'U+61'],
+    ['a run, out of order and repeated', 'cabba', 'U+61-63'],
+    ['runs and single characters apart', 'ab d\u00e9', 'U+20,U+61-62,U+64,U+E9'],
+    ['a character beyond the first plane', 'a\u{1F600}', 'U+61,U+1F600'],
+  ])('names %s as a unicode range', (_what, characters, range) => {
+    expect(unicodeRange(characters)).toBe(range);
+  });
+
+  it('finds the characters the page draws by their references too', () => {
+    expect(pageCharacters('<p>caf&eacute;&nbsp;&#x1F600;</p>')).toEqual(expect.stringContaining('\u00e9'));
+    expect(pageCharacters('&nbsp;&#x1F600;')).toBe(['\u00a0', '\u{1F600}'].sort().join(''));
+  });
+
+  it('names the cut-down face in the copies\' rules of that face only, for the characters it holds', () => {
+    const whole = '/assets/OpenSans_400Regular.0123.woff2';
+    const html = [
+      `<style>@font-face { font-family: OpenSans_400Regular; src: url("${whole}") format("woff2"), url("/assets/OpenSans_400Regular.0123.ttf") format("truetype"); font-display: block; }`,
+      '@font-face { font-family: Lato_700Bold; src: url("/assets/Lato_700Bold.4567.woff2") format("woff2"); font-display: block; }</style>',
+    ].join('\n');
+    const page = withCopyFaces(html, { [whole]: '/assets/copy-OpenSans_400Regular.89ab.woff2' }, 'ba');
+    expect(page).toContain('src: url("/assets/copy-OpenSans_400Regular.89ab.woff2") format("woff2"), url("/assets/OpenSans_400Regular.0123.ttf")');
+    expect(page).toContain('font-display: block; unicode-range: U+61-62; }');
+    expect(page).not.toContain(whole);
+    // Another face keeps its rule as it was.
+    expect(page).toContain('@font-face { font-family: Lato_700Bold; src: url("/assets/Lato_700Bold.4567.woff2") format("woff2"); font-display: block; }');
   });
 });

@@ -2,6 +2,7 @@
 // configuration names), and the icon faces written into index.html's head, so that an icon is drawn
 // in its face from the app's first frame on without a request of its own. The step may run again
 // over the same export, so the faces replace their earlier selves.
+import { decodeHTML } from 'entities';
 import { ICON_FACES_ATTRIBUTE, ICON_FONT_AWESOME_SOLID, ICON_FONT_MATERIAL } from '../../src/ui/fontFaceNames';
 import { glyphMap, materialGlyph } from '../../src/ui/materialIcons';
 
@@ -35,4 +36,38 @@ export function withIconFaces(html: string, faces: Readonly<Record<string, Uint8
   );
   const block = `<style ${ICON_FACES_ATTRIBUTE}="${families.join(' ')}">${rules.join('')}</style>`;
   return cleaned.replace(/\s*<\/head>/i, `\n    ${block}\n  </head>`);
+}
+
+/** Every character index.html can draw (its copies' text among them), its references decoded. */
+export function pageCharacters(html: string): string {
+  return [...new Set(decodeHTML(html))].sort().join('');
+}
+
+/** A unicode-range descriptor that names exactly `characters`. */
+export function unicodeRange(characters: string): string {
+  const points = [...new Set([...characters].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b);
+  const ranges: string[] = [];
+  for (let i = 0; i < points.length; ) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j]! + 1) j++;
+    const hex = (n: number) => n.toString(16).toUpperCase();
+    ranges.push(i === j ? `U+${hex(points[i]!)}` : `U+${hex(points[i]!)}-${hex(points[j]!)}`);
+    i = j + 1;
+  }
+  return ranges.join(',');
+}
+
+/**
+ * index.html with each face the copies of the first frame name (by the address of its woff2 file)
+ * named by the address of a cut-down copy instead, for the characters that copy holds: only the
+ * copies' rules name a text face there. Those rules stay when the copies go, so the app draws
+ * these characters in the faces the page already has, and loads a whole face only for others.
+ */
+export function withCopyFaces(html: string, copies: Readonly<Record<string, string>>, characters: string): string {
+  const range = unicodeRange(characters);
+  return Object.entries(copies).reduce(
+    (page, [whole, cut]) =>
+      page.replace(/@font-face\s*\{[^}]*\}/g, (rule) => (rule.includes(`url("${whole}")`) ? rule.split(`url("${whole}")`).join(`url("${cut}")`).replace(/\s*\}$/, ` unicode-range: ${range}; }`) : rule)),
+    html,
+  );
 }

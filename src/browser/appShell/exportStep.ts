@@ -5,6 +5,19 @@ import type { GridTile } from '@/config/types';
 /** Where capturePage.ts leaves the frame on `window` for the step to read. */
 export const CAPTURED_FRAME_KEY = '__appShellFrame';
 
+/**
+ * Where the step tells capturePage.ts which screen it draws, as a selector of what that screen
+ * shows once its content is there; unset for the home dashboard, taken at its first frame with a tile.
+ */
+export const CAPTURE_SELECTOR_KEY = '__appShellScreen';
+
+/**
+ * The attribute of each copy of a screen other than the home dashboard's, on the inert template
+ * that holds it in index.html: the route it draws. The page's script puts it in the place of the
+ * home dashboard's copy where the address opens that route.
+ */
+export const ROUTE_COPY_ATTRIBUTE = 'data-app-shell-route';
+
 export interface CapturedFrame {
   /** The root element's content at the first frame, made inert (capturePage.ts). */
   readonly markup: string;

@@ -18,9 +18,17 @@ export const handOffAppShell: HandOffAppShell = () => {
   const scrolled = [...shell.querySelectorAll(`[${SHELL_SCROLL_ATTRIBUTE}]`)]
     .filter((box) => box.scrollTop !== 0 || box.scrollLeft !== 0)
     .map((box) => ({ path: childPath(box, shell), top: box.scrollTop, left: box.scrollLeft }));
+  // The pictures the copy shows: the app's own draw the same from the browser's memory, at once,
+  // where they would fade in again.
+  const shownPictures = new Set([...shell.querySelectorAll('img')].filter((picture) => picture.complete && picture.naturalWidth > 0).map((picture) => picture.src));
   shell.remove();
   style?.remove();
   const root = document.getElementById('root');
+  for (const picture of root?.querySelectorAll('img') ?? []) {
+    if (!shownPictures.has(picture.src) || !picture.complete) continue;
+    picture.style.transition = 'none';
+    picture.style.opacity = '1';
+  }
   if (root && scrolled.length > 0) {
     // Once this commit's layout effects have given the screen its full height, before the frame.
     queueMicrotask(() => {

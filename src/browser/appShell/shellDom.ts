@@ -13,6 +13,15 @@ export const SHELL_TAP_ATTRIBUTE = 'data-shell-tap';
 /** On the copy once it has been tapped: the `SHELL_TAP_ATTRIBUTE` of the last element tapped. */
 export const SHELL_TAPPED_ATTRIBUTE = 'data-shell-tapped';
 
+/** On the style element of the text faces the copy draws in, which stays when the copy goes. */
+export const APP_SHELL_FACES_ATTRIBUTE = 'data-app-shell-faces';
+
+/**
+ * On each of the app's scripts, which the export turns into preloads: the page's script starts
+ * them, in order, once the copy's pictures are on the screen (shellPage.ts).
+ */
+export const APP_SCRIPT_ATTRIBUTE = 'data-app-script';
+
 /** On each element of the copy that scrolls. */
 export const SHELL_SCROLL_ATTRIBUTE = 'data-shell-scroll';
 
