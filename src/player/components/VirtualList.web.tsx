@@ -37,10 +37,14 @@ export function VirtualList<T>({ data, rowHeight, renderRow, extraData, initialI
   );
 }
 
-/** The first row in view once the list is scrolled as far towards `index` as it can go. */
+/**
+ * The row to open on: `index`, or, when the list ends before `index` could reach the top, the last
+ * row whose offset is at or past the end of the scroll. The browser stops that scroll at the end, and
+ * a scroll that moves at all lets the list draw the rows it uncovers.
+ */
 export function reachableStart(index: number, count: number, rowHeight: number, height: number): number {
-  const rowsInView = Math.ceil(Math.max(0, height) / rowHeight);
-  return Math.max(0, Math.min(index, count - rowsInView));
+  const wholeRowsInView = Math.floor(Math.max(0, height) / rowHeight);
+  return Math.max(0, Math.min(index, count - wholeRowsInView));
 }
 
 const keyOf = (_item: unknown, index: number) => String(index);
