@@ -16,7 +16,8 @@ const EARLIEST_SAVE_MS = 5000;
 
 /**
  * The episode whose saved position each service has restored. The saved position is restored when
- * an episode is opened, not on every Play: a seek made while it was paused stays.
+ * an episode is opened (started, moved to, or tapped again while it plays), not on every Play: a
+ * seek made while it was paused stays.
  */
 const restoredEpisode = new WeakMap<PlaybackService, string>();
 
@@ -58,6 +59,16 @@ export class PodcastPlayerController extends PlayerControllerBase {
     return super.start(route, index, list);
   }
 
+  /**
+   * Moving to an episode opens it, also when it is the one playing (its page opened again, its row
+   * of the playlist tapped): the move starts it over, and Play then seeks to where it was left.
+   */
+  override async skipTo(index: number): Promise<void> {
+    const service = this.service;
+    if (service) restoredEpisode.delete(service);
+    await super.skipTo(index);
+  }
+
   protected override async playOn(service: PlaybackService): Promise<void> {
     await this.restore(service);
     await super.playOn(service);
@@ -86,7 +97,9 @@ export class PodcastPlayerController extends PlayerControllerBase {
     } catch (error) {
       this.env.log.debug(`Resume position unavailable: ${errorText(error)}`);
     }
-    const { phase, position } = this.getState();
+    // The engine's own position: right after a move the published one is still the old item's.
+    const { phase } = this.getState();
+    const position = service.engine.position;
     if (phase === 'buffering' || phase === 'idle' || Math.abs(wholeSeconds(position - stored * 1000)) > RESUME_TOLERANCE_S) {
       if (!service.isDisposed) await service.engine.seek(stored * 1000);
     }

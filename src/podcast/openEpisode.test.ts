@@ -49,4 +49,25 @@ describe('opening an episode', () => {
     expect(w.holder.service).toBeNull();
     expect(controller.getState().tracksStatus).toBe('tracksError');
   });
+
+  it.each([
+    ['from the same podcast screen', false],
+    ['from a podcast screen opened again', true],
+  ])('opened again while it plays, an episode goes on where it was left, %s', async (_name, newScreen) => {
+    const w = world();
+    const first = new PodcastPlayerController(ROUTE, w.env);
+    await openEpisode(first, w.env, ROUTE, 0, episodes);
+    await w.clock.advance(30_000);
+    const left = w.service().engine.position;
+    expect(left).toBeGreaterThanOrEqual(29_000);
+    let controller = first;
+    if (newScreen) {
+      first.close();
+      controller = new PodcastPlayerController(ROUTE, w.env);
+    }
+    await openEpisode(controller, w.env, ROUTE, 0, episodes);
+    await w.clock.advance(50);
+    expect(w.service().engine.position).toBeGreaterThanOrEqual(left - 5000);
+    expect(controller.getState()).toMatchObject({ currentIndex: 0, playing: true });
+  });
 });
