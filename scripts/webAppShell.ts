@@ -5,7 +5,7 @@
 // out for the window it opens in (both page scripts are in src/browser/appShell/). Without
 // chromium, or when the app does not draw its home dashboard there, the export stays as it is and
 // paints on the app's first frame. Usage: tsx scripts/webAppShell.ts <export folder>
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
@@ -16,6 +16,7 @@ import type { DashboardConfig } from '../src/config/types';
 import { startAppServer } from './exportServer';
 import { findChromium } from './localChromium';
 import { shellLinks, shellTiles, withAppShell } from './webApp/appShellHtml';
+import { exportFolderArgument, runExportStep } from './exportStep';
 
 const root = resolve(__dirname, '..');
 
@@ -93,17 +94,9 @@ async function captureFrames(exported: string, executablePath: string, screens: 
 }
 
 async function main(): Promise<number> {
-  const target = process.argv[2];
-  if (!target) {
-    console.error('usage: tsx scripts/webAppShell.ts <export folder>');
-    return 1;
-  }
-  const exported = resolve(process.cwd(), target);
+  const exported = exportFolderArgument('webAppShell.ts', 'web app shell');
+  if (exported === undefined) return 1;
   const shellFile = join(exported, 'index.html');
-  if (!existsSync(shellFile)) {
-    console.error(`web app shell: ${shellFile} is missing: run it on a web export`);
-    return 1;
-  }
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('web app shell: no chromium on the PATH or in CHROMIUM_PATH (Debian package chromium); the export paints on the app\'s first frame');
@@ -141,10 +134,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runExportStep(main);

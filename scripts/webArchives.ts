@@ -5,6 +5,7 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generatedAppConfig } from '../src/config/generated/appConfig';
+import { exportFolderArgument, runExportStep } from './exportStep';
 
 const root = resolve(__dirname, '..');
 
@@ -20,12 +21,8 @@ function archiveFolders(): string[] {
 }
 
 function main(): number {
-  const target = process.argv[2];
-  if (!target) {
-    console.error('usage: tsx scripts/webArchives.ts <export folder>');
-    return 1;
-  }
-  const exported = resolve(process.cwd(), target);
+  const exported = exportFolderArgument('webArchives.ts', 'web archives');
+  if (exported === undefined) return 1;
   for (const folder of archiveFolders()) {
     const from = join(root, 'assets', 'downloaded_assets', folder);
     // The export keeps each asset's folder below assets/; the own-name copies join the hashed ones there.
@@ -40,4 +37,4 @@ function main(): number {
   return 0;
 }
 
-process.exit(main());
+runExportStep(main);

@@ -6,9 +6,10 @@
 // Usage: tsx scripts/webCompress.ts <export folder>
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { exportFolderArgument, runExportStep } from './exportStep';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -71,24 +72,12 @@ export async function compressExport(exported: string): Promise<{ files: number;
 }
 
 async function main(): Promise<number> {
-  const target = process.argv[2];
-  if (!target) {
-    console.error('usage: tsx scripts/webCompress.ts <export folder>');
-    return 1;
-  }
-  const exported = resolve(process.cwd(), target);
+  const exported = exportFolderArgument('webCompress.ts', 'web compress');
+  if (exported === undefined) return 1;
   const { files, size, br, gz } = await compressExport(exported);
   const kB = (bytes: number) => `${Math.round(bytes / 1024)} kB`;
   console.log(`web compress: ${files} files of ${kB(size)}, ${kB(br)} in brotli, ${kB(gz)} in gzip`);
   return 0;
 }
 
-if (require.main === module) {
-  main().then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runExportStep(main);

@@ -2,9 +2,9 @@
 // of the export holds it): bundles the feed-parsing worker (src/podcast/feed/feedParseWorker.ts)
 // into one module script beside the shell, where the web build starts it for large feeds.
 // Usage: tsx scripts/webFeedWorker.ts <export folder>
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
+import { exportFolderArgument, runExportStep } from './exportStep';
 
 const root = resolve(__dirname, '..');
 /** The address the app starts the worker from (src/podcast/feed/feedParsing.web.ts), at the export's root. */
@@ -28,23 +28,11 @@ export async function writeFeedWorker(exported: string): Promise<number> {
 }
 
 async function main(): Promise<number> {
-  const target = process.argv[2];
-  if (!target) {
-    console.error('usage: tsx scripts/webFeedWorker.ts <export folder>');
-    return 1;
-  }
-  const exported = resolve(process.cwd(), target);
-  if (!existsSync(join(exported, 'index.html'))) {
-    console.error(`web feed worker: ${exported} holds no web export`);
-    return 1;
-  }
+  const exported = exportFolderArgument('webFeedWorker.ts', 'web feed worker');
+  if (exported === undefined) return 1;
   const size = await writeFeedWorker(exported);
   console.log(`web feed worker: ${FEED_WORKER_FILE}, ${(size / 1024).toFixed(1)} kB`);
   return 0;
 }
 
-if (require.main === module) {
-  main().then((code) => {
-    process.exitCode = code;
-  });
-}
+if (require.main === module) runExportStep(main);

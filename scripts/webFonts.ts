@@ -6,12 +6,13 @@
 // Usage: tsx scripts/webFonts.ts <export folder>
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { basename, join, relative, resolve, sep } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 import { generatedAppConfig } from '../src/config/generated/appConfig';
 import { ICON_FONT_AWESOME_SOLID, ICON_FONT_MATERIAL } from '../src/ui/fontFaceNames';
 import { iconGlyphs, pageCharacters, withCopyFaces, withIconFaces } from './webApp/fontFaces';
+import { exportFolderArgument, runExportStep } from './exportStep';
 
 /** The shipped file of each icon face, by the start of its name. */
 const ICON_FILES: Readonly<Record<string, string>> = { [ICON_FONT_AWESOME_SOLID]: 'FontAwesome5_Solid.', [ICON_FONT_MATERIAL]: 'MaterialIcons.' };
@@ -25,17 +26,9 @@ function fontFiles(dir: string): string[] {
 }
 
 async function main(): Promise<number> {
-  const target = process.argv[2];
-  if (!target) {
-    console.error('usage: tsx scripts/webFonts.ts <export folder>');
-    return 1;
-  }
-  const exported = resolve(process.cwd(), target);
+  const exported = exportFolderArgument('webFonts.ts', 'web fonts');
+  if (exported === undefined) return 1;
   const shellFile = join(exported, 'index.html');
-  if (!existsSync(shellFile)) {
-    console.error(`web fonts: ${shellFile} is missing: run it on a web export`);
-    return 1;
-  }
   const files = existsSync(join(exported, 'assets')) ? fontFiles(join(exported, 'assets')) : [];
   const glyphs = iconGlyphs(generatedAppConfig());
   const page = readFileSync(shellFile, 'utf8');
@@ -79,10 +72,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runExportStep(main);

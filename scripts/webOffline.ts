@@ -18,6 +18,7 @@ import { COMPRESSED_SUFFIXES } from './webCompress';
 import { launcherIcons } from './webApp/icons';
 import { withShellLinks } from './webApp/indexHtml';
 import { LAUNCHER_ICONS, webManifest } from './webApp/manifest';
+import { exportFolderArgument, runExportStep } from './exportStep';
 
 const root = resolve(__dirname, '..');
 const MANIFEST_FILE = 'manifest.webmanifest';
@@ -91,17 +92,9 @@ async function buildWorker(exported: string, feeds: readonly string[]): Promise<
 }
 
 async function main(): Promise<number> {
-  const target = process.argv[2];
-  if (!target) {
-    console.error('usage: tsx scripts/webOffline.ts <export folder>');
-    return 1;
-  }
-  const exported = resolve(process.cwd(), target);
+  const exported = exportFolderArgument('webOffline.ts', 'web offline');
+  if (exported === undefined) return 1;
   const shellFile = join(exported, 'index.html');
-  if (!existsSync(shellFile)) {
-    console.error(`web offline: ${shellFile} is missing: run it on a web export`);
-    return 1;
-  }
   const config = generatedAppConfig();
   const manifest = webManifest(config);
 
@@ -122,10 +115,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runExportStep(main);
