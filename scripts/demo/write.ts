@@ -4,6 +4,7 @@
 // instance of each. The demo generator and `npm run config -- --import` both write through here.
 import type { AppConfig } from '../../src/config/types';
 import { Code, Grouped, print, quote, type Refs } from './emit';
+import { activityTypeName } from '../../src/app/navigation/launcher';
 
 /** Names and doc comments for the declarations; without them names come from titles and kinds. */
 export interface DeclarationHints {
@@ -19,15 +20,6 @@ interface Declaration {
   readonly record: object;
   readonly doc: string;
 }
-
-const ACTIVITY_TYPES: Record<string, string> = {
-  dashboard: 'DashboardConfig',
-  audioplayer: 'AudioPlayerConfig',
-  podcast: 'PodcastConfig',
-  website: 'WebPageConfig',
-  htmlarchive: 'WebPageConfig',
-  about: 'AboutConfig',
-};
 
 const RESERVED = new Set(['theme', 'drawer', 'activityRoutes', 'deepFreeze', 'demoFeedUrl', 'generatedAppConfig', 'eventSigningKey', 'built']);
 
@@ -58,7 +50,7 @@ function declarations(config: AppConfig, hints: DeclarationHints) {
   const activities: Declaration[] = config.activities.map(({ activity }) => {
     const hint = hints.activities?.[activity.route];
     const name = unique(hint?.name ?? nameFromTitle(activity.title) ?? `${activity.kind}Activity`);
-    return { name, type: ACTIVITY_TYPES[activity.kind]!, record: activity, doc: hint?.doc ?? `The ${activity.kind} activity "${activity.title}".` };
+    return { name, type: activityTypeName(activity), record: activity, doc: hint?.doc ?? `The ${activity.kind} activity "${activity.title}".` };
   });
   return { styles, activities };
 }
