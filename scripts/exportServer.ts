@@ -11,19 +11,24 @@ export interface AppServer {
   stop(): Promise<void>;
 }
 
-export async function startAppServer(folder: string, port = 0): Promise<AppServer> {
-  const child: ChildProcess = spawn(process.execPath, [resolve(__dirname, 'serve.mjs'), '--port', String(port), '--dist', folder], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((done, fail) => {
+/** The address a starting serve.mjs prints once it listens; fails if the server stops first. */
+export function servedOrigin(child: ChildProcess, name: string): Promise<string> {
+  return new Promise<string>((done, fail) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
       if (match) done(match[0]);
     });
-    child.once('exit', (code) => fail(new Error(`the app server stopped (${code}) before it served: ${output}`)));
+    child.once('exit', (code) => fail(new Error(`${name} stopped (${code}) before it served: ${output}`)));
   });
+}
+
+export async function startAppServer(folder: string, port = 0): Promise<AppServer> {
+  const child: ChildProcess = spawn(process.execPath, [resolve(__dirname, 'serve.mjs'), '--port', String(port), '--dist', folder], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await servedOrigin(child, 'the app server');
   return {
     origin,
     stop: () =>

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { compressExport } from './webCompress';
+import { servedOrigin } from './exportServer';
 
 const script = resolve(__dirname, 'serve.mjs');
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
@@ -130,15 +131,7 @@ async function startServer(servedFolder: string, descriptors?: number): Promise<
       : spawn('sh', ['-c', `ulimit -n ${descriptors} && exec "$0" "$@"`, process.execPath, ...serverArgs], { env: base, stdio: ['ignore', 'pipe', 'pipe'] });
   let stderr = '';
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const origin = await new Promise<string>((done, fail) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
-      if (match) done(match[0]);
-    });
-    child.once('exit', (code) => fail(new Error(`serve.mjs stopped (${code}): ${stderr}`)));
-  });
+  const origin = await servedOrigin(child, 'serve.mjs').catch((error: Error) => Promise.reject(new Error(`${error.message}\n${stderr}`)));
   return {
     origin,
     pid: child.pid!,
