@@ -92,6 +92,39 @@ test('with the search open over the guide, the browser\'s Back closes the search
   await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
 });
 
+test('opened by its address, the guide steps back through its pages on the browser\'s Back before the app is left', async ({ page }) => {
+  // Opened after another page, so the Back that leaves the app has somewhere to go.
+  await page.goto('about:blank');
+  await page.goto(archive.route);
+  const frame = topFrame(page, archive.title);
+  await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+  await clickLink(frame, 'Chapter 1: Playing sounds a plain relative link');
+  await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
+  await clickLink(frame, 'Chapter 2: Alarms, timers and ringtones a plain relative link');
+  await expect(frame.getByRole('heading', { name: 'Chapter 2: Alarms, timers and ringtones' })).toBeVisible();
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Chapter 1: Playing sounds' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('opened by its address, the guide\'s error page and the failed page go in one Back, and the app stays', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto(archive.route);
+  const frame = topFrame(page, archive.title);
+  await clickLink(frame, /^The link scheme in capitals/);
+  await expect(frame.getByRole('heading', { name: 'Page not available' })).toBeVisible();
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Listening Guide' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${archive.route}$`));
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test('a link to the audio activity opens the Sound Library screen', async ({ page }) => {
   const frame = await openArchive(page);
   await clickLink(frame, /^Open the Sound Library/);

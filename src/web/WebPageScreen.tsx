@@ -4,7 +4,8 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StackActions, useNavigation, usePreventRemove, useRoute, type NavigationAction } from '@/app/navigation/stack';
+import { StackActions, useIsFocused, useNavigation, usePreventRemove, useRoute, type NavigationAction } from '@/app/navigation/stack';
+import { useBackLayer } from '@/app/navigation/useBackLayer';
 import { ActivityPage } from '@/app/frame/ActivityPage';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import { activityMap } from '@/app/navigation/observers';
@@ -54,6 +55,11 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageConfig }
   useEffect(() => () => holder.close(), [holder]);
   const start = useStartAddress(page, files, services.reportError);
 
+  // While the page can go back, Back steps it back before it moves the screens, on the first
+  // screen too (where the browser would otherwise leave the app): a layer of its own, taken again
+  // after every step while there are more. The hold below is for removals that come past it.
+  const backLayer = useSelector(holder.backLayer, sameValue);
+  const focused = useIsFocused();
   usePreventRemove(true, ({ data }) => {
     if (isBackStep(data.action) && navigation.isFocused() && holder.back()) return;
     navigation.dispatch(data.action);
@@ -65,30 +71,42 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageConfig }
     [page, holder, loading],
   );
   return (
-    <ActivityPage activity={framed}>
-      {start ? (
-        <WebFrame
-          initialUrl={start.url}
-          localFile={start.localFile}
-          title={page.title}
-          zoomEnabled={page.zoomEnabled}
-          overviewMode={false}
-          onCreated={holder.attach}
-          onProgress={holder.onProgress}
-          onLoadStopped={holder.onLoadStopped}
-          onLoadError={holder.onLoadError}
-          onShouldStartLoad={holder.shouldStartLoad}
-          onPullToRefresh={holder.reload}
-        />
-      ) : null}
-      {/* Without a Refresh action nothing else would show that a page is on its way. */}
-      {page.isLocalArchive && loading ? (
-        <View style={styles.centre} pointerEvents="none">
-          <Spinner size={40} stroke={4} color={(page.style ?? services.config.theme).colorScheme.primary} label="Loading page" testID="web-page-progress" />
-        </View>
-      ) : null}
-    </ActivityPage>
+    <>
+      {focused && backLayer !== null ? <PageBackLayer key={backLayer} back={holder.back} /> : null}
+      <ActivityPage activity={framed}>
+        {start ? (
+          <WebFrame
+            initialUrl={start.url}
+            localFile={start.localFile}
+            title={page.title}
+            zoomEnabled={page.zoomEnabled}
+            overviewMode={false}
+            onCreated={holder.attach}
+            onProgress={holder.onProgress}
+            onLoadStopped={holder.onLoadStopped}
+            onLoadError={holder.onLoadError}
+            onShouldStartLoad={holder.shouldStartLoad}
+            onPullToRefresh={holder.reload}
+          />
+        ) : null}
+        {/* Without a Refresh action nothing else would show that a page is on its way. */}
+        {page.isLocalArchive && loading ? (
+          <View style={styles.centre} pointerEvents="none">
+            <Spinner size={40} stroke={4} color={(page.style ?? services.config.theme).colorScheme.primary} label="Loading page" testID="web-page-progress" />
+          </View>
+        ) : null}
+      </ActivityPage>
+    </>
   );
+}
+
+function sameValue<T>(value: T): T {
+  return value;
+}
+
+function PageBackLayer({ back }: { readonly back: () => void }) {
+  useBackLayer(true, back);
+  return null;
 }
 
 function refreshAction(holder: WebPageStateHolder, loading: boolean): AppBarAction {

@@ -157,6 +157,40 @@ describe('the web page state holder', () => {
       expect(holder.back()).toBe(false);
       expect(frame.commands.some((c) => c.kind === 'goBack')).toBe(false);
     });
+
+    it('offers a Back layer only while a step back stays on the page, a new one after each step', async () => {
+      const { holder, frame, attach } = await world({ startUrl: 'https://example.com/' });
+      attach();
+      expect(holder.backLayer.getState()).toBeNull();
+      frame.navigate('https://example.com/one');
+      holder.onProgress(0);
+      const first = holder.backLayer.getState();
+      expect(first).not.toBeNull();
+      // A further page keeps the layer that is open.
+      frame.navigate('https://example.com/two');
+      holder.onLoadStopped();
+      expect(holder.backLayer.getState()).toBe(first);
+      // A step back closes it; one more step is left, so another is offered.
+      expect(holder.back()).toBe(true);
+      const second = holder.backLayer.getState();
+      expect(second).not.toBeNull();
+      expect(second).not.toBe(first);
+      expect(holder.back()).toBe(true);
+      expect(holder.backLayer.getState()).toBeNull();
+    });
+
+    it.each([
+      ['after a page behind it, the error page offers the double step', 'https://example.com/', true],
+      ['with nothing behind the failed page, the error page offers none', undefined, false],
+    ])('%s', async (_name, before, offered) => {
+      const { holder, frame, attach } = await world({ startUrl: before ?? 'https://offline.example.com/' });
+      attach();
+      if (before) frame.navigate('https://offline.example.com/');
+      holder.onLoadError();
+      await settle();
+      expect(frame.currentUrl()).toBe(errorPageUrl);
+      expect(holder.backLayer.getState() !== null).toBe(offered);
+    });
   });
 
   describe('navigation requests', () => {

@@ -29,8 +29,20 @@ export interface WebPageDeps {
 export class WebPageStateHolder implements ReadableStore<WebPageLoadState> {
   private readonly store: Store<WebPageLoadState> = createStore<WebPageLoadState>('idle');
   private handle: WebFrameHandle | undefined;
+  private readonly backSteps: Store<number | null> = createStore<number | null>(null);
+  private stepsTaken = 0;
 
   constructor(private readonly deps: WebPageDeps) {}
+
+  /**
+   * Null while Back would leave the page's history; otherwise the number of steps back taken so
+   * far, a new value after each one. The screen holds a Back layer for each value, so a layer
+   * closed by a step back is taken again while the page can still go back.
+   */
+  readonly backLayer: ReadableStore<number | null> = {
+    getState: () => this.backSteps.get(),
+    subscribe: (listener) => this.backSteps.subscribe(listener),
+  };
 
   getState = (): WebPageLoadState => this.store.get();
 
@@ -39,14 +51,19 @@ export class WebPageStateHolder implements ReadableStore<WebPageLoadState> {
   /** The web view reported that it exists. */
   attach = (handle: WebFrameHandle): void => {
     this.handle = handle;
+    this.noteHistory();
   };
 
   onProgress = (percent: number): void => {
+    this.noteHistory();
     if (percent < 100) this.store.set('loading');
     else this.finishLoading();
   };
 
-  onLoadStopped = (): void => this.finishLoading();
+  onLoadStopped = (): void => {
+    this.noteHistory();
+    this.finishLoading();
+  };
 
   onLoadError = (): void => {
     this.showFile(ERROR_PAGE_ASSET);
@@ -96,18 +113,32 @@ export class WebPageStateHolder implements ReadableStore<WebPageLoadState> {
   /** System Back: true when the web view went back and the screen stays. */
   back = (): boolean => {
     const { handle } = this;
-    if (!handle) return false;
-    // The error page and the page that failed to load go together.
-    const steps = this.deps.files.isErrorPage(handle.currentUrl()) ? 2 : 1;
-    if (!handle.canGoBack(steps)) return false;
+    const steps = this.backStepSize();
+    if (!handle || steps === undefined) return false;
     handle.goBack(steps);
+    this.stepsTaken += 1;
+    this.noteHistory();
     return true;
   };
 
   close = (): void => {
     this.store.close();
+    this.backSteps.close();
     this.handle = undefined;
   };
+
+  /** How many entries one Back leaves, when the web view has that many behind the page shown. */
+  private backStepSize(): number | undefined {
+    const { handle } = this;
+    if (!handle) return undefined;
+    // The error page and the page that failed to load go together.
+    const steps = this.deps.files.isErrorPage(handle.currentUrl()) ? 2 : 1;
+    return handle.canGoBack(steps) ? steps : undefined;
+  }
+
+  private noteHistory(): void {
+    this.backSteps.set(this.backStepSize() === undefined ? null : this.stepsTaken);
+  }
 
   private finishLoading(): void {
     this.handle?.endRefreshing();
@@ -123,7 +154,9 @@ export class WebPageStateHolder implements ReadableStore<WebPageLoadState> {
     const { files } = deps;
     const shown = files.has(path) ? path : NOT_FOUND_PAGE_ASSET;
     const load = (url: string) => {
-      if (!this.store.closed) this.handle?.loadUrl(url);
+      if (this.store.closed) return;
+      this.handle?.loadUrl(url);
+      this.noteHistory();
     };
     files.urlOf(shown).then(load, (error: unknown) => {
       deps.reportError(error);
