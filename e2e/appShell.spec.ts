@@ -77,7 +77,9 @@ for (const [opened, width] of WIDTHS) {
     const shellPage = await shellContext.newPage();
     await shellPage.goto('/', { waitUntil: 'commit' });
     await shellPage.setViewportSize(viewport);
-    await expect(shellPage.locator('#app-shell [data-testid^="tile-"]').first()).toBeVisible();
+    await expect(shellPage.locator('#app-shell [data-shell-testid^="tile-"]').first()).toBeVisible();
+    // The copy answers to none of the app's test ids: a wait for the app's grid waits for the app.
+    await expect(shellPage.getByTestId('dashboard-grid')).toHaveCount(0);
     const shellBoxes = (await shellPage.evaluate(boxesScript('#app-shell'))) as string[];
     await shellContext.close();
 
@@ -143,7 +145,7 @@ test('the app draws its first frame scrolled as far as the copy was', async ({ p
   const release = await holdScripts(page);
   await recordAppFirstFrame(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.locator('#app-shell [data-testid^="tile-"]').first()).toBeVisible();
+  await expect(page.locator('#app-shell [data-shell-testid^="tile-"]').first()).toBeVisible();
   await page.mouse.wheel(0, 150);
   await expect.poll(() => page.evaluate(scrolledBy('#app-shell'))).toBe(150);
   release();

@@ -13,7 +13,7 @@ const EXPORTED = `<!DOCTYPE html>
 </html>`;
 
 const frame: CapturedFrame = {
-  markup: '<div class="css-view"><div data-testid="dashboard-grid"></div></div>',
+  markup: '<div class="css-view"><div data-shell-testid="dashboard-grid"></div></div>',
   css: '.css-view{display:flex}',
 };
 const pageScript = '(()=>{document.getElementById("app-shell")})();';

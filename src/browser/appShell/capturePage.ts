@@ -3,7 +3,7 @@
 // the root element holds and the style rules drawing it, for the step to write into index.html.
 // Bundled into the page by scripts/webAppShell.ts.
 import { CAPTURE_SELECTOR_KEY, CAPTURED_FRAME_KEY, type CapturedFrame } from './exportStep';
-import { SHELL_SCROLL_ATTRIBUTE, SHELL_TAP_ATTRIBUTE, tapTargets } from './shellDom';
+import { SHELL_SCROLL_ATTRIBUTE, SHELL_TAP_ATTRIBUTE, SHELL_TEST_ID_ATTRIBUTE, tapTargets } from './shellDom';
 
 declare global {
   interface Window {
@@ -48,6 +48,10 @@ function capture(): CapturedFrame {
   });
   // The app draws its own elements with these ids next to the copy, which must not answer for them.
   for (const element of copy.querySelectorAll('[id]')) element.removeAttribute('id');
+  for (const element of copy.querySelectorAll('[data-testid]')) {
+    element.setAttribute(SHELL_TEST_ID_ATTRIBUTE, element.getAttribute('data-testid')!);
+    element.removeAttribute('data-testid');
+  }
   // Pictures keep their address: the copy draws each as it arrives, without the app's fade (a
   // picture first drawn invisible never counts as the page's largest content), before the app's
   // scripts run (shellPage.ts); the app then draws the same ones from the browser's memory.

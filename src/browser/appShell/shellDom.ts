@@ -10,6 +10,11 @@ export const APP_SHELL_ID = 'app-shell';
 export const APP_SHELL_STYLE_ID = 'app-shell-style';
 /** On each element of the copy that a tap reaches in the app: its place among `tapTargets`. */
 export const SHELL_TAP_ATTRIBUTE = 'data-shell-tap';
+/**
+ * What the copy calls the app's `data-testid` attributes: the copy's elements answer to no query
+ * that means the app's (a test, a tool), which would otherwise find the copy before the app runs.
+ */
+export const SHELL_TEST_ID_ATTRIBUTE = 'data-shell-testid';
 /** On the copy once it has been tapped: the `SHELL_TAP_ATTRIBUTE` of the last element tapped. */
 export const SHELL_TAPPED_ATTRIBUTE = 'data-shell-tapped';
 

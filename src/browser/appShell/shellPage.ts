@@ -8,11 +8,11 @@
 import { routeLinking } from '@/app/navigation/stackHistory';
 import { GRID_COLUMNS, placeTiles } from '@/lib/gridPlacement';
 import { ROUTE_COPY_ATTRIBUTE, SHELL_FAILURE_TEXTS, type ShellPageData } from './exportStep';
-import { APP_SCRIPT_ATTRIBUTE, APP_SHELL_ID, APP_SHELL_STYLE_ID, SHELL_TAP_ATTRIBUTE, SHELL_TAPPED_ATTRIBUTE } from './shellDom';
+import { APP_SCRIPT_ATTRIBUTE, APP_SHELL_ID, APP_SHELL_STYLE_ID, SHELL_TAP_ATTRIBUTE, SHELL_TAPPED_ATTRIBUTE, SHELL_TEST_ID_ATTRIBUTE } from './shellDom';
 
 declare const APP_SHELL_DATA: ShellPageData;
 
-const tileId = (tile: HTMLElement): string => (tile.dataset.testid ?? '').replace(/^tile-/, '');
+const tileId = (tile: HTMLElement): string => (tile.getAttribute(SHELL_TEST_ID_ATTRIBUTE) ?? '').replace(/^tile-/, '');
 
 /** How long the app's scripts wait at most for the copy's pictures. */
 const PICTURE_WAIT_MS = 2000;
@@ -99,7 +99,7 @@ function startAfterPictures(shell: HTMLElement): void {
     rules.remove();
     shell.replaceChildren(routeCopy.content);
   }
-  const grid = shell.querySelector<HTMLElement>('[data-testid="dashboard-grid"]');
+  const grid = shell.querySelector<HTMLElement>(`[${SHELL_TEST_ID_ATTRIBUTE}="dashboard-grid"]`);
   if (home && !grid) return drop();
 
   const place = (): boolean => {
@@ -167,7 +167,7 @@ function startAfterPictures(shell: HTMLElement): void {
     const target = event.target instanceof Element ? event.target.closest(`[${SHELL_TAP_ATTRIBUTE}]`) : null;
     const at = target?.getAttribute(SHELL_TAP_ATTRIBUTE);
     if (at == null) return;
-    const tile = target!.closest<HTMLElement>('[data-testid^="tile-"]');
+    const tile = target!.closest<HTMLElement>(`[${SHELL_TEST_ID_ATTRIBUTE}^="tile-"]`);
     const link = tile && Object.prototype.hasOwnProperty.call(links, tileId(tile)) ? links[tileId(tile)] : undefined;
     if (link === undefined) {
       shell.setAttribute(SHELL_TAPPED_ATTRIBUTE, at);
