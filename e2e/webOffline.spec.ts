@@ -117,6 +117,9 @@ test('a script in a shipped archive page can reach neither the app\'s storage, n
   );
   await page.goto('/');
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  // The rating prompt counts this launch in storage once it has read its state: after that, only
+  // the page could write there.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs:rateApp_launches'))).not.toBeNull();
   const storedBefore = await page.evaluate(() => ({ ...localStorage }));
   await page.getByRole('button', { name: homeCardTitle(archive.route), exact: true }).click();
 
