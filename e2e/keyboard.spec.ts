@@ -1,6 +1,7 @@
 // The keyboard reaches only what is shown: search results hide the screen under them, a collapsed
 // panel keeps no stops, and the menus and dialogs take the focus as they open, move it with the
-// arrow keys and give it back as they close.
+// arrow keys and give it back as they close. The focus follows the screen in front: a screen that
+// opens takes it on its title, and Back gives it back to the control that opened the screen.
 import { expect, test, type Page } from '@playwright/test';
 import { activity, demoConfig, homeCardTitle } from './demoConfig';
 
@@ -256,6 +257,32 @@ test.describe('the focus follows the screen in front', () => {
       await expect(card).toBeFocused();
     });
   }
+
+  test('a side menu entry opened with Enter gives the focus to the new screen\'s title', async ({ page }) => {
+    const entry = config.drawer.find((e) => e.kind === 'item' && e.route !== drawerDashboard.route && e.route !== null)!;
+    await page.goto(drawerDashboard.route);
+    const button = page.getByRole('button', { name: 'Open menu' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const item = page.getByRole('menu', { name: 'Side menu' }).getByRole('menuitem', { name: entry.title!, exact: true });
+    await item.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`${entry.route}$`));
+    await expect(page.getByRole('heading', { level: 1, name: activity(entry.route!).title }).filter({ visible: true })).toBeFocused();
+  });
+
+  test('a search result opened with Enter gives the focus to the new screen, and Back gives it back to the result', async ({ page }) => {
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).pressSequentially(guide.tags[0]!);
+    const result = page.getByRole('button', { name: guide.title, exact: true });
+    await result.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`${guide.route}$`));
+    await expect(page.getByRole('heading', { level: 1, name: guide.title }).filter({ visible: true })).toBeFocused();
+    await page.goBack();
+    await expect(result).toBeFocused();
+  });
 
   test('a screen opened by its address leaves the focus where the browser puts it', async ({ page }) => {
     await page.goto(explore.route);
