@@ -120,7 +120,7 @@ export function AppNavigator({ routes, initialRoute, screen, titleOf, colorSchem
  * Screens below the top stay mounted (a player keeps its state, a web page its frame), hidden. The
  * keyboard focus follows the top: a screen pushed over the others takes it on its title, and one
  * shown again by Back gives it to the control last focused in it (the card that opened the screen
- * gone), so that a keyboard or a screen reader goes on from there rather than from the page's top.
+ * just left), so that a keyboard or a screen reader goes on from there, not from the page's top.
  */
 const StackScreen = memo(function StackScreen({ stack, route, screen: Screen, hidden, background, settled }: StackScreenProps) {
   const scope = useMemo<RouteScope>(() => ({ stack, route, navigation: navigationOf(stack, route.key) }), [stack, route]);
