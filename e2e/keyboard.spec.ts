@@ -1,8 +1,9 @@
 // The keyboard reaches only what is shown: search results hide the screen under them, a collapsed
 // panel keeps no stops, and the menus and dialogs take the focus as they open, move it with the
-// arrow keys and give it back as they close.
+// arrow keys and give it back as they close. The focus follows the screen in front: a screen that
+// opens takes it on its title, and Back gives it back to the control that opened the screen.
 import { expect, test, type Page } from '@playwright/test';
-import { demoConfig } from './demoConfig';
+import { activity, demoConfig, homeCardTitle } from './demoConfig';
 
 const config = demoConfig();
 const player = config.activities.find((a) => a.kind === 'audioplayer')!;
@@ -10,6 +11,9 @@ const podcast = config.activities.find((a) => a.kind === 'podcast')!;
 const guide = config.activities.find((a) => a.kind === 'htmlarchive')!;
 const drawerDashboard = config.activities.find((a) => a.kind === 'dashboard' && a.navButton === 'drawer')!;
 const drawerEntries = [...config.drawer.filter((e) => e.kind === 'item').map((e) => e.title!), 'About'];
+const home = activity(config.homeRoute);
+/** A dashboard that opens from a card of the home dashboard. */
+const explore = (home.cards ?? []).map((c) => (c.route ? activity(c.route) : null)).find((a) => a?.kind === 'dashboard' && a.route !== home.route)!;
 
 /** What has the keyboard focus: its role and name, and whether it lies inside `testId`'s element. */
 async function focused(page: Page, testId?: string): Promise<{ role: string | null; name: string | null; inside: boolean }> {
@@ -80,6 +84,17 @@ test.describe('search results over a long track list', () => {
     await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeFocused();
     const stops = await tabWalk(page, 3, 'track-list');
     expect(stops.at(-1)!.inside).toBe(true);
+  });
+
+  test('Tab goes from the last result to "Close search", and Shift+Tab back, never through the page', async ({ page }) => {
+    await searchGuide(page);
+    const results = page.getByRole('main').getByRole('button');
+    await results.last().focus();
+    const last = await focused(page);
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Close search' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toEqual(last);
   });
 
   test('Escape on the field\'s buttons closes the search too', async ({ page }) => {
@@ -199,4 +214,79 @@ test('the rating dialog starts on its first button, and Escape closes it', async
   expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
+});
+
+test.describe('the focus follows the screen in front', () => {
+  /** Whether the focus lies inside the screen shown (not the page body, not a hidden screen). */
+  const onShownScreen = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      return !!element && element !== document.body && element.checkVisibility() && element.closest('[aria-hidden="true"]') === null;
+    });
+
+  /** Opens the home dashboard's card for `route` with Enter; returns the card. */
+  async function openByKeyboard(page: Page, route: string, title: string) {
+    await page.goto('/');
+    const card = page.getByRole('button', { name: homeCardTitle(route), exact: true });
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    await expect(page.getByRole('heading', { level: 1, name: title }).filter({ visible: true })).toBeFocused();
+    return card;
+  }
+
+  test('a card opened with Enter gives the focus to the new screen\'s title, and Tab to its first control', async ({ page }) => {
+    await openByKeyboard(page, explore.route, explore.title);
+    await page.keyboard.press('Tab');
+    const stop = await focused(page);
+    expect(stop.role).toBe('button');
+    expect(await onShownScreen(page)).toBe(true);
+  });
+
+  for (const how of ['the browser\'s Back', 'the app bar\'s Back'] as const) {
+    test(`${how} gives the focus back to the card that opened the screen`, async ({ page }) => {
+      const card = await openByKeyboard(page, podcast.route, podcast.title);
+      if (how === 'the browser\'s Back') await page.goBack();
+      else {
+        // From the title, Shift+Tab reaches the bar's Back button before it.
+        await page.keyboard.press('Shift+Tab');
+        expect((await focused(page)).name).toBe('Back');
+        await page.keyboard.press('Enter');
+      }
+      await expect(page).toHaveURL(/\/$/);
+      await expect(card).toBeFocused();
+    });
+  }
+
+  test('a side menu entry opened with Enter gives the focus to the new screen\'s title', async ({ page }) => {
+    const entry = config.drawer.find((e) => e.kind === 'item' && e.route !== drawerDashboard.route && e.route !== null)!;
+    await page.goto(drawerDashboard.route);
+    const button = page.getByRole('button', { name: 'Open menu' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const item = page.getByRole('menu', { name: 'Side menu' }).getByRole('menuitem', { name: entry.title!, exact: true });
+    await item.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`${entry.route}$`));
+    await expect(page.getByRole('heading', { level: 1, name: activity(entry.route!).title }).filter({ visible: true })).toBeFocused();
+  });
+
+  test('a search result opened with Enter gives the focus to the new screen, and Back gives it back to the result', async ({ page }) => {
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).pressSequentially(guide.tags[0]!);
+    const result = page.getByRole('button', { name: guide.title, exact: true });
+    await result.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`${guide.route}$`));
+    await expect(page.getByRole('heading', { level: 1, name: guide.title }).filter({ visible: true })).toBeFocused();
+    await page.goBack();
+    await expect(result).toBeFocused();
+  });
+
+  test('a screen opened by its address leaves the focus where the browser puts it', async ({ page }) => {
+    await page.goto(explore.route);
+    await expect(page.getByRole('heading', { level: 1, name: explore.title }).filter({ visible: true })).toBeVisible();
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  });
 });

@@ -25,3 +25,8 @@ export function landmark(_role: 'banner' | 'main' | 'complementary' | 'complemen
 export function choiceEntry(_checked: boolean): object {
   return {};
 }
+
+/** The screen reader's focus goes to any element; nothing needs to be made focusable. */
+export function focusTarget(): object {
+  return {};
+}

@@ -33,3 +33,8 @@ export function landmark(role: 'banner' | 'main' | 'complementary', label: strin
 export function choiceEntry(checked: boolean): object {
   return { role: 'menuitemradio', 'aria-checked': checked };
 }
+
+/** An element that the focus is moved to (a screen's title) and that Tab passes by. */
+export function focusTarget(): object {
+  return { tabIndex: -1 };
+}

@@ -1,7 +1,8 @@
 // The keyboard focus ring of the web app. Browsers draw a thin one-pixel line by default, which
 // vanishes on coloured bars and images; this ring is white inside and dark outside, so it shows on
 // any background. Only keyboard focus shows it (`:focus-visible`), never a click or a tap.
-// Native platforms draw their own focus highlight.
+// A screen's title takes the focus when the screen opens, to start the keyboard there; it is no
+// control, and shows no ring. Native platforms draw their own focus highlight.
 
 export const FOCUS_RING_STYLE_ID = 'app-focus-ring';
 
@@ -12,6 +13,10 @@ const FOCUS_RING_CSS = `
   outline: 3px solid #ffffff;
   outline-offset: 0;
   box-shadow: 0 0 0 6px #1b1b1f;
+}
+[role="heading"][tabindex="-1"]:focus-visible, h1[tabindex="-1"]:focus-visible {
+  outline: none;
+  box-shadow: none;
 }
 `;
 

@@ -9,3 +9,12 @@ export function focusFirstEntry(_menu: HostInstance | null): void {}
 export function moveFocusByKey(_menu: HostInstance | null, _key: string): boolean {
   return false;
 }
+
+export function wrapTab(_key: string, _backwards: boolean): boolean {
+  return false;
+}
+
+/** The native stack moves the screen reader to a new screen by itself. */
+export function focusScreen(_container: HostInstance | null, _opener: unknown): () => void {
+  return () => {};
+}

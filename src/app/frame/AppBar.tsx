@@ -8,7 +8,7 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, 
 import type { AppBarAction, ScreenStyle } from '@/config/types';
 import { placeActions, MATERIAL_MORE_VERT } from './appBarActions';
 import { useBackLayer } from '../navigation/useBackLayer';
-import { headingLevel } from '@/ui/a11yAttributes';
+import { focusTarget, headingLevel } from '@/ui/a11yAttributes';
 import { MenuBox } from '@/ui/MenuBox';
 import { textStyle } from '@/ui/fonts';
 import { MaterialGlyph } from '@/ui/Glyph';
@@ -54,8 +54,9 @@ export const AppBar = memo(function AppBar({ title, style, leading, onLeadingPre
           {...(leadingRef ? { buttonRef: leadingRef } : {})}
         />
       ) : null}
-      {/* The screen's title is its heading; the bar around it is no heading of its own. */}
-      <Text accessibilityRole="header" {...headingLevel(1)} numberOfLines={1} style={[styles.title, textStyle(bar.titleStyle), { marginLeft: 16 }]}>
+      {/* The screen's title is its heading; the bar around it is no heading of its own. A screen
+          that opens gives it the focus, which Tab leaves for the bar's actions and the content. */}
+      <Text accessibilityRole="header" {...headingLevel(1)} {...focusTarget()} numberOfLines={1} style={[styles.title, textStyle(bar.titleStyle), { marginLeft: 16 }]}>
         {title}
       </Text>
       {icons.map((action) => (

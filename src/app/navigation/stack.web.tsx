@@ -2,8 +2,9 @@
 // small navigator over stackHistory.ts, with the hooks the screens use. A browser has no screen
 // transitions to drive, and React Navigation would weigh more than the first screen itself.
 
-import { createContext, memo, useCallback, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useEffect, useEffectEvent, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type RefObject } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
+import { focusScreen } from '@/ui/keyboardFocus';
 import {
   createStackHistory,
   routeLinking,
@@ -99,21 +100,47 @@ export function AppNavigator({ routes, initialRoute, screen, titleOf, colorSchem
     onStackChange(shown.map((route) => route.name));
   }, [shown, titleOf, onStackChange]);
 
+  // The first screens take no focus: a page that opens starts where the browser starts it.
+  const settled = useRef(false);
+  useEffect(() => {
+    settled.current = true;
+  }, []);
+
   const background = colorScheme.background;
   return (
     <View style={styles.fill}>
       {shown.map((route, at) => (
-        <StackScreen key={route.key} stack={stack} route={route} screen={screen} hidden={at !== shown.length - 1} background={background} />
+        <StackScreen key={route.key} stack={stack} route={route} screen={screen} hidden={at !== shown.length - 1} background={background} settled={settled} />
       ))}
     </View>
   );
 }
 
-/** Screens below the top stay mounted (a player keeps its state, a web page its frame), hidden. */
-const StackScreen = memo(function StackScreen({ stack, route, screen: Screen, hidden, background }: StackScreenProps) {
+/**
+ * Screens below the top stay mounted (a player keeps its state, a web page its frame), hidden. The
+ * keyboard focus follows the top: a screen pushed over the others takes it on its title, and one
+ * shown again by Back gives it to the control last focused in it (the card that opened the screen
+ * just left), so that a keyboard or a screen reader goes on from there, not from the page's top.
+ */
+const StackScreen = memo(function StackScreen({ stack, route, screen: Screen, hidden, background, settled }: StackScreenProps) {
   const scope = useMemo<RouteScope>(() => ({ stack, route, navigation: navigationOf(stack, route.key) }), [stack, route]);
+  const container = useRef<HostInstance>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const note = (event: FocusEvent) => {
+      lastFocused.current = event.target instanceof HTMLElement ? event.target : null;
+    };
+    element.addEventListener('focusin', note);
+    return () => element.removeEventListener('focusin', note);
+  }, []);
+  useEffect(() => {
+    if (hidden || !settled.current) return;
+    return focusScreen(container.current, lastFocused.current);
+  }, [hidden, settled]);
   return (
-    <View aria-hidden={hidden} style={[styles.screen, { backgroundColor: background }, hidden ? styles.hidden : null]}>
+    <View ref={container} aria-hidden={hidden} style={[styles.screen, { backgroundColor: background }, hidden ? styles.hidden : null]}>
       <RouteContext.Provider value={scope}>
         <Screen />
       </RouteContext.Provider>
@@ -127,6 +154,8 @@ interface StackScreenProps {
   readonly screen: ComponentType;
   readonly hidden: boolean;
   readonly background: string;
+  /** Set once the navigator's first screens are shown. */
+  readonly settled: RefObject<boolean>;
 }
 
 function navigationOf(stack: StackHistory, key: string): StackNavigation {

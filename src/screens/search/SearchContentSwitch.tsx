@@ -12,6 +12,7 @@ import { TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import { useSelector } from '@/lib/useStore';
 import { inertWhen, landmark } from '@/ui/a11yAttributes';
+import { wrapTab } from '@/ui/keyboardFocus';
 import type { ScreenSearch } from './screenSearch';
 import type { SearchResultsState } from './searchResultsHolder';
 import { SearchResults } from './SearchResults';
@@ -69,6 +70,11 @@ export function SearchContentSwitch({ search, style, fill, label, children }: Se
   const { results } = search;
   const onResultsKeyDown = useCallback(
     (event: KeyDownEvent) => {
+      // Past the last result, Tab goes on to the search field's first control.
+      if (wrapTab(event.nativeEvent.key, event.nativeEvent.shiftKey)) {
+        event.preventDefault();
+        return;
+      }
       if (event.nativeEvent.key !== 'Escape') return;
       event.preventDefault();
       // Closing the bar clears the results; results left after the bar closed are cleared alone.

@@ -9,6 +9,7 @@ import type { ScreenStyle } from '@/config/types';
 import { IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { inertWhen, landmark } from '@/ui/a11yAttributes';
 import { moveFocus } from '@/ui/moveFocus';
+import { wrapTab } from '@/ui/keyboardFocus';
 import { textStyle } from '@/ui/fonts';
 import { withOpacity } from '@/ui/theme';
 import { useSelector } from '@/lib/useStore';
@@ -97,6 +98,11 @@ const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, top
   );
   const onKeyDown = useCallback(
     (event: KeyDownEvent) => {
+      // Shift+Tab on "Close search" goes round to the last result, not through the page.
+      if (wrapTab(event.nativeEvent.key, event.nativeEvent.shiftKey)) {
+        event.preventDefault();
+        return;
+      }
       if (event.nativeEvent.key !== 'Escape') return;
       event.preventDefault();
       back();
