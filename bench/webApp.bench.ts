@@ -257,7 +257,7 @@ async function firstVisitTransfers(appOrigin: string, bareOrigin: string, runs: 
   };
 }
 
-/** The steps `npm run build:web` runs after `expo export` that shape what a first visit transfers. */
+/** The steps `npm run build:web` runs after `expo export`, in its order: a first visit gets what `npm start` serves. */
 function finishExport(dist: string, steps: readonly string[]): void {
   for (const step of steps) execFileSync('npx', ['tsx', join(root, 'scripts', step), dist], { cwd: root, stdio: 'ignore' });
 }
@@ -266,7 +266,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const appDist = join(root, '.bench', 'app-dist');
   const bareDist = join(root, '.bench', 'bare-dist');
   exportWeb(appDist, { sourceMaps: true });
-  finishExport(appDist, ['webArchives.ts', 'webAppShell.ts', 'webOffline.ts', 'webCompress.ts']);
+  finishExport(appDist, ['webArchives.ts', 'webAppShell.ts', 'webFeedWorker.ts', 'webFonts.ts', 'webOffline.ts', 'webCompress.ts']);
   exportWeb(bareDist, { projectDir: makeBareApp(), sourceMaps: true });
   if (!existsSync(join(bareDist, 'index.html'))) throw new Error('bare Expo export failed');
   // The bare app gets the same compressed copies: the server would send them to both.

@@ -1,11 +1,13 @@
 // Web: the app's one queue of work that must not compete with the first screen (error reporting's
 // SDK, the other screens' chunks, storing the export for offline use). On a slow connection each
 // of them would share the line with the first screen's pictures and faces, so the queue opens only
-// once the first activity screen has been drawn and every picture and face it asked for has arrived
-// (or failed), and then runs one piece per idle period (phones: firstScreenQueue.native.ts).
+// once the first activity screen has been drawn, every picture and face it asked for has arrived
+// (or failed) and the page has then downloaded nothing for a while, and then runs one piece per
+// idle period (phones: firstScreenQueue.native.ts).
 
 import { whenFirstFrameDrawn } from './firstFrame';
 import { createIdleQueue, type WhenIdle } from './idleQueue';
+import { whenNetworkQuiet } from './networkQuiet';
 
 /** A first screen that never draws, or a picture that never arrives, holds the queue no longer than this. */
 const AT_THE_LATEST_MS = 10_000;
@@ -14,6 +16,12 @@ const AT_THE_LATEST_MS = 10_000;
  * browser counts the screen's largest paint only once it shows: the queue waits that long again.
  */
 const AFTER_PICTURES_MS = 500;
+/**
+ * How long the page must have downloaded nothing before the queue opens: a picture or script the
+ * screen still asks for late (a face, the page's own chunk) keeps the line to itself, and a first
+ * visit spends no data on what its user may never open while it is still busy.
+ */
+const NETWORK_QUIET_MS = 2000;
 /** Longest wait for an idle period; a browser that is never idle still runs the queue. */
 const IDLE_TIMEOUT_MS = 2000;
 /** Where the browser has no idle callbacks (Safari), a pause stands in. */
@@ -35,6 +43,7 @@ export async function firstScreenSettled(): Promise<void> {
   const content = Promise.all([...Array.from(document.images, pictureSettled), document.fonts?.ready]);
   await Promise.race([content, delay(AT_THE_LATEST_MS)]);
   await delay(AFTER_PICTURES_MS);
+  await whenNetworkQuiet(NETWORK_QUIET_MS, AT_THE_LATEST_MS);
 }
 
 export const browserIdle: WhenIdle = (task) => {

@@ -137,7 +137,10 @@ async function storeFile(url: string, key: string, priority: RequestPriority): P
   const cache = await caches.open(exportCache);
   if (await cache.match(key)) return;
   const hashed = HASHED_NAME.test(new URL(url).pathname);
-  const response = await fetch(new Request(url, { credentials: 'same-origin', cache: hashed ? 'default' : 'no-cache', priority }));
+  // The shell is the page the scope's root serves: asked for under that address, it is revalidated
+  // against the copy a first visit has just loaded (a 304) instead of downloaded again.
+  const address = url === shellUrl ? scope : url;
+  const response = await fetch(new Request(address, { credentials: 'same-origin', cache: hashed ? 'default' : 'no-cache', priority }));
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   // A redirected answer cannot answer a page load later; its bytes can.
   await cache.put(key, response.redirected ? await copyResponse(response) : response);

@@ -1,5 +1,6 @@
 // Web: registers the export's service worker and, once the page is idle, asks it to store the rest
 // of the export for offline use (Android and iOS: offline.native.ts).
+import { whenNetworkQuiet } from '@/lib/networkQuiet';
 import { OFFLINE_SET_MESSAGE, type OfflineSetRequest } from '@/lib/offlineSetMessage';
 import type { RegisterOfflineSupport } from './types';
 
@@ -15,33 +16,12 @@ const MOST_MS = 30_000;
  * Resolves once the page has loaded and then started no download for `QUIET_MS`, in an idle
  * moment of the main thread: the offline copy never competes with what the screen still needs.
  */
-function whenIdle(): Promise<void> {
-  return new Promise((done) => {
-    const started = performance.now();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let observer: PerformanceObserver | undefined;
-    const finish = () => {
-      observer?.disconnect();
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: QUIET_MS });
-      else done();
-    };
-    const restart = () => {
-      clearTimeout(timer);
-      timer = setTimeout(finish, Math.max(0, Math.min(QUIET_MS, MOST_MS - (performance.now() - started))));
-    };
-    const watch = () => {
-      if (typeof PerformanceObserver === 'function') {
-        observer = new PerformanceObserver(restart);
-        try {
-          observer.observe({ type: 'resource' });
-        } catch {
-          observer = undefined;
-        }
-      }
-      restart();
-    };
-    if (document.readyState === 'complete') watch();
-    else window.addEventListener('load', watch, { once: true });
+async function whenIdle(): Promise<void> {
+  if (document.readyState !== 'complete') await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
+  await whenNetworkQuiet(QUIET_MS, MOST_MS);
+  await new Promise<void>((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: QUIET_MS });
+    else done();
   });
 }
 
