@@ -12,9 +12,9 @@ import { TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import { useSelector } from '@/lib/useStore';
 import { inertWhen, landmark } from '@/ui/a11yAttributes';
-import { wrapTab } from '@/ui/keyboardFocus';
 import type { ScreenSearch } from './screenSearch';
 import type { SearchResultsState } from './searchResultsHolder';
+import { onSearchKey } from './searchKeys';
 import { SearchResults } from './SearchResults';
 
 export const CROSS_FADE_MS = 200;
@@ -69,18 +69,13 @@ export function SearchContentSwitch({ search, style, fill, label, children }: Se
   const unfocus = useCallback(() => bar.getState().focus.blur(), [bar]);
   const { results } = search;
   const onResultsKeyDown = useCallback(
-    (event: KeyDownEvent) => {
-      // Past the last result, Tab goes on to the search field's first control.
-      if (wrapTab(event.nativeEvent.key, event.nativeEvent.shiftKey)) {
-        event.preventDefault();
-        return;
-      }
-      if (event.nativeEvent.key !== 'Escape') return;
-      event.preventDefault();
-      // Closing the bar clears the results; results left after the bar closed are cleared alone.
-      if (bar.getState().kind === 'open') bar.close();
-      else void results.search('');
-    },
+    (event: KeyDownEvent) =>
+      // Past the last result, Tab goes on to the search field's first control. Closing the bar
+      // clears the results; results left after the bar closed are cleared alone.
+      onSearchKey(event, () => {
+        if (bar.getState().kind === 'open') bar.close();
+        else void results.search('');
+      }),
     [bar, results],
   );
   const { height } = useWindowDimensions();

@@ -9,12 +9,12 @@ import type { ScreenStyle } from '@/config/types';
 import { IconButton, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { inertWhen, landmark } from '@/ui/a11yAttributes';
 import { moveFocus } from '@/ui/moveFocus';
-import { wrapTab } from '@/ui/keyboardFocus';
 import { textStyle } from '@/ui/fonts';
 import { withOpacity } from '@/ui/theme';
 import { useSelector } from '@/lib/useStore';
 import type { SearchBarState } from './searchBarController';
 import type { ScreenSearch } from './screenSearch';
+import { onSearchKey } from './searchKeys';
 import type { SearchResultsState } from './searchResultsHolder';
 
 const MATERIAL_ARROW_BACK_IOS = 0xe093;
@@ -97,16 +97,8 @@ const SearchFieldOverlay = memo(function SearchFieldOverlay({ search, style, top
     [back],
   );
   const onKeyDown = useCallback(
-    (event: KeyDownEvent) => {
-      // Shift+Tab on "Close search" goes round to the last result, not through the page.
-      if (wrapTab(event.nativeEvent.key, event.nativeEvent.shiftKey)) {
-        event.preventDefault();
-        return;
-      }
-      if (event.nativeEvent.key !== 'Escape') return;
-      event.preventDefault();
-      back();
-    },
+    // Shift+Tab on "Close search" goes round to the last result, not through the page.
+    (event: KeyDownEvent) => onSearchKey(event, back),
     [back],
   );
   const scheme = style.colorScheme;
