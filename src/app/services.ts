@@ -30,6 +30,7 @@ import { createDeviceSound } from '@/platform/deviceSound/deviceSound';
 import { createSharedFileCache } from '@/platform/fileCache/fileCache';
 import { createEpisodeStore } from '@/platform/episodeStore/episodeStore';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
+import { createInlineExtras } from '@/podcast/extras/inlineExtras';
 import { createHttpClient } from '@/platform/http/http';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
 import type { PreferencesStore } from '@/platform/preferences/types';
@@ -160,6 +161,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     fileCache,
     downloads,
     podcastRepository,
+    episodeExtras: createInlineExtras(),
     orientation: createOrientation(reportError),
     urlOpener,
     shareSheet,

@@ -18,6 +18,7 @@ import type { DebugLog } from '@/lib/debugLog';
 import type { ErrorReporting } from '@/telemetry/errorReporting';
 import type { FileCache } from '@/platform/fileCache/types';
 import type { EpisodeDownloadsApi } from '@/podcast/downloads/types';
+import type { EpisodeExtrasSource } from '@/podcast/extras/types';
 import type { DeviceSound } from '@/platform/deviceSound/types';
 import type { PreferencesStore } from '@/platform/preferences/types';
 import type { AssetUrlResolver } from '@/platform/webView/types';
@@ -59,6 +60,8 @@ export interface Services {
    */
   readonly downloads: EpisodeDownloadsApi;
   readonly podcastRepository: PodcastRepository;
+  /** Chapters and transcripts of episodes, for the episode page and the system media controls. */
+  readonly episodeExtras: EpisodeExtrasSource;
   readonly orientation: Orientation;
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;

@@ -14,6 +14,7 @@ import { createFakeHttp } from '@/platform/http/fake';
 import { createFakeEpisodeStore } from '@/platform/episodeStore/fake';
 import { createFakeConnectivity } from '@/platform/connectivity/fake';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
+import { createInlineExtras } from '@/podcast/extras/inlineExtras';
 import { NavigationLauncher } from '../navigation/launcher';
 import { createBackLayers } from '../navigation/backLayers';
 import type { Services } from '../servicesRecord';
@@ -63,6 +64,7 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     // Nothing stored and no address answering: a test that downloads scripts its own.
     downloads: createEpisodeDownloads({ store: createFakeEpisodeStore({ http: createFakeHttp(), now: () => 0 }), log: createRecordingDebugLog() }),
     podcastRepository: { fetchPodcast: unexpected('podcastRepository') },
+    episodeExtras: createInlineExtras(),
     orientation: fakeOrientation(),
     urlOpener: { open: async (url) => void openedUrls.push(url), openOwn: async (url) => void openedUrls.push(url) },
     shareSheet: { share: async (text, subject) => void shared.push({ text, subject }) },

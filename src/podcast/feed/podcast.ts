@@ -2,6 +2,7 @@
 // map forms. Every field is looked up on its own: a missing element leaves that field absent and
 // nothing but a missing rss/channel fails the feed (an item without title or enclosure drops alone).
 import { deepFreeze } from '@/lib/freeze';
+import type { EpisodeChapters, TranscriptRef } from '@/podcast/extras/types';
 import { FeedFormatError } from './feedErrors';
 import { PagedStack } from './pagedStack';
 import { decodeFeedText, type TextDecoderFactory } from './feedText';
@@ -33,6 +34,10 @@ export interface PodcastEpisode {
   readonly link?: string;
   readonly iTunesEpisodeType?: string;
   readonly itunesKeywords?: string;
+  /** The item's chapters: inline ones and a chapters file; absent when it names none. */
+  readonly chapters?: EpisodeChapters;
+  /** Every transcript the item names, in its order; absent when it names none. */
+  readonly transcripts?: readonly TranscriptRef[];
   /** Where playback was left, in milliseconds; never filled from the feed. */
   readonly lastPosition?: number;
 }
