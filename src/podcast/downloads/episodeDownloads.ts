@@ -8,7 +8,7 @@ import { errorText, type DebugLog } from '@/lib/debugLog';
 import { RequestAbortedError } from '@/platform/http/errors';
 import type { EpisodeDownloadProgress, EpisodeStore, StoredEpisode } from '@/platform/episodeStore/types';
 import { IncompleteDownloadError, NotAudioError, NotEnoughSpaceError } from '@/platform/episodeStore/errors';
-import type { DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDownloadsApi, EpisodeToDownload } from './types';
+import type { DownloadExtras, DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDownloadsApi, EpisodeToDownload } from './types';
 import { DOWNLOAD_TEXTS } from './downloadTexts';
 import type { Clock } from '@/platform/clock/types';
 import { systemClock } from '@/platform/clock/systemClock';
@@ -32,8 +32,14 @@ interface Running {
   readonly settled: Promise<void>;
 }
 
-export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLog; clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'> }): EpisodeDownloadsApi {
-  const { store, log } = deps;
+export function createEpisodeDownloads(deps: {
+  store: EpisodeStore;
+  log: DebugLog;
+  clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** Keeps each download's chapters file and transcript while the download stays. */
+  extras?: DownloadExtras;
+}): EpisodeDownloadsApi {
+  const { store, log, extras } = deps;
   const clock = deps.clock ?? systemClock;
   const pendingRemovals = new Map<string, PendingRemoval>();
   const state = createStore<DownloadsState>({ loaded: false, entries: {}, storedBytes: 0 });
@@ -140,13 +146,27 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
       return;
     }
     let stored: StoredEpisode | undefined;
+    // The chapters file and transcript come beside the audio (they are small); the download counts
+    // as done once both are in, so that going offline right after it loses neither.
+    const keepStop = new AbortController();
+    const stopKeeping = () => keepStop.abort();
+    signal.addEventListener('abort', stopKeeping, { once: true });
+    const keeping =
+      extras !== undefined && episode.extras !== undefined && !signal.aborted
+        ? extras
+            .keep({ ...episode.extras, enclosure: { url } }, { signal: keepStop.signal })
+            .catch(() => {})
+            .finally(() => signal.removeEventListener('abort', stopKeeping))
+        : undefined;
     try {
       if (signal.aborted) throw new RequestAbortedError(`Download cancelled: ${url}`);
       stored = await store.download({ url, feedUrl: episode.feedUrl, title: episode.title, expectedLength: episode.expectedLength ?? null, signal, onProgress });
+      await keeping;
       const uri = await store.playableUri(url);
       if (signal.aborted) {
         // Cancelled as it completed: the user asked for nothing of it to stay.
         await store.remove(url);
+        await extras?.release(url).catch(() => {});
         return;
       }
       if (uri === undefined) throw new Error(`The stored copy of ${url} is gone`);
@@ -156,6 +176,11 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     } catch (error) {
       // Whatever went wrong after the body was stored, nothing of the download may stay.
       if (stored !== undefined) await store.remove(url).catch(() => {});
+      if (keeping !== undefined) {
+        keepStop.abort();
+        await keeping;
+        await extras?.release(url).catch(() => {});
+      }
       if (signal.aborted || error instanceof RequestAbortedError) {
         if (!signal.aborted) setEntry(url, undefined);
         return;
@@ -232,6 +257,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
       log.debug(`Could not remove the download of ${url}: ${errorText(error)}`);
       throw error;
     }
+    // Its chapters file and transcript age in the file cache again like any other copy.
+    await extras?.release(url).catch(() => {});
     // The record, if it was being read back meanwhile, may have brought the address back.
     localUris.delete(url);
     if (state.get().entries[url]?.kind === 'downloaded') setEntry(url, undefined);
