@@ -13,6 +13,7 @@ import { useServices } from '@/app/ServicesContext';
 import { Spinner } from '@/ui/Spinner';
 import { SNACK_BAR_MS } from '@/ui/SnackBar';
 import type { EpisodeDownloadsApi, EpisodeToDownload } from '../downloads/types';
+import { keptExtrasOf } from '../downloads/keptExtras';
 import { DOWNLOAD_TEXTS } from '../downloads/downloadTexts';
 import { useEpisodeDownload } from '../downloads/useEpisodeDownload';
 import { ProgressRing } from './ProgressRing';
@@ -40,7 +41,8 @@ export const DownloadAction = memo(function DownloadAction({ downloads, episode,
   const scheme = style.colorScheme;
   const onPress = useCallback(() => {
     const current = downloads.getState().entries[url];
-    if (current === undefined) downloads.start({ url, feedUrl, title, ...(expectedLength != null ? { expectedLength } : {}), ...(extras !== undefined ? { extras } : {}) });
+    const kept = keptExtrasOf(extras);
+    if (current === undefined) downloads.start({ url, feedUrl, title, ...(expectedLength != null ? { expectedLength } : {}), ...(kept !== undefined ? { extras: kept } : {}) });
     else if (current.kind === 'downloading') downloads.cancel(url);
     else if (onRemoved !== undefined) onRemoved(downloads.removeWithUndo(url, SNACK_BAR_MS), title);
     else downloads.remove(url).catch(reportError);
