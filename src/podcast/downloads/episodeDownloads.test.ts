@@ -1,7 +1,7 @@
 import { createFakeEpisodeDisk, createFakeEpisodeStore, type FakeEpisodeDisk } from '@/platform/episodeStore/fake';
 import type { EpisodeStore } from '@/platform/episodeStore/types';
 import { createFakeHttp, httpResponse, type FakeAnswer } from '@/platform/http/fake';
-import { SocketError, TimeoutError } from '@/platform/http/errors';
+import { RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/errors';
 import { createExpoTrackPort, type ExpoPlayerView, type ExpoStatusView } from '@/platform/audio/expoTrackPort';
 import { preferLocalCopy } from '@/platform/audio/localCopy';
 import { watchCopyFailures } from '@/platform/audio/copyFailures';
@@ -11,6 +11,7 @@ import { createRecordingDebugLog } from '@/lib/debugLog';
 import { createFakeFileCache } from '@/platform/fileCache/fake';
 import { FILE_CACHE_MAX_AGE_MS } from '@/platform/fileCache/limits';
 import { createEpisodeExtrasSource } from '../extras/episodeExtrasSource';
+import { EXTRAS_LOAD_DEADLINE_MS } from '../extras/limits';
 import type { EpisodeExtrasRefs } from '../extras/types';
 import { createEpisodeDownloads } from './episodeDownloads';
 import type { DownloadFailure, DownloadsState, EpisodeToDownload } from './types';
@@ -392,6 +393,14 @@ describe('the chapters file and transcript of a download', () => {
     return { http, clock, store, downloads, shownOfflineLater, KEPT, GONE };
   }
 
+  /** A server that never answers, as the real client sees it: the request ends when aborted. */
+  const silentUntilAborted: FakeAnswer = (request) =>
+    new Promise((_, reject) => request.signal?.addEventListener('abort', () => reject(new RequestAbortedError('aborted'))));
+
+  async function untilRequested(http: ReturnType<typeof createFakeHttp>, clock: ReturnType<typeof createFakeClock>, url: string) {
+    while (!http.requests.some((request) => request.url === url)) await clock.flush();
+  }
+
   async function download(downloads: ReturnType<typeof setUpWithExtras>['downloads']) {
     downloads.start(withExtras);
     await settled(downloads, episode(1).url);
@@ -425,18 +434,27 @@ describe('the chapters file and transcript of a download', () => {
     expect(await shownOfflineLater()).toEqual(GONE);
   });
 
-  it.each([
-    // The refusal comes once the small files are in and kept.
-    ['fails', (http: ReturnType<typeof createFakeHttp>) => http.answer(episode(1).url, () => new Promise((resolve) => setTimeout(() => resolve(httpResponse(404, 'gone')), 10)))],
-    ['is cancelled', (http: ReturnType<typeof createFakeHttp>) => http.hang(episode(1).url)],
-  ])('are not kept when the audio download %s', async (_, answer) => {
-    const { http, downloads, shownOfflineLater, GONE } = setUpWithExtras();
-    answer(http);
+  it('count as downloaded only once its files are in, or their deadline has passed', async () => {
+    const { http, clock, downloads, shownOfflineLater } = setUpWithExtras();
+    http.answer(VTT, silentUntilAborted);
     downloads.start(withExtras);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await untilRequested(http, clock, VTT);
+    expect(downloads.getState().entries[episode(1).url]).toMatchObject({ kind: 'downloading' });
+    await clock.advance(EXTRAS_LOAD_DEADLINE_MS);
+    expect(downloads.getState().entries[episode(1).url]).toMatchObject({ kind: 'downloaded' });
+    expect(await shownOfflineLater()).toEqual({ chapters: ['Kept chapter'], transcript: false });
+  });
+
+  it('leave nothing kept when the download is cancelled while they are fetched', async () => {
+    const { http, clock, store, downloads, shownOfflineLater, GONE } = setUpWithExtras();
+    http.answer(VTT, silentUntilAborted);
+    downloads.start(withExtras);
+    await untilRequested(http, clock, VTT);
     downloads.cancel(episode(1).url);
     await settled(downloads, episode(1).url);
+    await clock.flush();
     expect(downloads.getState().entries[episode(1).url]).toBeUndefined();
+    expect(await store.list()).toEqual([]);
     expect(await shownOfflineLater()).toEqual(GONE);
   });
 });

@@ -146,22 +146,14 @@ export function createEpisodeDownloads(deps: {
       return;
     }
     let stored: StoredEpisode | undefined;
-    // The chapters file and transcript come beside the audio (they are small); the download counts
-    // as done once both are in, so that going offline right after it loses neither.
-    const keepStop = new AbortController();
-    const stopKeeping = () => keepStop.abort();
-    signal.addEventListener('abort', stopKeeping, { once: true });
-    const keeping =
-      extras !== undefined && episode.extras !== undefined && !signal.aborted
-        ? extras
-            .keep({ ...episode.extras, enclosure: { url } }, { signal: keepStop.signal })
-            .catch(() => {})
-            .finally(() => signal.removeEventListener('abort', stopKeeping))
-        : undefined;
     try {
       if (signal.aborted) throw new RequestAbortedError(`Download cancelled: ${url}`);
       stored = await store.download({ url, feedUrl: episode.feedUrl, title: episode.title, expectedLength: episode.expectedLength ?? null, signal, onProgress });
-      await keeping;
+      // The chapters file and transcript are kept once the audio is stored (so whatever is kept
+      // belongs to a listed download, should the app be closed meanwhile) and before the episode
+      // counts as downloaded, so that going offline right after loses neither. They are small and
+      // usually in the file cache already from the episode page.
+      if (extras !== undefined && episode.extras !== undefined) await extras.keep({ ...episode.extras, enclosure: { url } }, { signal }).catch(() => {});
       const uri = await store.playableUri(url);
       if (signal.aborted) {
         // Cancelled as it completed: the user asked for nothing of it to stay.
@@ -175,10 +167,8 @@ export function createEpisodeDownloads(deps: {
       setEntry(url, { kind: 'downloaded', episode: stored });
     } catch (error) {
       // Whatever went wrong after the body was stored, nothing of the download may stay.
-      if (stored !== undefined) await store.remove(url).catch(() => {});
-      if (keeping !== undefined) {
-        keepStop.abort();
-        await keeping;
+      if (stored !== undefined) {
+        await store.remove(url).catch(() => {});
         await extras?.release(url).catch(() => {});
       }
       if (signal.aborted || error instanceof RequestAbortedError) {
