@@ -31,6 +31,7 @@ import { createSharedFileCache } from '@/platform/fileCache/fileCache';
 import { createEpisodeStore } from '@/platform/episodeStore/episodeStore';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
 import { createInlineExtras } from '@/podcast/extras/inlineExtras';
+import { indexAtTime } from '@/lib/timeline';
 import { createHttpClient } from '@/platform/http/http';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
 import type { PreferencesStore } from '@/platform/preferences/types';
@@ -77,6 +78,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const http = createHttpClient();
   const fileCache = createSharedFileCache({ http, now: () => systemClock.now() });
   const downloads = createEpisodeDownloads({ store: createEpisodeStore({ http, now: () => systemClock.now() }), log });
+  const episodeExtras = createInlineExtras();
   // The audio engine, the media session and the ID3 reader are built when a track first plays (on
   // the web their code arrives only then), and once for the process.
   const playback = lazyModule(async () => {
@@ -95,6 +97,14 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
         }),
         packageName: config.packageName,
         log,
+        // The lock screen and the media session name the chapter that plays, once the episode's
+        // extras are in.
+        chapterTitle: (url, positionMs) => {
+          const chapters = episodeExtras.loaded(url)?.chapters;
+          if (chapters === undefined || chapters.length === 0) return undefined;
+          const chapter = chapters[indexAtTime(chapters, positionMs)];
+          return chapter !== undefined && (chapter.endMs === undefined || positionMs < chapter.endMs) ? chapter.title : undefined;
+        },
       }),
       id3: parts.createId3Reader(reportError),
     };
@@ -161,7 +171,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     fileCache,
     downloads,
     podcastRepository,
-    episodeExtras: createInlineExtras(),
+    episodeExtras,
     orientation: createOrientation(reportError),
     urlOpener,
     shareSheet,
