@@ -160,6 +160,8 @@ export class PlaybackService implements MediaSessionHandler {
     }
     if (built) void (this.type === 'regular' ? this.loadWithFallback() : this.loadOnce());
 
+    // Before the engine's streams, whose first values arrive as they are listened to.
+    this.subscriptions.push(this.mediaItem.subscribe(() => this.showNowPlaying(engine.position)));
     this.subscriptions.push(
       engine.playbackEvents.listen((event) => {
         this.mediaControlState.set(this.controlStateFor(event));
@@ -173,7 +175,6 @@ export class PlaybackService implements MediaSessionHandler {
       engine.sequenceStream.listen((sequence) => {
         if (sequence.length > 0) this.queue.set(sequence.map((source) => source.tag));
       }),
-      this.mediaItem.subscribe(() => this.showNowPlaying(engine.position)),
       engine.playbackEvents.listen(
         () => {},
         (error) => {
