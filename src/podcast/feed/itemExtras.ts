@@ -31,6 +31,11 @@ export const NO_BINDINGS: ExtrasScope = { bindings: new Map() };
 export const MAX_CHAPTERS = 1_000;
 /** The most transcripts kept for one item: a few formats in a few languages. */
 export const MAX_TRANSCRIPTS = 32;
+/**
+ * The most children of an item that may be chapters or transcripts it looks at: room for every
+ * transcript kept and a few chapter lists and files beside them.
+ */
+export const MAX_EXTRA_ELEMENTS = 2 * MAX_TRANSCRIPTS;
 /** Chapter titles longer than this are cut: no screen shows more. */
 export const MAX_CHAPTER_TITLE = 500;
 /** Types, languages and rels longer than this are no such thing, and addresses longer than the other bound. */

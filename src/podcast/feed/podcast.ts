@@ -4,7 +4,7 @@
 import { deepFreeze } from '@/lib/freeze';
 import type { EpisodeChapters, TranscriptRef } from '@/podcast/extras/types';
 import { FeedFormatError } from './feedErrors';
-import { extrasScope, mayBeExtra, NO_BINDINGS, readItemExtras, type ExtrasScope } from './itemExtras';
+import { extrasScope, MAX_EXTRA_ELEMENTS, mayBeExtra, NO_BINDINGS, readItemExtras, type ExtrasScope } from './itemExtras';
 import { PagedStack } from './pagedStack';
 import { decodeFeedText, type TextDecoderFactory } from './feedText';
 import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, xmlWork, XmlLimitError, XmlSyntaxError, type XmlDocument, type XmlElement, type XmlFocus } from './xmlDocument';
@@ -198,7 +198,7 @@ function readItem(item: XmlElement, scope: ExtrasScope): PodcastEpisode | DropRe
       default:
         // Chapters and transcripts come under whatever prefix the feed binds: only a name's
         // ending is known here.
-        if (mayBeExtra(node.name)) (extras ??= []).push(node);
+        if (mayBeExtra(node.name) && (extras ??= []).length < MAX_EXTRA_ELEMENTS) extras.push(node);
     }
   }
   xmlWork.steps += item.children.length;
