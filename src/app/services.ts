@@ -32,6 +32,7 @@ import { createEpisodeStore } from '@/platform/episodeStore/episodeStore';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
 import { deferredExtrasSource } from '@/podcast/extras/deferredExtras';
 import { deviceLanguages } from '@/podcast/extras/deviceLanguages';
+import { indexAtTime } from '@/lib/timeline';
 import { createHttpClient } from '@/platform/http/http';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
 import type { PreferencesStore } from '@/platform/preferences/types';
@@ -98,6 +99,14 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
         }),
         packageName: config.packageName,
         log,
+        // The lock screen and the media session name the chapter that plays, once the episode's
+        // extras are in.
+        chapterTitle: (url, positionMs) => {
+          const chapters = episodeExtras.loaded(url)?.chapters;
+          if (chapters === undefined || chapters.length === 0) return undefined;
+          const chapter = chapters[indexAtTime(chapters, positionMs)];
+          return chapter !== undefined && (chapter.endMs === undefined || positionMs < chapter.endMs) ? chapter.title : undefined;
+        },
       }),
       id3: parts.createId3Reader(reportError),
     };
