@@ -49,13 +49,12 @@ const ChapterRow = memo(function ChapterRow({ chapter, current, style, onSeek }:
   const papers = [resolved.cardColor];
   const tint = withOpacity(scheme.primary, 0.16);
   const currentInk = readableOr(scheme.primary, papers.map((paper) => blend(scheme.primary, alphaOf(tint), paper)), scheme.onBackground);
-  const timeInk = mutedInk(scheme.onBackground, current ? papers.map((paper) => blend(scheme.primary, alphaOf(tint), paper)) : papers, 0.6);
+  const timeInk = mutedInk(scheme.onBackground, [...papers, ...papers.map((paper) => blend(scheme.primary, alphaOf(tint), paper))], 0.7);
   const start = seekLabel(chapter.startMs);
   const title = chapter.title.trim() === '' ? 'Untitled chapter' : chapter.title;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${start}`}
       {...currentWhen(current)}
       onPress={() => onSeek(chapter.startMs)}
       style={(state: PressableState) => [
@@ -65,14 +64,14 @@ const ChapterRow = memo(function ChapterRow({ chapter, current, style, onSeek }:
       ]}
       testID="chapter-row"
     >
-      {chapter.imageUrl !== undefined ? (
-        // The title names the chapter: its picture adds nothing a screen reader should say.
-        <Image source={{ uri: chapter.imageUrl }} resizeMode="cover" style={styles.picture} accessible={false} aria-hidden testID="chapter-picture" />
-      ) : null}
       <Text style={[textStyle(resolved.text.bodySmall), styles.time, { color: timeInk }]}>{start}</Text>
       <Text numberOfLines={2} style={[textStyle(resolved.text.bodyMedium), styles.title, current && { color: currentInk }]}>
         {title}
       </Text>
+      {chapter.imageUrl !== undefined ? (
+        // The title names the chapter: its picture adds nothing a screen reader should say.
+        <Image source={{ uri: chapter.imageUrl }} resizeMode="cover" style={styles.picture} accessible={false} aria-hidden testID="chapter-picture" />
+      ) : null}
     </Pressable>
   );
 });

@@ -6,7 +6,7 @@
 // as paragraphs. Every text of a transcript is shown as text, never as markup.
 
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyDownEvent, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyDownEvent, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { ControlButton } from '@/ui/ControlButton';
 import { MaterialGlyph } from '@/ui/Glyph';
@@ -64,6 +64,8 @@ function TextTranscript({ paragraphs, style }: { paragraphs: readonly string[]; 
 const REVEAL_AT = 0.3;
 /** A reveal of a cue not laid out yet jumps near it first; this many tries, then it gives up. */
 const REVEAL_TRIES = 4;
+/** Below this height the transcript page leaves its heading out. */
+const ROOMY_HEIGHT = 240;
 /** The keys that scroll a list on the web without pressing anything in it. */
 const SCROLL_KEYS = new Set(['PageUp', 'PageDown', 'Home', 'End', 'ArrowUp', 'ArrowDown']);
 
@@ -172,14 +174,20 @@ function TimedTranscript({ cues, controller, style }: { cues: readonly Cue[]; co
   const countText = matchCountText(matches.length, matchAt, query);
   const hasMatches = matches.length > 0;
   const muted = withOpacity(ink, 0.38);
+  // In a short window (a phone on its side) the cues need every line the heading would take.
+  const [roomy, setRoomy] = useState(true);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height >= ROOMY_HEIGHT;
+    setRoomy((old) => (old === next ? old : next));
+  }, []);
   return (
-    <View style={styles.fill}>
-      <Heading style={style} />
+    <View style={styles.fill} onLayout={onLayout}>
+      {roomy ? <Heading style={style} /> : null}
       <View style={styles.tools}>
         <TextInput
           accessibilityLabel="Search transcript"
           placeholder="Search transcript"
-          placeholderTextColor={mutedInk(ink, [resolved.cardColor], 0.6)}
+          placeholderTextColor={mutedInk(ink, [resolved.cardColor], 0.7)}
           value={query}
           onChangeText={onQuery}
           onSubmitEditing={() => step(1)}
@@ -245,7 +253,7 @@ const CueRow = memo(function CueRow({ cue, index, current, mark, style, onSeek, 
   const tint = withOpacity(scheme.primary, current ? 0.16 : 0);
   const paper = current ? blend(scheme.primary, alphaOf(tint), resolved.cardColor) : resolved.cardColor;
   const currentInk = readableOr(scheme.primary, [paper], scheme.onBackground);
-  const timeInk = mutedInk(scheme.onBackground, [paper], 0.6);
+  const timeInk = mutedInk(scheme.onBackground, [paper, resolved.cardColor], 0.7);
   return (
     <Pressable
       accessibilityRole="button"

@@ -51,7 +51,13 @@ async function show(element: ReactElement): Promise<void> {
   await act(async () => {});
 }
 
-const textOf = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.type === 'Text' && node.parent?.type !== 'Text' ? `${node.children.map(textOf).join('')}|` : node.children.map(textOf).join(''));
+const isText = (node: ReactTestInstance | null) => node !== null && (node.type as unknown) === 'Text';
+const textOf = (node: ReactTestInstance | string): string => {
+  if (typeof node === 'string') return node;
+  const inner = node.children.map(textOf).join('');
+  // A text that is not inside another one ends with a "|".
+  return isText(node) && !isText(node.parent) ? `${inner}|` : inner;
+};
 
 /** What the entries marked as the current one say, a "|" after each text (the phones' screen readers say "selected"). */
 const currentTexts = (testID: string) =>
@@ -64,25 +70,25 @@ describe('the chapter list', () => {
   it('lists title and start time, with the picture a chapter has, and marks the chapter playing', async () => {
     const { controller } = await pausedAt(75 * S);
     await show(<ChapterList chapters={CHAPTERS} controller={controller} style={testStyle} />);
-    expect(screen.getByRole('button', { name: 'Welcome, 00:00' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Rain, 02:30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Welcome' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rain' })).toBeTruthy();
     const pictures = screen.getAllByTestId('chapter-picture', { includeHiddenElements: true });
     expect(pictures.map((picture) => picture.props.source)).toEqual([{ uri: 'https://example.com/kettle.jpg' }]);
     expect(currentTexts('chapter-row')).toEqual(['01:00|The kettle|']);
   });
 
   it.each([
-    ['a later chapter', 'Rain, 02:30', 150 * S, 'Rain'],
-    ['an earlier one', 'Welcome, 00:00', 0, 'Welcome'],
-  ])('seeks to %s on a tap and marks it', async (_case, name, expected, marked) => {
+    ['a later chapter', '02:30', 150 * S, 'Rain'],
+    ['an earlier one', '00:00', 0, 'Welcome'],
+  ])('seeks to %s on a tap and marks it', async (_case, start, expected, title) => {
     const { w, controller } = await pausedAt(75 * S);
     await show(<ChapterList chapters={CHAPTERS} controller={controller} style={testStyle} />);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(screen.getByRole('button', { name: title }));
       await w.clock.advance(10);
     });
     expect(w.service().engine.position).toBe(expected);
-    expect(currentTexts('chapter-row')).toEqual([`${name.split(', ')[1]}|${marked}|`]);
+    expect(currentTexts('chapter-row')).toEqual([`${start}|${title}|`]);
   });
 
   it('marks nothing while another list plays', async () => {
