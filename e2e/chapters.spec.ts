@@ -92,7 +92,7 @@ test('the transcript marks the cue being played and keeps it in view as playback
   const match = page.getByTestId('transcript-cue').filter({ hasText: 'Rain easing off.' }).first();
   const [, minutes, seconds] = /^(\d\d):(\d\d)/.exec((await match.textContent()) ?? '')!;
   const start = Number(minutes) * 60 + Number(seconds);
-  await match.click();
+  await match.press('Enter');
   await expect.poll(() => mediaTime(page)).toBeGreaterThanOrEqual(start);
   await expect(follow).toBeChecked();
   await expect(currentCue(page)).toHaveCount(1);
