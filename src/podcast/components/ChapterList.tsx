@@ -22,7 +22,13 @@ interface ChapterListProps {
 export const ChapterList = memo(function ChapterList({ chapters, controller, style }: ChapterListProps) {
   const resolved = resolveStyle(style);
   const current = useCurrentEntry(controller, chapters);
-  const seek = useCallback((startMs: number) => void controller.seek(startMs), [controller]);
+  // Like the 10-second buttons, only while this screen's list is the one playing.
+  const seek = useCallback(
+    (startMs: number) => {
+      if (controller.getState().isActive) void controller.seek(startMs);
+    },
+    [controller],
+  );
   return (
     <ScrollView style={[styles.fill, { backgroundColor: resolved.cardColor }]} contentContainerStyle={styles.content} testID="episode-chapters">
       <Text accessibilityRole="header" {...headingLevel(2)} style={[textStyle(resolved.text.titleMedium), styles.heading]}>

@@ -128,7 +128,7 @@ function TimedTranscript({ cues, controller, style }: { cues: readonly Cue[]; co
   const seek = useCallback(
     (index: number) => {
       const cue = cues[index];
-      if (cue === undefined) return;
+      if (cue === undefined || !controller.getState().isActive) return;
       setFollowing(true);
       void controller.seek(cue.startMs);
     },

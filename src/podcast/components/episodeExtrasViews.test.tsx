@@ -91,11 +91,16 @@ describe('the chapter list', () => {
     expect(currentTexts('chapter-row')).toEqual([`${start}|${title}|`]);
   });
 
-  it('marks nothing while another list plays', async () => {
-    const w = createPlayerWorld({ tracks: { [ONE]: { duration: 200 * S } } });
-    const controller = new PodcastPlayerController(ROUTE, w.env);
-    await show(<ChapterList chapters={CHAPTERS} controller={controller} style={testStyle} />);
+  it('marks nothing and moves nothing while another list plays', async () => {
+    const { w } = await pausedAt(75 * S);
+    const idle = new PodcastPlayerController('/podcast_1700000001_abcdefabcd', w.env);
+    await show(<ChapterList chapters={CHAPTERS} controller={idle} style={testStyle} />);
     expect(currentTexts('chapter-row')).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Rain' }));
+      await w.clock.advance(10);
+    });
+    expect(w.service().engine.position).toBe(75 * S);
   });
 });
 
