@@ -17,6 +17,7 @@ import { alphaOf, blend, mutedInk, readableOr, resolveStyle, withOpacity } from 
 import { seekLabel } from '@/player/playerLabels';
 import type { PlayerControllerBase } from '@/player/PlayerController';
 import type { Cue, Transcript } from '../extras/types';
+import { cueRows, type RowMetrics } from './cueLayout';
 import { useCurrentEntry } from './useCurrentEntry';
 import { matchCountText, matchingCues, stepMatch } from './transcriptSearch';
 
@@ -62,14 +63,34 @@ function TextTranscript({ paragraphs, style }: { paragraphs: readonly string[]; 
 
 /** Where a revealed cue sits in the list's height: a little above the middle, so what follows shows. */
 const REVEAL_AT = 0.3;
-/** A reveal of a cue not laid out yet jumps near it first; this many tries, then it gives up. */
-const REVEAL_TRIES = 4;
+/**
+ * A reveal of a cue not laid out yet jumps near it first, then tries again once the list has drawn
+ * the rows there (it draws in batches, after the scroll); this many tries, then it gives up.
+ */
+const REVEAL_TRIES = 8;
+const REVEAL_RETRY_MS = 80;
+/** What a cue row takes of the width beside its text: insets, the mark's border, the time and the gap. */
+const CUE_INSET = 12 * 2 + 3 + 52 + 10;
+/** Padding above and below a cue's text. */
+const CUE_CHROME = 12;
+/** Where the text wraps before the list has been measured (in tests, say). */
+const FALLBACK_TEXT_WIDTH = 280;
+const cueLineHeight = (fontSize: number) => Math.round(fontSize * 1.45);
+const cueFontSize = (style: ScreenStyle) => resolveStyle(style).text.bodyMedium.fontSize;
+
 /** Below this height the transcript page leaves its heading out. */
 const ROOMY_HEIGHT = 240;
 /** The keys that scroll a list on the web without pressing anything in it. */
 const SCROLL_KEYS = new Set(['PageUp', 'PageDown', 'Home', 'End', 'ArrowUp', 'ArrowDown']);
 
 type MatchMark = 'none' | 'match' | 'active';
+
+interface MeasuredRows {
+  readonly cues: readonly Cue[] | null;
+  readonly heights: ReadonlyMap<number, number>;
+}
+
+const NOTHING_MEASURED: MeasuredRows = { cues: null, heights: new Map() };
 
 function TimedTranscript({ cues, controller, style }: { cues: readonly Cue[]; controller: PlayerControllerBase; style: ScreenStyle }) {
   const resolved = resolveStyle(style);
@@ -88,10 +109,67 @@ function TimedTranscript({ cues, controller, style }: { cues: readonly Cue[]; co
   const matches = useMemo(() => matchingCues(cues, query), [cues, query]);
   const matched = useMemo(() => new Set(matches), [matches]);
   const list = useRef<FlatList<Cue>>(null);
-  const tries = useRef({ index: -1, count: 0 });
 
+  // In a short window (a phone on its side) the cues need every line the heading would take. The
+  // width sets where the cues' text wraps, and so the rows' guessed heights.
+  const [box, setBox] = useState({ width: 0, roomy: true });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    const roomy = height >= ROOMY_HEIGHT;
+    setBox((old) => (old.width === width && old.roomy === roomy ? old : { width, roomy }));
+  }, []);
+  const roomy = box.roomy;
+  const fontSize = cueFontSize(style);
+  const metrics: RowMetrics = useMemo(
+    () => ({ textWidth: box.width > 0 ? box.width - CUE_INSET : FALLBACK_TEXT_WIDTH, fontSize, lineHeight: cueLineHeight(fontSize), chrome: CUE_CHROME }),
+    [box.width, fontSize],
+  );
+  // Rows drawn report their height; the offsets of all rows follow, a batch of reports at a time.
+  // Heights measured for another transcript are not used; after a change of width, each row drawn
+  // reports its new height, and one measured before stands until it is drawn again.
+  const [measured, setMeasured] = useState<MeasuredRows>(NOTHING_MEASURED);
+  const heights = measured.cues === cues ? measured.heights : NOTHING_MEASURED.heights;
+  const rows = useMemo(() => cueRows(cues, metrics, heights), [cues, metrics, heights]);
+  const batch = useRef<Map<number, number> | null>(null);
+  const onRowHeight = useCallback(
+    (index: number, height: number) => {
+      if (Math.abs(rows.length(index) - height) < 0.5) return;
+      if (batch.current === null) {
+        const reports = new Map<number, number>();
+        batch.current = reports;
+        setTimeout(() => {
+          batch.current = null;
+          setMeasured((old) => {
+            const merged = new Map(old.cues === cues ? old.heights : []);
+            for (const [at, value] of reports) merged.set(at, value);
+            return { cues, heights: merged };
+          });
+        }, 0);
+      }
+      batch.current.set(index, height);
+    },
+    [rows, cues],
+  );
+  const getItemLayout = useCallback((_data: ArrayLike<Cue> | null | undefined, index: number) => ({ length: rows.length(index), offset: rows.offset(index), index }), [rows]);
+  const tries = useRef({ index: -1, count: 0 });
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (retry.current !== null) clearTimeout(retry.current);
+    },
+    [],
+  );
+
+  // The cue last brought into view, until the user scrolls: rows measured after the jump move it,
+  // and it is brought back each time.
+  const anchor = useRef<number | null>(null);
   const reveal = useCallback((index: number) => {
-    if (tries.current.index !== index) tries.current = { index, count: 0 };
+    anchor.current = index;
+    if (tries.current.index !== index) {
+      tries.current = { index, count: 0 };
+      if (retry.current !== null) clearTimeout(retry.current);
+      retry.current = null;
+    }
     list.current?.scrollToIndex({ index, viewPosition: REVEAL_AT, animated: false });
   }, []);
   const onScrollToIndexFailed = useCallback(
@@ -101,7 +179,11 @@ function TimedTranscript({ cues, controller, style }: { cues: readonly Cue[]; co
       // Rows are as tall as their text: jump to where the cue should be, then try again once the
       // rows around it are laid out.
       list.current?.scrollToOffset({ offset: Math.max(0, averageItemLength * index), animated: false });
-      requestAnimationFrame(() => reveal(index));
+      if (retry.current !== null) clearTimeout(retry.current);
+      retry.current = setTimeout(() => {
+        retry.current = null;
+        reveal(index);
+      }, REVEAL_RETRY_MS);
     },
     [reveal],
   );
@@ -116,9 +198,16 @@ function TimedTranscript({ cues, controller, style }: { cues: readonly Cue[]; co
     const on = !followingRef.current;
     setFollowing(on);
     if (on && currentRef.current >= 0) reveal(currentRef.current);
+    if (!on) anchor.current = null;
   }, [reveal, setFollowing]);
 
-  const pause = useCallback(() => setFollowing(false), [setFollowing]);
+  const pause = useCallback(() => {
+    anchor.current = null;
+    setFollowing(false);
+  }, [setFollowing]);
+  useEffect(() => {
+    if (anchor.current !== null) list.current?.scrollToIndex({ index: anchor.current, viewPosition: REVEAL_AT, animated: false });
+  }, [rows]);
   const onListKey = useCallback(
     (event: KeyDownEvent) => {
       if (SCROLL_KEYS.has(event.nativeEvent.key)) pause();
@@ -134,10 +223,13 @@ function TimedTranscript({ cues, controller, style }: { cues: readonly Cue[]; co
     },
     [controller, cues, setFollowing],
   );
-  const onRowFocus = useCallback((index: number) => {
-    // The keyboard went through the list to another cue: keep it there.
-    if (index !== currentRef.current) setFollowing(false);
-  }, [setFollowing]);
+  const onRowFocus = useCallback(
+    (index: number) => {
+      // The keyboard went through the list to another cue: keep it there.
+      if (index !== currentRef.current) pause();
+    },
+    [pause],
+  );
 
   const step = useCallback(
     (direction: 1 | -1) => {
@@ -166,20 +258,15 @@ function TimedTranscript({ cues, controller, style }: { cues: readonly Cue[]; co
         style={style}
         onSeek={seek}
         onFocusRow={onRowFocus}
+        onHeight={onRowHeight}
       />
     ),
-    [current, activeMatch, matched, style, seek, onRowFocus],
+    [current, activeMatch, matched, style, seek, onRowFocus, onRowHeight],
   );
   const extraData = useMemo(() => ({ current, activeMatch, matched }), [current, activeMatch, matched]);
   const countText = matchCountText(matches.length, matchAt, query);
   const hasMatches = matches.length > 0;
   const muted = withOpacity(ink, 0.38);
-  // In a short window (a phone on its side) the cues need every line the heading would take.
-  const [roomy, setRoomy] = useState(true);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.height >= ROOMY_HEIGHT;
-    setRoomy((old) => (old === next ? old : next));
-  }, []);
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {roomy ? <Heading style={style} /> : null}
@@ -219,6 +306,7 @@ function TimedTranscript({ cues, controller, style }: { cues: readonly Cue[]; co
           ref={list}
           data={cues}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
           keyExtractor={keyOf}
           extraData={extraData}
           initialNumToRender={24}
@@ -245,9 +333,10 @@ interface CueRowProps {
   readonly style: ScreenStyle;
   readonly onSeek: (index: number) => void;
   readonly onFocusRow: (index: number) => void;
+  readonly onHeight: (index: number, height: number) => void;
 }
 
-const CueRow = memo(function CueRow({ cue, index, current, mark, style, onSeek, onFocusRow }: CueRowProps) {
+const CueRow = memo(function CueRow({ cue, index, current, mark, style, onSeek, onFocusRow, onHeight }: CueRowProps) {
   const scheme = style.colorScheme;
   const resolved = resolveStyle(style);
   const tint = withOpacity(scheme.primary, current ? 0.16 : 0);
@@ -260,6 +349,7 @@ const CueRow = memo(function CueRow({ cue, index, current, mark, style, onSeek, 
       {...currentWhen(current)}
       onPress={() => onSeek(index)}
       onFocus={() => onFocusRow(index)}
+      onLayout={(event: LayoutChangeEvent) => onHeight(index, event.nativeEvent.layout.height)}
       style={(state: PressableState) => [
         styles.cue,
         current && { backgroundColor: tint },
@@ -269,7 +359,7 @@ const CueRow = memo(function CueRow({ cue, index, current, mark, style, onSeek, 
       testID="transcript-cue"
     >
       <Text style={[textStyle(resolved.text.bodySmall), styles.cueTime, { color: timeInk }]}>{seekLabel(cue.startMs)}</Text>
-      <Text style={[textStyle(resolved.text.bodyMedium), styles.cueText, current && { color: currentInk }]}>
+      <Text style={[textStyle(resolved.text.bodyMedium), { lineHeight: cueLineHeight(resolved.text.bodyMedium.fontSize) }, styles.cueText, current && { color: currentInk }]}>
         {cue.speaker !== undefined && cue.speaker !== '' ? <Text style={styles.speaker}>{`${cue.speaker}: `}</Text> : null}
         {cue.text}
       </Text>
@@ -286,8 +376,8 @@ const styles = StyleSheet.create({
   tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 2 },
   input: { flex: 1, minWidth: 80, height: 36, borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 0 },
   count: { minWidth: 56, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  cue: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 6, gap: 10, borderLeftWidth: 3, borderLeftColor: 'transparent' },
-  cueTime: { minWidth: 44, paddingTop: 2, fontVariant: ['tabular-nums'] },
+  cue: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: CUE_CHROME / 2, gap: 10, borderLeftWidth: 3, borderLeftColor: 'transparent' },
+  cueTime: { width: 52, paddingTop: 2, fontVariant: ['tabular-nums'] },
   cueText: { flex: 1 },
   speaker: { fontWeight: '700' },
 });
