@@ -13,7 +13,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|@scure|saxes|xmlchars|fast-check|fuse\\.js|entities|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|@scure|@plussub|saxes|xmlchars|fast-check|fuse\\.js|entities|expo/virtual)/)'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js'],
     },
@@ -22,7 +22,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/flash-list|@noble|@scure|fuse\\.js|entities))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/flash-list|@noble|@scure|@plussub|fuse\\.js|entities))',
       ],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js', '<rootDir>/jest/nativeMocks.js'],

@@ -245,6 +245,21 @@ async function hostileShapes(parseFeed: ParseFeed, ordinary: Uint8Array, maxDept
     // item's own children take three levels).
     ['items nested in items', () => encode(`<rss><channel>${stacks('<item><title/><enclosure/>', '</item>', maxDepth - 3, 5e6)}</channel></rss>`)],
     ['one million nested elements, in stacks at the depth bound', () => encode(`<rss><channel>${stacks('<image>', '</image>', maxDepth - 2, 7e6)}</channel></rss>`)],
+    // Chapters and transcripts past the bound an item reads: kept in the tree, left unread.
+    [
+      'a million chapters in one item',
+      () =>
+        encode(
+          `<rss xmlns:psc="http://podlove.org/simple-chapters"><channel><item><title>t</title><enclosure url="u"/><psc:chapters>${'<psc:chapter start="01:02:03.500" title="c"/>'.repeat(1_000_000)}</psc:chapters></item></channel></rss>`,
+        ),
+    ],
+    [
+      'a million transcripts in one item',
+      () =>
+        encode(
+          `<rss xmlns:podcast="https://podcastindex.org/namespace/1.0"><channel><item><title>t</title><enclosure url="u"/>${'<podcast:transcript url="t.vtt" type="text/vtt"/>'.repeat(1_000_000)}</item></channel></rss>`,
+        ),
+    ],
     [
       'dense character references',
       () => encode(`<rss><channel>${`<item><title>${'&#x41;&amp;&#233;&lt;'.repeat(500)}</title><enclosure url="u"/></item>`.repeat(1_000)}</channel></rss>`),

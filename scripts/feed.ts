@@ -1,5 +1,6 @@
 // `npm run feed -- <file-or-url>`: reads a podcast feed the way the app does and prints the map
-// form of the podcast as JSON, so support staff can see what a customer's feed gives the app.
+// form of the podcast as JSON (each episode's chapters, start times in seconds, and transcripts
+// included), so support staff can see what a customer's feed gives the app.
 // A failure prints its kind (time-out, socket failure, other) and text, and exits with 1.
 import './quietPipe';
 import { readFile } from 'node:fs/promises';

@@ -30,7 +30,9 @@ import { createDeviceSound } from '@/platform/deviceSound/deviceSound';
 import { createSharedFileCache } from '@/platform/fileCache/fileCache';
 import { createEpisodeStore } from '@/platform/episodeStore/episodeStore';
 import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
-import { createInlineExtras } from '@/podcast/extras/inlineExtras';
+import { deferredExtrasSource } from '@/podcast/extras/deferredExtras';
+import { deviceLanguages } from '@/podcast/extras/deviceLanguages';
+import { indexAtTime } from '@/lib/timeline';
 import { createHttpClient } from '@/platform/http/http';
 import { createDevicePreferences } from '@/platform/preferences/preferences';
 import type { PreferencesStore } from '@/platform/preferences/types';
@@ -76,7 +78,9 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const connectivity = createConnectivity();
   const http = createHttpClient();
   const fileCache = createSharedFileCache({ http, now: () => systemClock.now() });
-  const downloads = createEpisodeDownloads({ store: createEpisodeStore({ http, now: () => systemClock.now() }), log });
+  // Chapters files and transcripts are read by code that comes with what plays.
+  const episodeExtras = deferredExtrasSource(lazyModule(async () => (await mediaChunk.load()).createEpisodeExtrasSource({ fileCache, clock: systemClock, languages: deviceLanguages })));
+  const downloads = createEpisodeDownloads({ store: createEpisodeStore({ http, now: () => systemClock.now() }), log, extras: episodeExtras });
   // The audio engine, the media session and the ID3 reader are built when a track first plays (on
   // the web their code arrives only then), and once for the process.
   const playback = lazyModule(async () => {
@@ -95,6 +99,14 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
         }),
         packageName: config.packageName,
         log,
+        // The lock screen and the media session name the chapter that plays, once the episode's
+        // extras are in.
+        chapterTitle: (url, positionMs) => {
+          const chapters = episodeExtras.loaded(url)?.chapters;
+          if (chapters === undefined || chapters.length === 0) return undefined;
+          const chapter = chapters[indexAtTime(chapters, positionMs)];
+          return chapter !== undefined && (chapter.endMs === undefined || positionMs < chapter.endMs) ? chapter.title : undefined;
+        },
       }),
       id3: parts.createId3Reader(reportError),
     };
@@ -161,7 +173,7 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
     fileCache,
     downloads,
     podcastRepository,
-    episodeExtras: createInlineExtras(),
+    episodeExtras,
     orientation: createOrientation(reportError),
     urlOpener,
     shareSheet,

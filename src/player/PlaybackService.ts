@@ -7,7 +7,7 @@ import { createStore, type Store } from '@/lib/store';
 import { copyWith } from '@/lib/freeze';
 import type { AudioEngine, AudioEngineFactory, EngineSource, PlaybackEvent, SourceLocation } from '@/platform/audio/types';
 import { LoadInterruptedError, SourceLoadError } from '@/platform/audio/errors';
-import type { MediaControls, MediaControlSettings, MediaControlState, MediaRepeatMode, MediaSessionHandler, MediaShuffleMode } from '@/platform/mediaControls/types';
+import type { MediaControls, MediaControlSettings, MediaControlState, MediaRepeatMode, MediaSessionHandler, MediaShuffleMode, NowPlayingItem } from '@/platform/mediaControls/types';
 import { INITIAL_MEDIA_CONTROL_STATE, MEDIA_CONTROLS } from '@/platform/mediaControls/mediaControlState';
 import { errorText, type DebugLog } from '@/lib/debugLog';
 import { MARKER_STOPPED, type ActivePlayerMarker } from './activePlayerMarker';
@@ -82,9 +82,17 @@ export class LatestMessage {
   }
 }
 
+/**
+ * The title of the chapter that plays at `positionMs` (milliseconds) of the item published at
+ * `itemUrl`, or undefined when none does (no chapters known, or before the first). Asked on every
+ * position update: it must answer from what it holds, at once.
+ */
+export type ChapterTitle = (itemUrl: string, positionMs: number) => string | undefined;
+
 export interface PlaybackServiceDeps {
   readonly engine: AudioEngine<AudioTrack>;
   readonly log: DebugLog;
+  readonly chapterTitle?: ChapterTitle;
 }
 
 type ServiceType = Exclude<AudioPlayerType, 'radio'>;
@@ -98,6 +106,8 @@ export class PlaybackService implements MediaSessionHandler {
   // identity, so a republished equal-looking list must really replace the old one.
   readonly queue: Store<readonly AudioTrack[]> = createStore<readonly AudioTrack[]>([], Object.is);
   readonly mediaItem: Store<AudioTrack | null> = createStore<AudioTrack | null>(null, Object.is);
+  /** `mediaItem` as the system controls name it: see `MediaSessionHandler.nowPlaying`. */
+  readonly nowPlaying: Store<NowPlayingItem | null> = createStore<NowPlayingItem | null>(null, Object.is);
   readonly errors = new LatestMessage();
   /**
    * The failure the service stands in now, while nothing can play: every failure sets it (where
@@ -110,6 +120,10 @@ export class PlaybackService implements MediaSessionHandler {
   private errorReportArmed = true;
   private subscriptions: (() => void)[] = [];
   private disposed = false;
+  // What `nowPlaying` was made from, so that a position update within the same chapter costs a
+  // lookup and a comparison.
+  private shownItem: AudioTrack | null = null;
+  private shownChapter: string | undefined;
 
   private constructor(
     readonly type: ServiceType,
@@ -118,12 +132,13 @@ export class PlaybackService implements MediaSessionHandler {
     readonly initialTracks: readonly AudioTrack[],
     readonly engine: AudioEngine<AudioTrack>,
     private readonly log: DebugLog,
+    private readonly chapterTitle: ChapterTitle | undefined,
   ) {}
 
   /** Builds the variant for `type` and starts it up. The radio variant does not exist. */
   static create(type: AudioPlayerType, marker: ActivePlayerMarker, index: number, tracks: readonly AudioTrack[], deps: PlaybackServiceDeps): PlaybackService {
     if (type === 'radio') throw new Error('There is no radio player');
-    const service = new PlaybackService(type, marker, index, tracks, deps.engine, deps.log);
+    const service = new PlaybackService(type, marker, index, tracks, deps.engine, deps.log, deps.chapterTitle);
     service.startUp();
     return service;
   }
@@ -145,6 +160,8 @@ export class PlaybackService implements MediaSessionHandler {
     }
     if (built) void (this.type === 'regular' ? this.loadWithFallback() : this.loadOnce());
 
+    // Before the engine's streams, whose first values arrive as they are listened to.
+    this.subscriptions.push(this.mediaItem.subscribe(() => this.showNowPlaying(engine.position)));
     this.subscriptions.push(
       engine.playbackEvents.listen((event) => {
         this.mediaControlState.set(this.controlStateFor(event));
@@ -171,6 +188,20 @@ export class PlaybackService implements MediaSessionHandler {
         },
       ),
     );
+    // Chapters may become known after the item started: each position update looks again.
+    if (this.chapterTitle !== undefined) this.subscriptions.push(engine.positionStream.listen((position) => this.showNowPlaying(position)));
+  }
+
+  /** Publishes `nowPlaying` when the item or the chapter it names changed. */
+  private showNowPlaying(position: number): void {
+    const item = this.mediaItem.get();
+    let chapter = item === null || this.chapterTitle === undefined ? undefined : this.chapterTitle(item.sourceUrl ?? item.id, position);
+    // A chapter without a title would leave the controls naming nothing.
+    if (chapter !== undefined && chapter.trim() === '') chapter = undefined;
+    if (item === this.shownItem && chapter === this.shownChapter) return;
+    this.shownItem = item;
+    this.shownChapter = chapter;
+    this.nowPlaying.set(item === null || chapter === undefined ? item : copyWith(item, { title: chapter, album: item.title }));
   }
 
   private isOffline(error: unknown): boolean {
@@ -445,6 +476,7 @@ export class PlaybackService implements MediaSessionHandler {
     this.mediaControlState.close();
     this.queue.close();
     this.mediaItem.close();
+    this.nowPlaying.close();
     this.errors.close();
     this.failure.close();
   }
@@ -474,10 +506,17 @@ export function createPlaybackServiceFactory(deps: {
   readonly createEngine: AudioEngineFactory;
   readonly packageName: string;
   readonly log: DebugLog;
+  /** Names the current chapter on the system controls; without it they name the item alone. */
+  readonly chapterTitle?: ChapterTitle;
 }): PlaybackServiceFactory {
   return (type, marker, index, tracks) =>
     deps.mediaControls.init(
-      () => PlaybackService.create(type, marker, index, tracks, { engine: deps.createEngine<AudioTrack>(), log: deps.log }),
+      () =>
+        PlaybackService.create(type, marker, index, tracks, {
+          engine: deps.createEngine<AudioTrack>(),
+          log: deps.log,
+          ...(deps.chapterTitle !== undefined ? { chapterTitle: deps.chapterTitle } : {}),
+        }),
       mediaControlSettings(deps.packageName),
     );
 }

@@ -2,6 +2,7 @@
 // screens learn of the change afterwards. What follows must be what the screen's own buttons do.
 import { createMediaControls } from '@/platform/mediaControls/mediaControls.native';
 import { PlayerController } from './PlayerController';
+import type { ChapterTitle } from './PlaybackService';
 import { createPlayerWorld, track, type PlayerWorld } from './testing/playerWorld';
 import type { AudioTrack } from './tracks';
 
@@ -12,8 +13,8 @@ const asset = (name: string) => `asset:///downloaded_assets/songs/${name}.mp3`;
 const LIST: readonly AudioTrack[] = [track(asset('a'), 'Alpha'), track(asset('b'), 'Beta'), track(asset('c'), 'Gamma')];
 const TRACKS = { [asset('a')]: { duration: 6000 }, [asset('b')]: { duration: 6000 }, [asset('c')]: { duration: 6000 } };
 
-async function playing(index: number): Promise<{ w: PlayerWorld; controller: PlayerController }> {
-  const w = createPlayerWorld({ tracks: TRACKS, nativePlaylists: true, mediaControls: createMediaControls() });
+async function playing(index: number, chapterTitle?: ChapterTitle): Promise<{ w: PlayerWorld; controller: PlayerController }> {
+  const w = createPlayerWorld({ tracks: TRACKS, nativePlaylists: true, mediaControls: createMediaControls(), ...(chapterTitle ? { chapterTitle } : {}) });
   const controller = new PlayerController(ROUTE, w.env);
   await controller.start(ROUTE, index, LIST);
   await w.clock.advance(50);
@@ -80,5 +81,81 @@ describe('the lock screen on phones', () => {
     await w.clock.advance(300);
     expect(controller.getState().playing).toBe(true);
     expect(lockScreen(w).isPlaying).toBe(true);
+  });
+});
+
+/** Chapters by item, as the episodes' extras give them once loaded; tests add to it while playing. */
+function chapterBook() {
+  const byUrl = new Map<string, { startMs: number; title: string }[]>();
+  let asked = 0;
+  const chapterTitle: ChapterTitle = (url, positionMs) => {
+    asked++;
+    const chapters = byUrl.get(url) ?? [];
+    let current: string | undefined;
+    for (const chapter of chapters) if (chapter.startMs <= positionMs) current = chapter.title;
+    return current;
+  };
+  return { byUrl, chapterTitle, asked: () => asked };
+}
+
+describe('the lock screen names the chapter that plays', () => {
+  const shown = (w: PlayerWorld) => {
+    const metadata = lockScreen(w).lockScreen.metadata;
+    return [metadata?.title, metadata?.albumTitle];
+  };
+
+  it('shows the chapter as the title with the episode on the album line, following the chapters as they change', async () => {
+    const book = chapterBook();
+    book.byUrl.set(asset('b'), [
+      { startMs: 1000, title: 'Opening' },
+      { startMs: 3000, title: 'Interview' },
+      { startMs: 4000, title: '  ' },
+    ]);
+    const { w } = await playing(1, book.chapterTitle);
+    // Before the first chapter there is none: the episode's own title.
+    expect(shown(w)).toEqual(['Beta', '']);
+    await w.clock.advance(1000);
+    expect(shown(w)).toEqual(['Opening', 'Beta']);
+    expect(lockScreen(w).lockScreen.metadata?.artist).toBe('Band');
+    const titles: string[] = [];
+    w.service().nowPlaying.subscribe(() => titles.push(w.service().nowPlaying.get()?.title ?? ''));
+    const askedBefore = book.asked();
+    await w.clock.advance(2000);
+    expect(shown(w)).toEqual(['Interview', 'Beta']);
+    // A chapter without a title leaves the episode's.
+    await w.clock.advance(1000);
+    expect(shown(w)).toEqual(['Beta', '']);
+    // Published once per change, never per position update.
+    expect(titles).toEqual(['Interview', 'Beta']);
+    expect(book.asked() - askedBefore).toBeGreaterThan(10);
+  });
+
+  it('names the chapter of chapters that arrive after the episode started, and the next item by its own title', async () => {
+    const book = chapterBook();
+    const { w, controller } = await playing(0, book.chapterTitle);
+    await w.clock.advance(500);
+    expect(shown(w)).toEqual(['Alpha', '']);
+    book.byUrl.set(asset('a'), [{ startMs: 0, title: 'Cold open' }]);
+    await w.clock.advance(200);
+    expect(shown(w)).toEqual(['Cold open', 'Alpha']);
+    await controller.seek(0);
+    await w.clock.advance(100);
+    expect(shown(w)).toEqual(['Cold open', 'Alpha']);
+    lockScreen(w).press('next');
+    await w.clock.advance(200);
+    expect(shown(w)).toEqual(['Beta', '']);
+    // The screen still holds the queue's own item, not the copy the lock screen names.
+    expect(controller.getState().currentTrack).toBe(w.service().queue.get()[1]);
+  });
+
+  it('asks for the chapters of a stored copy under the address it was published at', async () => {
+    const book = chapterBook();
+    const remote = 'https://example.com/episode.mp3';
+    book.byUrl.set(remote, [{ startMs: 0, title: 'Part one' }]);
+    const w = createPlayerWorld({ tracks: TRACKS, nativePlaylists: true, mediaControls: createMediaControls(), chapterTitle: book.chapterTitle });
+    const controller = new PlayerController(ROUTE, w.env);
+    await controller.start(ROUTE, 0, [{ ...track(asset('a'), 'Episode'), sourceUrl: remote }]);
+    await w.clock.advance(200);
+    expect(shown(w)).toEqual(['Part one', 'Episode']);
   });
 });

@@ -11,6 +11,8 @@ export type { AudioSourceType, PlaybackPhase };
 export interface AudioTrack {
   /** "asset:///" + asset path, a URL, or a local file path. */
   readonly id: string;
+  /** Where the item is published, when `id` is a local copy of it: what its chapters are kept under. */
+  readonly sourceUrl?: string;
   readonly title: string;
   readonly album?: string;
   readonly artist?: string;

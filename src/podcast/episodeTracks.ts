@@ -18,6 +18,7 @@ export async function episodesAsTracks(podcast: Podcast, fileCache: Pick<FileCac
     const artUri = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
     tracks.push({
       id: stored?.uri ?? url,
+      ...(stored !== null && stored !== undefined && stored.uri !== url ? { sourceUrl: url } : {}),
       title: episode.title,
       ...(podcast.author !== undefined ? { album: podcast.author, artist: podcast.author } : {}),
       ...(artUri !== undefined ? { artUri } : {}),

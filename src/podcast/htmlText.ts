@@ -350,3 +350,27 @@ function startOf(value: string | undefined): number {
   const start = value !== undefined ? parseInt(value, 10) : NaN;
   return Number.isFinite(start) ? start : 1;
 }
+
+/**
+ * The elements of `names` in document order, each with its plain text (a `<br>` as a line break);
+ * text outside them is left out. One of them opening inside another ends the first: the readers
+ * that ask (a transcript's `<cite>`, `<time>` and `<p>`) never nest them.
+ */
+export function namedElementTexts(html: string, names: ReadonlySet<string>): { readonly name: string; readonly text: string }[] {
+  const found: { name: string; text: string }[] = [];
+  let open: { readonly name: string; readonly pieces: string[] } | undefined;
+  const close = () => {
+    if (open !== undefined) found.push({ name: open.name, text: open.pieces.join('') });
+    open = undefined;
+  };
+  for (const token of tokenize(html)) {
+    if (token.kind === 'hidden') continue;
+    if (token.kind === 'text') open?.pieces.push(decodeHTML(token.raw));
+    else if (names.has(token.name)) {
+      close();
+      if (!token.closing) open = { name: token.name, pieces: [] };
+    } else if (token.name === 'br') open?.pieces.push('\n');
+  }
+  close();
+  return found;
+}

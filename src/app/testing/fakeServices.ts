@@ -60,7 +60,7 @@ export function fakeServices(config: AppConfig, overrides: Partial<Services> = {
     connectivity: createFakeConnectivity(),
     player: world.env,
     deviceSound: null,
-    fileCache: { download: unexpected('fileCache'), lookup: unexpected('fileCache'), read: unexpected('fileCache') },
+    fileCache: { download: unexpected('fileCache'), lookup: unexpected('fileCache'), read: unexpected('fileCache'), keep: unexpected('fileCache'), release: unexpected('fileCache') },
     // Nothing stored and no address answering: a test that downloads scripts its own.
     downloads: createEpisodeDownloads({ store: createFakeEpisodeStore({ http: createFakeHttp(), now: () => 0 }), log: createRecordingDebugLog() }),
     podcastRepository: { fetchPodcast: unexpected('podcastRepository') },

@@ -170,6 +170,56 @@ describe('shared file cache', () => {
     expect(cache.store.bodies.size).toBe(FILE_CACHE_MAX_ENTRIES);
   });
 
+  describe('copies kept by a holder', () => {
+    it('outlive their age and the bound on copies, across a restart, until the last holder lets go', async () => {
+      const { http, clock, cache } = setup();
+      http.answer(URL_A, httpResponse(200, 'kept', { etag: '"1"' }));
+      await cache.download(URL_A);
+      expect(await cache.keep(URL_A, 'episode-1')).toBe(true);
+      expect(await cache.keep(URL_A, 'episode-2')).toBe(true);
+      const url = (i: number) => `https://example.com/${i}.jpg`;
+      for (let i = 0; i < FILE_CACHE_MAX_ENTRIES + 5; i++) {
+        http.answer(url(i), httpResponse(200, String(i)));
+        await cache.download(url(i));
+        clock.advance(1_000);
+      }
+      clock.advance(FILE_CACHE_MAX_AGE_MS);
+      const laterRun = createFileCache({ http, store: cache.store, now: clock.now });
+      const found = await laterRun.lookup(URL_A);
+      expect(text(await laterRun.read(found!))).toBe('kept');
+      expect(found).not.toHaveProperty('heldBy');
+
+      await laterRun.release('episode-1');
+      expect(await laterRun.lookup(URL_A)).toBeDefined();
+      await laterRun.release('episode-2');
+      expect(await laterRun.lookup(URL_A)).toBeUndefined();
+    });
+
+    it('stay kept when a newer copy replaces them or the server confirms them', async () => {
+      const { http, clock, cache } = setup();
+      http.answer(URL_A, httpResponse(200, 'v1', { etag: '"1"' }));
+      await cache.download(URL_A);
+      await cache.keep(URL_A, 'episode');
+      http.answer(URL_A, httpResponse(304, ''));
+      await cache.download(URL_A);
+      http.answer(URL_A, httpResponse(200, 'v2'));
+      await cache.download(URL_A);
+      clock.advance(FILE_CACHE_MAX_AGE_MS * 2);
+      const found = await cache.lookup(URL_A);
+      expect(text(await cache.read(found!))).toBe('v2');
+    });
+
+    it('cannot keep what is not stored, or has expired', async () => {
+      const { http, clock, cache } = setup();
+      expect(await cache.keep(URL_A, 'episode')).toBe(false);
+      http.answer(URL_A, httpResponse(200, 'v1'));
+      await cache.download(URL_A);
+      clock.advance(FILE_CACHE_MAX_AGE_MS);
+      expect(await cache.keep(URL_A, 'episode')).toBe(false);
+      expect(await cache.lookup(URL_A)).toBeUndefined();
+    });
+  });
+
   it('replaces a copy on a new download: the old file is removed and can no longer be read', async () => {
     const { http, cache } = setup();
     http.answer(URL_A, httpResponse(200, 'v1'));

@@ -1,6 +1,7 @@
 import { createFakeObjectUrls } from '@/platform/files/fake';
 import { createFakeHttp, httpResponse } from '@/platform/http/fake';
 import { createSharedFileCache } from './fileCache.web';
+import { FILE_CACHE_MAX_AGE_MS } from './limits';
 
 const ORIGIN = 'http://app.test';
 
@@ -39,6 +40,22 @@ describe('shared file cache on Cache Storage', () => {
     const found = await laterPage.lookup('https://example.com/cover.jpg');
     expect(found).toMatchObject({ etag: '"c"', contentType: 'image/jpeg', storedAt: 1_000 });
     expect(new TextDecoder().decode(await laterPage.read(found!))).toBe('jpeg bytes');
+  });
+
+  it('keeps a held copy past its age in a later page, and lets it age once released', async () => {
+    const http = createFakeHttp();
+    const { storage } = memoryCacheStorage();
+    http.answer('https://example.com/transcript.vtt', httpResponse(200, 'WEBVTT'));
+    const cache = createSharedFileCache({ http, now: () => 1_000, caches: storage, objectUrls: objectUrls().urls });
+    await cache.download('https://example.com/transcript.vtt');
+    expect(await cache.keep('https://example.com/transcript.vtt', 'episode')).toBe(true);
+
+    const later = 1_000 + FILE_CACHE_MAX_AGE_MS * 2;
+    const laterPage = createSharedFileCache({ http, now: () => later, caches: storage, objectUrls: objectUrls().urls });
+    const found = await laterPage.lookup('https://example.com/transcript.vtt');
+    expect(new TextDecoder().decode(await laterPage.read(found!))).toBe('WEBVTT');
+    await laterPage.release('episode');
+    expect(await laterPage.lookup('https://example.com/transcript.vtt')).toBeUndefined();
   });
 
   it('drops the old body and revokes its object URL when a key is downloaded again', async () => {

@@ -18,6 +18,8 @@ export interface CacheEntry {
   readonly lastModified?: string;
   /** Where the adapter keeps the body; every write gets a new one. */
   readonly location: string;
+  /** Who keeps this copy from expiring and from being removed for room (`FileCache.keep`). */
+  readonly heldBy?: readonly string[];
 }
 
 export interface FileStore {
@@ -69,7 +71,8 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     return run;
   }
 
-  const isLive = (entry: CacheEntry, at: number) => at - entry.storedAt < FILE_CACHE_MAX_AGE_MS;
+  const isHeld = (entry: CacheEntry) => (entry.heldBy?.length ?? 0) > 0;
+  const isLive = (entry: CacheEntry, at: number) => isHeld(entry) || at - entry.storedAt < FILE_CACHE_MAX_AGE_MS;
 
   async function remove(map: Map<string, CacheEntry>, entry: CacheEntry): Promise<void> {
     if (map.get(entry.key) === entry) map.delete(entry.key);
@@ -84,7 +87,8 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     const at = now();
     for (const entry of [...map.values()]) if (!isLive(entry, at)) await remove(map, entry);
     if (map.size > FILE_CACHE_MAX_ENTRIES) {
-      const oldestFirst = [...map.values()].sort((a, b) => a.storedAt - b.storedAt);
+      // Kept copies count towards the bound but are never the ones that make room.
+      const oldestFirst = [...map.values()].filter((entry) => !isHeld(entry)).sort((a, b) => a.storedAt - b.storedAt);
       for (const entry of oldestFirst.slice(0, map.size - FILE_CACHE_MAX_ENTRIES)) await remove(map, entry);
     }
     await store.saveIndex([...map.values()]);
@@ -97,7 +101,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       uriByLocation.set(entry.location, uri);
       locationByUri.set(uri, entry.location);
     }
-    const { location: _location, ...fields } = entry;
+    const { location: _location, heldBy: _heldBy, ...fields } = entry;
     return deepFreeze({ ...fields, uri });
   }
 
@@ -128,8 +132,10 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     if (head.status === 304 && stored !== undefined) {
       return serial(async () => {
         // The copy may have expired and gone while the server was answering.
-        if (map.get(key) !== stored) throw new StoredFileMissingError(`The stored copy of ${key} is gone`);
-        const confirmed: CacheEntry = { ...stored, storedAt: now(), etag: etag ?? stored.etag, lastModified: lastModified ?? stored.lastModified };
+        // (A keep or a release meanwhile changes the record, not the copy.)
+        const current = map.get(key);
+        if (current?.location !== stored.location) throw new StoredFileMissingError(`The stored copy of ${key} is gone`);
+        const confirmed: CacheEntry = { ...current, storedAt: now(), etag: etag ?? current.etag, lastModified: lastModified ?? current.lastModified };
         map.set(key, confirmed);
         await commit(map);
         return toStoredFile(confirmed);
@@ -150,8 +156,9 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
 
     return serial(async () => {
       const contentType = head.headers['content-type'];
-      const entry: CacheEntry = { key, url, storedAt: now(), size: head.size, contentType, etag, lastModified, location };
       const previous = map.get(key);
+      const heldBy = previous?.heldBy;
+      const entry: CacheEntry = { key, url, storedAt: now(), size: head.size, contentType, etag, lastModified, location, ...(heldBy !== undefined ? { heldBy } : {}) };
       map.set(key, entry);
       if (previous !== undefined) await remove(map, previous);
       await commit(map);
@@ -187,6 +194,33 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
         await store.saveIndex([...map.values()]);
       });
       return undefined;
+    },
+
+    async keep(key, holder) {
+      const map = await entries();
+      return serial(async () => {
+        const entry = map.get(key);
+        if (entry === undefined || !isLive(entry, now())) return false;
+        if (entry.heldBy?.includes(holder)) return true;
+        map.set(key, { ...entry, heldBy: [...(entry.heldBy ?? []), holder] });
+        await commit(map);
+        return true;
+      });
+    },
+
+    async release(holder) {
+      const map = await entries();
+      await serial(async () => {
+        let changed = false;
+        for (const entry of map.values()) {
+          if (!entry.heldBy?.includes(holder)) continue;
+          const heldBy = entry.heldBy.filter((other) => other !== holder);
+          const { heldBy: _heldBy, ...rest } = entry;
+          map.set(entry.key, heldBy.length > 0 ? { ...rest, heldBy } : rest);
+          changed = true;
+        }
+        if (changed) await commit(map);
+      });
     },
 
     async read(file) {
@@ -252,6 +286,7 @@ function isCacheEntry(value: unknown): value is CacheEntry {
     typeof e.size === 'number' &&
     optionalText(e.contentType) &&
     optionalText(e.etag) &&
-    optionalText(e.lastModified)
+    optionalText(e.lastModified) &&
+    (e.heldBy === undefined || (Array.isArray(e.heldBy) && e.heldBy.every((holder) => typeof holder === 'string')))
   );
 }

@@ -44,6 +44,8 @@ export interface DownloadOptions {
  * - Two downloads of one key at the same time share one request and one result.
  * - A copy lives `FILE_CACHE_MAX_AGE_MS` after it was stored or confirmed; past that it is gone.
  *   Beyond `FILE_CACHE_MAX_ENTRIES`, the copies stored longest ago are removed.
+ * - A copy that someone keeps (`keep`) neither expires nor is removed for room, and a newer copy
+ *   stored under its key is kept for the same holders; it ages again once the last lets it go.
  */
 export interface FileCache {
   /**
@@ -57,4 +59,11 @@ export interface FileCache {
   lookup(key: string): Promise<StoredFile | undefined>;
   /** The bytes of a stored copy; fails when that copy has since been replaced or removed. */
   read(file: StoredFile): Promise<Uint8Array>;
+  /**
+   * Keeps the stored copy under `key` for `holder` (a downloaded episode, say) until `release`:
+   * false when there is no live copy to keep. The holders are stored with the index.
+   */
+  keep(key: string, holder: string): Promise<boolean>;
+  /** Lets go of every copy `holder` keeps. */
+  release(holder: string): Promise<void>;
 }

@@ -8,7 +8,7 @@ function recordingHandler() {
   const command = (name: string) => async () => void calls.push(name);
   const handler: MediaSessionHandler = {
     mediaControlState: createStore<MediaControlState>(INITIAL_MEDIA_CONTROL_STATE),
-    mediaItem: createStore<NowPlayingItem | null>(null),
+    nowPlaying: createStore<NowPlayingItem | null>(null),
     currentDuration: () => 90_000,
     systemControls: null,
     play: command('play'),
@@ -55,7 +55,7 @@ describe('media session', () => {
       setPlaybackState: (s) => shown.push(s),
       setPosition: (p) => shown.push(p),
     });
-    (handler.mediaItem as ReturnType<typeof createStore<NowPlayingItem | null>>).set({ id: 'a', title: 'Song', artist: 'Band', artUri: 'file:///tmp/music.png' });
+    (handler.nowPlaying as ReturnType<typeof createStore<NowPlayingItem | null>>).set({ id: 'a', title: 'Song', artist: 'Band', artUri: 'file:///tmp/music.png' });
     (handler.mediaControlState as ReturnType<typeof createStore<MediaControlState>>).set({ ...INITIAL_MEDIA_CONTROL_STATE, phase: 'ready', playing: true, updatePosition: 95_000, speed: 1.5 });
     expect(shown).toEqual([
       null,

@@ -76,7 +76,7 @@ export function bindSession(handler: MediaSessionHandler, sink: SessionSink): ()
   let lastState: MediaControlState | undefined;
 
   function showItem(): void {
-    const item = handler.mediaItem.get();
+    const item = handler.nowPlaying.get();
     if (item === lastItem) return;
     lastItem = item;
     sink.setMetadata(item ? metadataOf(item) : null);
@@ -87,7 +87,7 @@ export function bindSession(handler: MediaSessionHandler, sink: SessionSink): ()
     if (state === lastState) return;
     lastState = state;
     sink.setPlaybackState(playbackStateOf(state));
-    const duration = handler.currentDuration() ?? handler.mediaItem.get()?.duration ?? null;
+    const duration = handler.currentDuration() ?? handler.nowPlaying.get()?.duration ?? null;
     sink.setPosition(
       duration !== null && duration > 0
         ? { duration, position: Math.min(Math.max(0, state.updatePosition), duration), speed: state.speed }
@@ -97,7 +97,7 @@ export function bindSession(handler: MediaSessionHandler, sink: SessionSink): ()
 
   showItem();
   showState();
-  const stopItem = handler.mediaItem.subscribe(showItem);
+  const stopItem = handler.nowPlaying.subscribe(showItem);
   const stopState = handler.mediaControlState.subscribe(showState);
   return () => {
     stopItem();

@@ -68,7 +68,11 @@ export interface Watchable<T> {
 /** The side of the playback service that the system controls see and command. */
 export interface MediaSessionHandler {
   readonly mediaControlState: Watchable<MediaControlState>;
-  readonly mediaItem: Watchable<NowPlayingItem | null>;
+  /**
+   * The item as the controls name it: the current item, or while one of its chapters plays, the
+   * chapter's title in its place and the item's title on the album line.
+   */
+  readonly nowPlaying: Watchable<NowPlayingItem | null>;
   /** Length of the current item as the engine knows it, null while unknown. */
   currentDuration(): number | null;
   /** Controls that the platform binds to the player itself, if any. */

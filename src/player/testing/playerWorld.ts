@@ -13,7 +13,7 @@ import type { MediaControls } from '@/platform/mediaControls/types';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { createRecordingDebugLog, type RecordingDebugLog } from '@/lib/debugLog';
 import { createActivePlayerMarker, type ActivePlayerMarker } from '../activePlayerMarker';
-import { createPlaybackServiceFactory, PlaybackService } from '../PlaybackService';
+import { createPlaybackServiceFactory, PlaybackService, type ChapterTitle } from '../PlaybackService';
 import type { PlayerEnvironment } from '../PlayerController';
 import { createPlaybackServiceHolder, type PlaybackServiceHolder } from '../serviceHolder';
 import type { AudioTrack } from '../tracks';
@@ -53,6 +53,8 @@ export interface WorldOptions {
   readonly connectivity?: Connectivity;
   /** The engines' shuffle draws. */
   readonly random?: () => number;
+  /** Chapters the system controls name, as start-up wires them from the episodes' extras. */
+  readonly chapterTitle?: ChapterTitle;
 }
 
 export function track(id: string, title = id, artist = 'Band'): AudioTrack {
@@ -86,7 +88,13 @@ export function createPlayerWorld(options: WorldOptions): PlayerWorld {
     engines.push(engine as unknown as FakeAudioEngine<AudioTrack>);
     return engine;
   }) as AudioEngineFactory;
-  const factory = createPlaybackServiceFactory({ mediaControls: options.mediaControls ?? mediaControls, createEngine, packageName: 'com.example.player', log });
+  const factory = createPlaybackServiceFactory({
+    mediaControls: options.mediaControls ?? mediaControls,
+    createEngine,
+    packageName: 'com.example.player',
+    log,
+    ...(options.chapterTitle !== undefined ? { chapterTitle: options.chapterTitle } : {}),
+  });
 
   const env: PlayerEnvironment = {
     marker,

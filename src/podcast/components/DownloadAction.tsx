@@ -13,6 +13,7 @@ import { useServices } from '@/app/ServicesContext';
 import { Spinner } from '@/ui/Spinner';
 import { SNACK_BAR_MS } from '@/ui/SnackBar';
 import type { EpisodeDownloadsApi, EpisodeToDownload } from '../downloads/types';
+import { keptExtrasOf } from '../downloads/keptExtras';
 import { DOWNLOAD_TEXTS } from '../downloads/downloadTexts';
 import { useEpisodeDownload } from '../downloads/useEpisodeDownload';
 import { ProgressRing } from './ProgressRing';
@@ -36,15 +37,16 @@ const STROKE = 3;
 export const DownloadAction = memo(function DownloadAction({ downloads, episode, style, testID, onRemoved }: DownloadActionProps) {
   const { reportError } = useServices();
   const mark = useEpisodeDownload(downloads, episode.url);
-  const { url, feedUrl, title, expectedLength } = episode;
+  const { url, feedUrl, title, expectedLength, extras } = episode;
   const scheme = style.colorScheme;
   const onPress = useCallback(() => {
     const current = downloads.getState().entries[url];
-    if (current === undefined) downloads.start({ url, feedUrl, title, ...(expectedLength != null ? { expectedLength } : {}) });
+    const kept = keptExtrasOf(extras);
+    if (current === undefined) downloads.start({ url, feedUrl, title, ...(expectedLength != null ? { expectedLength } : {}), ...(kept !== undefined ? { extras: kept } : {}) });
     else if (current.kind === 'downloading') downloads.cancel(url);
     else if (onRemoved !== undefined) onRemoved(downloads.removeWithUndo(url, SNACK_BAR_MS), title);
     else downloads.remove(url).catch(reportError);
-  }, [downloads, url, feedUrl, title, expectedLength, reportError, onRemoved]);
+  }, [downloads, url, feedUrl, title, expectedLength, extras, reportError, onRemoved]);
 
   const label = mark === 'idle' ? DOWNLOAD_TEXTS.download : mark === 'downloaded' ? DOWNLOAD_TEXTS.remove : DOWNLOAD_TEXTS.cancel;
   return (

@@ -137,7 +137,7 @@ const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, s
           <View style={styles.bottomRow}>
             <SpeedMenu controller={controller} style={style} />
             {audio !== undefined && audio !== '' && episode !== undefined ? (
-              <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title, expectedLength: enclosureLength(episode.enclosure.length) }} style={style} testID="episode-page-download" />
+              <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title, expectedLength: enclosureLength(episode.enclosure.length), extras: episode }} style={style} testID="episode-page-download" />
             ) : null}
             <PanelToggle style={style} panel={panel} />
           </View>

@@ -73,6 +73,22 @@ describe('the download action of an episode tile', () => {
     expect(onOpen).not.toHaveBeenCalled();
   });
 
+  it('starts the download with the chapters file and transcripts the item names, to keep with it', async () => {
+    const downloads = createFakeDownloads();
+    const chapters = { inline: [{ title: 'Inline', startMs: 0 }], file: { url: 'https://example.com/1.json', type: 'application/json+chapters' } };
+    const transcripts = [{ url: 'https://example.com/1.vtt', type: 'text/vtt', language: 'en' }];
+    showTiles(downloads, [{ ...ONE, chapters, transcripts }]);
+    await act(async () => {
+      fireEvent.press(action());
+    });
+    expect(downloads.calls).toEqual([
+      {
+        command: 'start',
+        episode: expect.objectContaining({ url: ONE.enclosure.url!, extras: { enclosure: { url: ONE.enclosure.url! }, chapters: { inline: [], file: chapters.file }, transcripts } }),
+      },
+    ]);
+  });
+
   it('leaves the rest of the card opening the episode', () => {
     const downloads = createFakeDownloads();
     const { onOpen } = showTiles(downloads, [ONE, TWO]);

@@ -59,7 +59,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, style, on
       </View>
       {audio !== undefined && audio !== '' ? (
         <View style={styles.action}>
-          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title, expectedLength: enclosureLength(episode.enclosure.length) }} style={style} testID={`episode-download-${index}`} {...(onDownloadRemoved ? { onRemoved: onDownloadRemoved } : {})} />
+          <DownloadAction downloads={downloads} episode={{ url: audio, feedUrl, title: episode.title, expectedLength: enclosureLength(episode.enclosure.length), extras: episode }} style={style} testID={`episode-download-${index}`} {...(onDownloadRemoved ? { onRemoved: onDownloadRemoved } : {})} />
         </View>
       ) : null}
     </View>

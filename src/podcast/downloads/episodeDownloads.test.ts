@@ -1,13 +1,18 @@
 import { createFakeEpisodeDisk, createFakeEpisodeStore, type FakeEpisodeDisk } from '@/platform/episodeStore/fake';
 import type { EpisodeStore } from '@/platform/episodeStore/types';
 import { createFakeHttp, httpResponse, type FakeAnswer } from '@/platform/http/fake';
-import { SocketError, TimeoutError } from '@/platform/http/errors';
+import { RequestAbortedError, SocketError, TimeoutError } from '@/platform/http/errors';
 import { createExpoTrackPort, type ExpoPlayerView, type ExpoStatusView } from '@/platform/audio/expoTrackPort';
 import { preferLocalCopy } from '@/platform/audio/localCopy';
 import { watchCopyFailures } from '@/platform/audio/copyFailures';
 import { createPlaylistEngine } from '@/platform/audio/playlistEngine';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createRecordingDebugLog } from '@/lib/debugLog';
+import { createFakeFileCache } from '@/platform/fileCache/fake';
+import { FILE_CACHE_MAX_AGE_MS } from '@/platform/fileCache/limits';
+import { createEpisodeExtrasSource } from '../extras/episodeExtrasSource';
+import { EXTRAS_LOAD_DEADLINE_MS } from '../extras/limits';
+import type { EpisodeExtrasRefs } from '../extras/types';
 import { createEpisodeDownloads } from './episodeDownloads';
 import type { DownloadFailure, DownloadsState, EpisodeToDownload } from './types';
 import { DOWNLOAD_TEXTS } from './downloadTexts';
@@ -353,6 +358,104 @@ describe('a removal that can be taken back', () => {
     await clock.advance(4_000);
     expect(await store.list()).toEqual([]);
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('the chapters file and transcript of a download', () => {
+  const CHAPTERS = 'https://example.com/1/chapters.json';
+  const VTT = 'https://example.com/1/transcript.vtt';
+  const refs: EpisodeExtrasRefs = {
+    enclosure: { url: episode(1).url },
+    chapters: { inline: [], file: { url: CHAPTERS, type: 'application/json+chapters' } },
+    transcripts: [{ url: VTT, type: 'text/vtt' }],
+  };
+  const withExtras: EpisodeToDownload = { ...episode(1), extras: refs };
+
+  function setUpWithExtras() {
+    const http = createFakeHttp();
+    const clock = createFakeClock();
+    const store = createFakeEpisodeStore({ http, now: () => 0 });
+    const extras = createEpisodeExtrasSource({ fileCache: createFakeFileCache({ http, clock }), clock });
+    const downloads = createEpisodeDownloads({ store, log: createRecordingDebugLog(), clock, extras });
+    http.answer(CHAPTERS, httpResponse(200, JSON.stringify({ chapters: [{ startTime: 0, title: 'Kept chapter' }] })));
+    http.answer(VTT, httpResponse(200, 'WEBVTT\n\n00:00:00.000 --> 00:00:01.000\nKept cue\n'));
+    http.answer(episode(1).url, mp3(audio(PIECE)));
+    /** What the episode page shows offline once the file cache's own copies would have expired. */
+    const shownOfflineLater = async () => {
+      http.answer(CHAPTERS, new SocketError('offline'));
+      http.answer(VTT, new SocketError('offline'));
+      await clock.advance(FILE_CACHE_MAX_AGE_MS + 1);
+      const shown = await extras.load(refs);
+      return { chapters: shown.chapters.map((chapter) => chapter.title), transcript: shown.transcript !== null };
+    };
+    const KEPT = { chapters: ['Kept chapter'], transcript: true };
+    const GONE = { chapters: [], transcript: false };
+    return { http, clock, store, downloads, shownOfflineLater, KEPT, GONE };
+  }
+
+  /** A server that never answers, as the real client sees it: the request ends when aborted. */
+  const silentUntilAborted: FakeAnswer = (request) =>
+    new Promise((_, reject) => request.signal?.addEventListener('abort', () => reject(new RequestAbortedError('aborted'))));
+
+  async function untilRequested(http: ReturnType<typeof createFakeHttp>, clock: ReturnType<typeof createFakeClock>, url: string) {
+    while (!http.requests.some((request) => request.url === url)) await clock.flush();
+  }
+
+  async function download(downloads: ReturnType<typeof setUpWithExtras>['downloads']) {
+    downloads.start(withExtras);
+    await settled(downloads, episode(1).url);
+  }
+
+  it('are stored with it and shown offline for as long as it stays, then age like any copy once it is removed', async () => {
+    const { downloads, shownOfflineLater, KEPT, GONE } = setUpWithExtras();
+    await download(downloads);
+    expect(downloads.getState().entries[episode(1).url]).toMatchObject({ kind: 'downloaded' });
+    expect(await shownOfflineLater()).toEqual(KEPT);
+    await downloads.remove(episode(1).url);
+    expect(await shownOfflineLater()).toEqual(GONE);
+  });
+
+  it.each([
+    ['stay when its removal is taken back', false],
+    ['go once the time to take its removal back is up', true],
+  ])('%s', async (_, removed) => {
+    const { downloads, clock, shownOfflineLater, KEPT, GONE } = setUpWithExtras();
+    await download(downloads);
+    const undo = downloads.removeWithUndo(episode(1).url, 4_000);
+    if (removed) await clock.advance(4_000);
+    else undo();
+    expect(await shownOfflineLater()).toEqual(removed ? GONE : KEPT);
+  });
+
+  it('go with "Remove all"', async () => {
+    const { downloads, shownOfflineLater, GONE } = setUpWithExtras();
+    await download(downloads);
+    await downloads.removeAll();
+    expect(await shownOfflineLater()).toEqual(GONE);
+  });
+
+  it('count as downloaded only once its files are in, or their deadline has passed', async () => {
+    const { http, clock, downloads, shownOfflineLater } = setUpWithExtras();
+    http.answer(VTT, silentUntilAborted);
+    downloads.start(withExtras);
+    await untilRequested(http, clock, VTT);
+    expect(downloads.getState().entries[episode(1).url]).toMatchObject({ kind: 'downloading' });
+    await clock.advance(EXTRAS_LOAD_DEADLINE_MS);
+    expect(downloads.getState().entries[episode(1).url]).toMatchObject({ kind: 'downloaded' });
+    expect(await shownOfflineLater()).toEqual({ chapters: ['Kept chapter'], transcript: false });
+  });
+
+  it('leave nothing kept when the download is cancelled while they are fetched', async () => {
+    const { http, clock, store, downloads, shownOfflineLater, GONE } = setUpWithExtras();
+    http.answer(VTT, silentUntilAborted);
+    downloads.start(withExtras);
+    await untilRequested(http, clock, VTT);
+    downloads.cancel(episode(1).url);
+    await settled(downloads, episode(1).url);
+    await clock.flush();
+    expect(downloads.getState().entries[episode(1).url]).toBeUndefined();
+    expect(await store.list()).toEqual([]);
+    expect(await shownOfflineLater()).toEqual(GONE);
   });
 });
 

@@ -8,7 +8,7 @@ import { errorText, type DebugLog } from '@/lib/debugLog';
 import { RequestAbortedError } from '@/platform/http/errors';
 import type { EpisodeDownloadProgress, EpisodeStore, StoredEpisode } from '@/platform/episodeStore/types';
 import { IncompleteDownloadError, NotAudioError, NotEnoughSpaceError } from '@/platform/episodeStore/errors';
-import type { DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDownloadsApi, EpisodeToDownload } from './types';
+import type { DownloadExtras, DownloadFailure, DownloadsState, EpisodeDownloadState, EpisodeDownloadsApi, EpisodeToDownload } from './types';
 import { DOWNLOAD_TEXTS } from './downloadTexts';
 import type { Clock } from '@/platform/clock/types';
 import { systemClock } from '@/platform/clock/systemClock';
@@ -32,8 +32,14 @@ interface Running {
   readonly settled: Promise<void>;
 }
 
-export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLog; clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'> }): EpisodeDownloadsApi {
-  const { store, log } = deps;
+export function createEpisodeDownloads(deps: {
+  store: EpisodeStore;
+  log: DebugLog;
+  clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** Keeps each download's chapters file and transcript while the download stays. */
+  extras?: DownloadExtras;
+}): EpisodeDownloadsApi {
+  const { store, log, extras } = deps;
   const clock = deps.clock ?? systemClock;
   const pendingRemovals = new Map<string, PendingRemoval>();
   const state = createStore<DownloadsState>({ loaded: false, entries: {}, storedBytes: 0 });
@@ -143,10 +149,16 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
     try {
       if (signal.aborted) throw new RequestAbortedError(`Download cancelled: ${url}`);
       stored = await store.download({ url, feedUrl: episode.feedUrl, title: episode.title, expectedLength: episode.expectedLength ?? null, signal, onProgress });
+      // The chapters file and transcript are kept once the audio is stored (so whatever is kept
+      // belongs to a listed download, should the app be closed meanwhile) and before the episode
+      // counts as downloaded, so that going offline right after loses neither. They are small and
+      // usually in the file cache already from the episode page.
+      if (extras !== undefined && episode.extras !== undefined) await extras.keep({ ...episode.extras, enclosure: { url } }, { signal }).catch(() => {});
       const uri = await store.playableUri(url);
       if (signal.aborted) {
         // Cancelled as it completed: the user asked for nothing of it to stay.
         await store.remove(url);
+        await extras?.release(url).catch(() => {});
         return;
       }
       if (uri === undefined) throw new Error(`The stored copy of ${url} is gone`);
@@ -155,7 +167,10 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
       setEntry(url, { kind: 'downloaded', episode: stored });
     } catch (error) {
       // Whatever went wrong after the body was stored, nothing of the download may stay.
-      if (stored !== undefined) await store.remove(url).catch(() => {});
+      if (stored !== undefined) {
+        await store.remove(url).catch(() => {});
+        await extras?.release(url).catch(() => {});
+      }
       if (signal.aborted || error instanceof RequestAbortedError) {
         if (!signal.aborted) setEntry(url, undefined);
         return;
@@ -232,6 +247,8 @@ export function createEpisodeDownloads(deps: { store: EpisodeStore; log: DebugLo
       log.debug(`Could not remove the download of ${url}: ${errorText(error)}`);
       throw error;
     }
+    // Its chapters file and transcript age in the file cache again like any other copy.
+    await extras?.release(url).catch(() => {});
     // The record, if it was being read back meanwhile, may have brought the address back.
     localUris.delete(url);
     if (state.get().entries[url]?.kind === 'downloaded') setEntry(url, undefined);

@@ -4,6 +4,7 @@
 
 import type { ReadableStore } from '@/lib/store';
 import type { StoredEpisode } from '@/platform/episodeStore/types';
+import type { EpisodeExtrasRefs } from '../extras/types';
 
 export type EpisodeDownloadState =
   | {
@@ -37,6 +38,19 @@ export interface EpisodeToDownload {
   readonly title: string;
   /** The feed's length of the episode (`enclosureLength`), when it gives one worth checking. */
   readonly expectedLength?: number | null;
+  /** The chapters file and transcripts the item names: kept with the download, for offline. */
+  readonly extras?: EpisodeExtrasRefs;
+}
+
+/**
+ * Keeps an episode's chapters file and transcript for as long as its download stays (the episode
+ * source stores them in the shared file cache, held there for the episode). Neither call rejects.
+ */
+export interface DownloadExtras {
+  /** Fetches (or takes the stored copy of) what the episode page would show, and keeps it. */
+  keep(episode: EpisodeExtrasRefs, options: { readonly signal: AbortSignal }): Promise<void>;
+  /** Lets go of what `keep` kept for the episode with this enclosure address. */
+  release(enclosureUrl: string): Promise<void>;
 }
 
 export interface EpisodeDownloadsApi extends ReadableStore<DownloadsState> {

@@ -25,6 +25,8 @@ const FEEDS = [
   'podcastparser__html-description-and-content-encoded.rss',
   'gofeed__enclosure-children.xml',
   'node-podcast-parser__neo4j.xml',
+  'podcast-namespace__example.xml',
+  'podcastparser__chapters-psc.rss',
 ].map((name) => new Uint8Array(readFileSync(join(__dirname, '__fixtures__', 'feeds', name))));
 
 const encode = (text: string) => [...new TextEncoder().encode(text)];
@@ -47,6 +49,11 @@ const TOKENS = [
   '</channel>',
   '<enclosure url="x"/>',
   ' xmlns:itunes="u"',
+  ' xmlns:psc="http://podlove.org/simple-chapters"',
+  ' xmlns:podcast="https://podcastindex.org/namespace/1.0"',
+  '<psc:chapters>',
+  '<psc:chapter start="01:02.5" title="t" image="i.png"/>',
+  '<podcast:transcript url="t.vtt" type="text/vtt"/>',
 ].map(encode);
 const RAW = [[0xef, 0xbb, 0xbf], [0xff, 0xfe], [0xfe, 0xff], [0xe9], [0xc0, 0xbc], [0x00], [0x0a, 0x20]];
 

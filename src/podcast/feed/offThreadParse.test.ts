@@ -48,6 +48,13 @@ function fakeWorker({ broken = false } = {}) {
 }
 
 describe('parsing feeds off the page thread', () => {
+  it('brings each episode\u2019s chapters and transcripts back from the worker as the page reads them', async () => {
+    const feed = new Uint8Array(readFileSync(join(__dirname, '__fixtures__', 'feeds', 'partytime__themnshow.xml')));
+    const podcast = await createOffThreadParser(() => fakeWorker().worker, THRESHOLD)(feed);
+    expect(podcast).toEqual(parseFeed(feed));
+    expect(podcast.episodes[0]).toMatchObject({ chapters: { inline: [], file: { type: 'application/json+chapters' } }, transcripts: [{ type: 'application/x-subrip' }] });
+  });
+
   it('hands a feed from the threshold on to one worker and gives the podcast the page would have read', async () => {
     const fake = fakeWorker();
     const starts = jest.fn(() => fake.worker);

@@ -112,6 +112,8 @@ describe('item lookups', () => {
       LINK: 'https://l',
       iTunesEpisodeType: 'full',
       itunesKeywords: 'k1,k2',
+      chapters: null,
+      transcripts: null,
       lastPosition: null,
     });
   });

@@ -4,6 +4,7 @@
 import { deepFreeze } from '@/lib/freeze';
 import type { EpisodeChapters, TranscriptRef } from '@/podcast/extras/types';
 import { FeedFormatError } from './feedErrors';
+import { extrasScope, MAX_EXTRA_ELEMENTS, mayBeExtra, NO_BINDINGS, readItemExtras, type ExtrasScope } from './itemExtras';
 import { PagedStack } from './pagedStack';
 import { decodeFeedText, type TextDecoderFactory } from './feedText';
 import { attributeOf, childNamed, firstBelow, parseXmlDocument, textOf, walkBelow, xmlWork, XmlLimitError, XmlSyntaxError, type XmlDocument, type XmlElement, type XmlFocus } from './xmlDocument';
@@ -120,7 +121,7 @@ export const PodcastEnclosure = {
 export const PodcastEpisode = {
   /** Builds one episode from an `item` element; fails when it has no `enclosure` or no `title` child. */
   fromXml(item: XmlElement): PodcastEpisode {
-    const episode = readItem(item);
+    const episode = readItem(item, NO_BINDINGS);
     if (typeof episode === 'string') throw new FeedFormatError(episode);
     return episode;
   },
@@ -137,13 +138,15 @@ const NO_ENCLOSURE_ATTRIBUTES: PodcastEnclosure = Object.freeze({ url: undefined
 
 // A feed may hold a million items that cannot be episodes; each is dropped for about what reading
 // it costs, with no exception (and its stack trace) made per item.
-function readItem(item: XmlElement): PodcastEpisode | DropReason {
+// `scope` holds the namespace prefixes the feed binds, for the chapters and transcripts.
+function readItem(item: XmlElement, scope: ExtrasScope): PodcastEpisode | DropReason {
   // One pass over the children finds the first of each name the episode reads.
   let enclosure: XmlElement | undefined, title: XmlElement | undefined, guid: XmlElement | undefined;
   let description: XmlElement | undefined, googleplayDescription: XmlElement | undefined, summary: XmlElement | undefined;
   let pubDate: XmlElement | undefined, duration: XmlElement | undefined, image: XmlElement | undefined, iTunesTitle: XmlElement | undefined;
   let episode: XmlElement | undefined, season: XmlElement | undefined, link: XmlElement | undefined;
   let episodeType: XmlElement | undefined, keywords: XmlElement | undefined;
+  let extras: XmlElement[] | undefined;
   for (const node of item.children) {
     if (typeof node === 'string') continue;
     switch (node.name) {
@@ -192,6 +195,10 @@ function readItem(item: XmlElement): PodcastEpisode | DropReason {
       case 'itunes:keywords':
         keywords ??= node;
         break;
+      default:
+        // Chapters and transcripts come under whatever prefix the feed binds: only a name's
+        // ending is known here.
+        if (mayBeExtra(node.name) && (extras ??= []).length < MAX_EXTRA_ELEMENTS) extras.push(node);
     }
   }
   xmlWork.steps += item.children.length;
@@ -200,6 +207,7 @@ function readItem(item: XmlElement): PodcastEpisode | DropReason {
   const url = attributeOrAbsent(enclosure, 'url');
   const length = attributeOrAbsent(enclosure, 'length');
   const type = attributeOrAbsent(enclosure, 'type');
+  const { chapters, transcripts } = extras === undefined ? NO_EXTRAS : readItemExtras(item, extras, scope);
   return {
     title: textOf(title),
     enclosure: url === undefined && length === undefined && type === undefined ? NO_ENCLOSURE_ATTRIBUTES : { url, length, type },
@@ -216,9 +224,13 @@ function readItem(item: XmlElement): PodcastEpisode | DropReason {
     link: textOrAbsent(link),
     iTunesEpisodeType: textOrAbsent(episodeType),
     itunesKeywords: textOrAbsent(keywords),
+    chapters,
+    transcripts,
     lastPosition: undefined,
   };
 }
+
+const NO_EXTRAS = { chapters: undefined, transcripts: undefined };
 
 function episodeMap(episode: PodcastEpisode): MapForm {
   return {
@@ -237,8 +249,29 @@ function episodeMap(episode: PodcastEpisode): MapForm {
     LINK: orNull(episode.link),
     iTunesEpisodeType: orNull(episode.iTunesEpisodeType),
     itunesKeywords: orNull(episode.itunesKeywords),
+    chapters: episode.chapters === undefined ? null : chaptersMap(episode.chapters),
+    transcripts: episode.transcripts === undefined ? null : episode.transcripts.map(transcriptMap),
     lastPosition: orNull(episode.lastPosition),
   };
+}
+
+// Start times in seconds; a chapter's picture and link only when it has them.
+function chaptersMap(chapters: EpisodeChapters): MapForm {
+  return {
+    inline: chapters.inline.map(
+      (chapter): MapForm => ({
+        title: chapter.title,
+        start: chapter.startMs / 1000,
+        ...(chapter.imageUrl !== undefined ? { image: chapter.imageUrl } : {}),
+        ...(chapter.linkUrl !== undefined ? { href: chapter.linkUrl } : {}),
+      }),
+    ),
+    file: chapters.file === undefined ? null : { url: chapters.file.url, type: chapters.file.type },
+  };
+}
+
+function transcriptMap(transcript: TranscriptRef): MapForm {
+  return { url: transcript.url, type: transcript.type, language: orNull(transcript.language), rel: orNull(transcript.rel) };
 }
 
 function firstBelowOrAbsent(element: XmlElement, name: string): XmlElement | undefined {
@@ -303,11 +336,12 @@ export const Podcast = {
     }
     const textChild = (name: string) => field(() => textOfElement(ownChildren.get(name)));
 
+    const scope = extrasScope(rss!, channel);
     const episodes = new PagedStack<PodcastEpisode>();
     for (const item of items) {
       let episode: PodcastEpisode | DropReason;
       try {
-        episode = readItem(item);
+        episode = readItem(item, scope);
       } catch {
         continue;
       }
@@ -411,6 +445,12 @@ export const FEED_FOCUS: XmlFocus = {
     ['enclosure', new Set(['item'])],
     ['itunes:email', new Set(['itunes:owner'])],
   ]),
+  // Chapters and transcripts, under the prefixes each feed binds (itemExtras.ts).
+  anyPrefix: new Map([
+    ['chapters', 'item'],
+    ['transcript', 'item'],
+    ['chapter', '*:chapters'],
+  ]),
   maxCount: { name: 'item', max: FEED_MAX_ITEMS, message: `it has more than ${FEED_MAX_ITEMS.toLocaleString('en')} items` },
 };
 
@@ -471,6 +511,11 @@ function textLength(podcast: Podcast): number {
     total += e.title.length + length(e.enclosure.url) + length(e.enclosure.length) + length(e.enclosure.type) + length(e.guid) + length(e.description);
     total += length(e.itunesDescription) + length(e.notes) + length(e.pubDate) + length(e.duration) + length(e.iTunesImageUrl) + length(e.iTunesTitle);
     total += length(e.iTunesEpisode) + length(e.iTunesSeason) + length(e.link) + length(e.iTunesEpisodeType) + length(e.itunesKeywords);
+    if (e.chapters !== undefined) {
+      for (const c of e.chapters.inline) total += c.title.length + length(c.imageUrl) + length(c.linkUrl);
+      if (e.chapters.file !== undefined) total += e.chapters.file.url.length + e.chapters.file.type.length;
+    }
+    if (e.transcripts !== undefined) for (const t of e.transcripts) total += t.url.length + t.type.length + length(t.language) + length(t.rel);
   }
   return total;
 }

@@ -144,6 +144,13 @@ export interface XmlFocus {
    * that stacks of them nested in one another leave nothing behind.
    */
   readonly onlyWithin?: ReadonlyMap<string, ReadonlySet<string>>;
+  /**
+   * Names kept under any prefix, or none, for lookups that find namespaces by their bindings: the
+   * part after the prefix, mapped to the name of the element it is kept within (there it is
+   * kept even when empty, elsewhere only when it holds something). In that name `*:` stands for
+   * the element's own prefix: `chapter` within `*:chapters` keeps `p:chapter` within `p:chapters`.
+   */
+  readonly anyPrefix?: ReadonlyMap<string, string>;
 }
 
 interface Collector {
@@ -206,10 +213,11 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
       recentInfo[place] = info;
       return info;
     }
+    const prefixed = focus?.anyPrefix === undefined || focus.elements.has(name) ? undefined : keptUnderAnyPrefix(focus.anyPrefix, name);
     info = {
       name,
-      listed: focus === undefined || focus.elements.has(name),
-      within: focus?.onlyWithin?.get(name),
+      listed: focus === undefined || focus.elements.has(name) || prefixed !== undefined,
+      within: prefixed ?? focus?.onlyWithin?.get(name),
       opensText: focus?.textWithin.has(name) === true,
       indexes: indexBelow?.get(name),
       slot: indexedNames.indexOf(name),
@@ -377,6 +385,14 @@ export function parseXmlDocument(text: string, focus?: XmlFocus): XmlDocument {
   const root = pending.takeFrom(0).find((node): node is XmlElement => typeof node !== 'string');
   if (root === undefined) throw new XmlSyntaxError('The document has no root element');
   return { root };
+}
+
+/** Where an element of `name` is kept, when the part after its prefix is one `anyPrefix` names. */
+function keptUnderAnyPrefix(anyPrefix: ReadonlyMap<string, string>, name: string): ReadonlySet<string> | undefined {
+  const colon = name.indexOf(':');
+  const within = anyPrefix.get(colon < 0 ? name : name.slice(colon + 1));
+  if (within === undefined) return undefined;
+  return new Set([within.startsWith('*:') ? (colon < 0 ? within.slice(2) : `${name.slice(0, colon + 1)}${within.slice(2)}`) : within]);
 }
 
 function tooMuchText(max: number): never {
