@@ -1,6 +1,7 @@
 // An episode's chapters and transcript, served beside the app: a tapped chapter moves the audio
 // there, the chapter steps go by the chapters, the transcript marks the cue being played and keeps
-// it in view as playback moves on, and a downloaded episode shows both with the network gone.
+// it in view as playback moves on, each episode offers the pages of what it has, and a downloaded
+// episode shows both with the network gone.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { activity, demoConfig } from './demoConfig';
 
@@ -74,6 +75,29 @@ test('the chapters written in the feed item list and seek the same way', async (
   await expect(chapter(page, 'Gulls')).toHaveAttribute('aria-current', 'true');
   // No transcript: no page for one.
   await expect(page.getByRole('button', { name: 'Show transcript' })).toHaveCount(0);
+});
+
+test('each episode offers the pages of what it has: none, an SRT transcript, both, inline chapters', async ({ page }) => {
+  const dots = () => page.getByTestId('episode-pager').locator('[aria-label^="Show "]');
+  const names = async () => Promise.all((await dots().all()).map((dot) => dot.getAttribute('aria-label')));
+  await openPodcast(page);
+  await openEpisode(page, 0);
+  const expected = [
+    ['Show episode notes', 'Show playlist'],
+    ['Show episode notes', 'Show transcript', 'Show playlist'],
+    ['Show episode notes', 'Show chapters', 'Show transcript', 'Show playlist'],
+    ['Show episode notes', 'Show chapters', 'Show playlist'],
+  ];
+  for (const [index, shown] of expected.entries()) {
+    if (index > 0) await page.getByRole('button', { name: 'Next track' }).click();
+    await expect.poll(names).toEqual(shown);
+    await expect(page.getByRole('button', { name: 'Next chapter' })).toHaveCount(shown.includes('Show chapters') ? 1 : 0);
+    if (index === 1) {
+      // The SRT transcript of "The Quiet Commute", read as timed cues.
+      await showPage(page, 'Show transcript');
+      await expect(page.getByTestId('transcript-cue').nth(1)).toHaveText('00:04The quiet commute. The city is not awake yet.');
+    }
+  }
 });
 
 test('the transcript marks the cue being played and keeps it in view as playback moves on, until scrolled away', async ({ page }) => {
