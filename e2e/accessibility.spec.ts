@@ -101,3 +101,22 @@ test('the episode page, with its notes and its playlist, has no axe violation', 
   await expect(page.getByTestId('episode-pager').getByTestId('playlist')).toBeInViewport({ ratio: 0.9 });
   await expectNoViolations(page);
 });
+
+test('the episode page\'s chapters and transcript, searched, have no axe violation', async ({ page }) => {
+  await open(page, podcast);
+  // "Coffee and Rain": chapters from a chapters file and a WebVTT transcript.
+  await page.getByTestId('episode-2').click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Show chapters' }).click();
+  await expect(page.getByTestId('episode-chapters')).toBeInViewport({ ratio: 0.9 });
+  await expectNoViolations(page);
+
+  await page.getByRole('button', { name: 'Show transcript' }).click();
+  await expect(page.getByTestId('episode-transcript')).toBeInViewport({ ratio: 0.9 });
+  await page.getByRole('textbox', { name: 'Search transcript' }).fill('rain');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('transcript-match-count')).toHaveText(/^1 of \d+$/);
+  await expectNoViolations(page);
+});

@@ -87,6 +87,27 @@ export async function pressEveryEpisodeControl(page: Page): Promise<void> {
   await pressSpeedAndSleepless(page);
 }
 
+/** The chapter steps, the chapters page and the transcript page of "Coffee and Rain", which has both. */
+export async function pressEveryChapterAndTranscriptControl(page: Page): Promise<void> {
+  await openFromHome(page, podcast.route);
+  await press(page.getByTestId('episode-2'));
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await press(page.getByRole('button', { name: 'Next chapter' }));
+  await press(page.getByRole('button', { name: 'Previous chapter' }));
+  await press(page.getByRole('button', { name: 'Playlist', exact: true }));
+  await press(page.getByRole('button', { name: 'Show chapters' }));
+  await press(page.getByTestId('chapter-row').last());
+  await press(page.getByRole('button', { name: 'Show transcript' }));
+  await press(page.getByRole('textbox', { name: 'Search transcript' }));
+  await page.keyboard.type('rain');
+  await press(page.getByRole('button', { name: 'Next match' }));
+  await press(page.getByRole('button', { name: 'Previous match' }));
+  // A tap on a cue seeks there and follows playback again; the switch lets go of it.
+  await press(page.getByTestId('transcript-cue').filter({ hasText: 'rain' }).first());
+  await press(page.getByRole('switch', { name: 'Follow playback' }));
+  await press(page.getByRole('button', { name: 'Show episode notes' }));
+}
+
 /** The episode page has a speed menu and no sleep timer. */
 async function pressSpeedAndSleepless(page: Page): Promise<void> {
   await press(page.getByRole('button', { name: 'Change playback speed' }));

@@ -112,6 +112,29 @@ export interface EpisodeDef {
   readonly pubDate: string;
   readonly clip: SpokenClip;
   readonly image: string | null;
+  readonly extras?: EpisodeExtrasDef;
+}
+
+/** A chapter of a demo episode; `start` in seconds from the start of the audio. */
+export interface ChapterDef {
+  readonly title: string;
+  readonly start: number;
+  readonly image?: string;
+}
+
+/** A timed passage of a demo transcript, in seconds. */
+export interface CueDef {
+  readonly start: number;
+  readonly end: number;
+  readonly text: string;
+  readonly speaker?: string;
+}
+
+/** The extras of a demo episode: written in the item, or files beside the feed (under `public/`). */
+export interface EpisodeExtrasDef {
+  readonly inlineChapters?: readonly ChapterDef[];
+  readonly chaptersFile?: { readonly file: string; readonly chapters: readonly ChapterDef[] };
+  readonly transcripts?: readonly { readonly file: string; readonly format: 'vtt' | 'srt'; readonly language: string; readonly cues: readonly CueDef[] }[];
 }
 
 export interface FeedDef {
@@ -259,6 +282,23 @@ const episodeClip = (text: string, voice: string, chimeHz: number, seconds: numb
   kbps: 16,
 });
 
+/**
+ * The cues of a spoken demo episode: the two spoken sentences after the opening chime, then one
+ * cue every 10 seconds over the noise bed, naming the chime that sounds every 30 seconds.
+ */
+function bedCues(seconds: number, opening: string, spoken: string, speaker: string | undefined, sounds: readonly string[]): CueDef[] {
+  const who = speaker !== undefined ? { speaker } : {};
+  const cues: CueDef[] = [
+    { start: 1, end: 4, text: opening, ...who },
+    { start: 4, end: 10, text: spoken, ...who },
+  ];
+  for (let start = 10; start < seconds; start += 10) {
+    const text = start % 30 === 0 ? '[A chime.]' : `[${sounds[Math.floor(start / 10) % sounds.length]}]`;
+    cues.push({ start, end: Math.min(seconds, start + 10), text });
+  }
+  return cues;
+}
+
 export const feeds: readonly FeedDef[] = [
   {
     file: 'podcasts/morning-notes.xml',
@@ -281,6 +321,16 @@ export const feeds: readonly FeedDef[] = [
         pubDate: 'Mon, 03 Jun 2024 07:00:00 +0000',
         clip: episodeClip('Morning Notes, episode one. First light. The harbor wakes, and the gulls are the first to speak.', 'en-us+f3', 523.25, 150),
         image: '/podcasts/morning-notes.jpg',
+        // The chimes of the bed come every 30 seconds: each chapter starts on one.
+        extras: {
+          inlineChapters: [
+            { title: 'First light', start: 0 },
+            { title: 'The harbor wakes', start: 30 },
+            { title: 'Gulls', start: 60 },
+            { title: 'Boats going out', start: 90 },
+            { title: 'Full morning', start: 120 },
+          ],
+        },
       },
       {
         title: 'Coffee and Rain',
@@ -290,6 +340,19 @@ export const feeds: readonly FeedDef[] = [
         pubDate: 'Mon, 10 Jun 2024 07:00:00 +0000',
         clip: episodeClip('Morning Notes, episode two. Coffee and rain. Listen to the kettle, and take your time.', 'en-us+f3', 587.33, 180),
         image: null,
+        extras: {
+          chaptersFile: {
+            file: 'podcasts/extras/coffee-and-rain.chapters.json',
+            chapters: [
+              { title: 'Coffee and rain', start: 0, image: '/podcasts/morning-notes.jpg' },
+              { title: 'The kettle', start: 30 },
+              { title: 'Rain on the window', start: 60 },
+              { title: 'A slow start', start: 120 },
+              { title: 'Last cup', start: 150 },
+            ],
+          },
+          transcripts: [{ file: 'podcasts/extras/coffee-and-rain.vtt', format: 'vtt', language: 'en', cues: bedCues(180, 'Morning Notes, episode two.', 'Coffee and rain. Listen to the kettle, and take your time.', 'Host', ['Rain on the window.', 'The kettle, coming to the boil.', 'Rain, a little heavier now.', 'A cup set down on the table.', 'Rain easing off.']) }],
+        },
       },
       {
         title: 'The Quiet Commute',
@@ -299,6 +362,9 @@ export const feeds: readonly FeedDef[] = [
         pubDate: 'Mon, 17 Jun 2024 07:00:00 +0000',
         clip: episodeClip('Morning Notes, episode three. The quiet commute. The city is not awake yet.', 'en-us+f3', 659.25, 120),
         image: null,
+        extras: {
+          transcripts: [{ file: 'podcasts/extras/the-quiet-commute.srt', format: 'srt', language: 'en', cues: bedCues(120, 'Morning Notes, episode three.', 'The quiet commute. The city is not awake yet.', undefined, ['A tram bell, far off.', 'Wheels on the rails.', 'The doors open at Bridge Street.']) }],
+        },
       },
       {
         title: 'Open Windows',

@@ -1,11 +1,13 @@
 // Makes the demo customer's shipped files and generated records (see make-demo-assets.sh).
 // `--records-only` rewrites only src/config/generated/ from the media already in place;
-// `--archive-only` rewrites the HTML archive's files (ImageMagick only) and the records.
+// `--archive-only` rewrites the HTML archive's files (ImageMagick only) and the records;
+// `--feeds-only` rewrites the podcast feeds and their chapter and transcript files from the
+// episodes in place (soxi only) and the records.
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { archivePages } from './archive';
 import * as customer from './customer';
-import { feedXml } from './feeds';
+import { extrasFiles, feedXml } from './feeds';
 import { audioSeconds, cleanUpScratch, makeImage, makeMp3, scratchPath } from './media';
 import { importCustomerConfig } from '../appConfigImport';
 import { demoHints } from './hints';
@@ -14,6 +16,7 @@ const root = resolve(__dirname, '../..');
 const at = (path: string) => join(root, path);
 const recordsOnly = process.argv.includes('--records-only');
 const archiveOnly = process.argv.includes('--archive-only');
+const feedsOnly = process.argv.includes('--feeds-only');
 
 function write(path: string, text: string): void {
   mkdirSync(join(path, '..'), { recursive: true });
@@ -52,12 +55,21 @@ function makeMedia(): void {
     for (const episode of feed.episodes) {
       makeMp3(episode.clip, { title: episode.title, artist: feed.author, album: feed.title, track: String(feed.episodes.indexOf(episode) + 1), year: '2024' }, at(`public/${episode.file}`), null);
     }
-    const xml = feedXml(feed, (file) => ({ bytes: statSync(at(`public/${file}`)).size, seconds: audioSeconds(at(`public/${file}`)) }));
-    write(at(`public/${feed.file}`), xml);
   }
+  writeFeeds();
 
   makeArchive();
   cleanUpScratch();
+}
+
+/** The podcast feeds and their chapter and transcript files, from the episodes' audio in place. */
+function writeFeeds(): void {
+  rmSync(at('public/podcasts/extras'), { recursive: true, force: true });
+  for (const feed of customer.feeds) {
+    const xml = feedXml(feed, (file) => ({ bytes: statSync(at(`public/${file}`)).size, seconds: audioSeconds(at(`public/${file}`)) }));
+    write(at(`public/${feed.file}`), xml);
+    for (const [file, text] of Object.entries(extrasFiles(feed))) write(at(`public/${file}`), text);
+  }
 }
 
 /** The archive's pages, style sheet and picture; the rest of its folder (its card image) stays. */
@@ -87,6 +99,9 @@ function main(): void {
   if (archiveOnly) {
     console.log('Making the demo archive');
     makeArchive();
+  } else if (feedsOnly) {
+    console.log('Writing the demo podcast feeds');
+    writeFeeds();
   } else if (!recordsOnly) {
     console.log('Making demo media');
     makeMedia();

@@ -39,6 +39,9 @@ export const glyphMap = {
   'forward-10': 0xe056,
   download: 0xf090,
   'check-circle': 0xe86c,
+  'first-page': 0xe5dc,
+  'last-page': 0xe5dd,
+  'my-location': 0xe55c,
 } as const satisfies Readonly<Record<string, number>>;
 
 export type MaterialGlyphName = keyof typeof glyphMap;

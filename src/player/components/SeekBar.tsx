@@ -1,5 +1,6 @@
 // The seek bar: a slider over the current item in milliseconds, the position at the left and the
-// remaining time at the right. While the screen is not active it shows zero on both sides.
+// remaining time at the right. While the screen is not active it shows zero on both sides. Marks
+// (positions in milliseconds, such as where chapters start) cut thin gaps into the rail.
 
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,7 +12,14 @@ import type { PlayerControllerBase } from '../PlayerController';
 import { usePlayerState } from '../usePlayerState';
 import { SeekSlider } from './SeekSlider';
 
-export const SeekBar = memo(function SeekBar({ controller, style }: { controller: PlayerControllerBase; style: ScreenStyle }) {
+interface SeekBarProps {
+  readonly controller: PlayerControllerBase;
+  readonly style: ScreenStyle;
+  /** Positions (ms) marked on the rail; none when not given. */
+  readonly marks?: readonly number[];
+}
+
+export const SeekBar = memo(function SeekBar({ controller, style, marks }: SeekBarProps) {
   const duration = usePlayerState(controller, (s) => (s.isActive ? s.duration : 0));
   const position = usePlayerState(controller, (s) => (s.isActive ? s.position : 0));
   const trackId = usePlayerState(controller, (s) => s.currentTrack?.id ?? null);
@@ -49,6 +57,7 @@ export const SeekBar = memo(function SeekBar({ controller, style }: { controller
           void controller.seek(Math.round(released));
         }}
       />
+      {marks !== undefined && marks.length > 0 && duration > 0 ? <RailMarks marks={marks} duration={duration} color={scheme.background} /> : null}
       <View style={styles.labels}>
         <Text testID="seek-position" accessibilityLabel={`Position ${positionText}`} style={[label, styles.time]}>
           {positionText}
@@ -61,8 +70,26 @@ export const SeekBar = memo(function SeekBar({ controller, style }: { controller
   );
 });
 
+/** The marks over the slider's rail: drawn only, the slider alone takes the pointer and the keys. */
+function RailMarks({ marks, duration, color }: { marks: readonly number[]; duration: number; color: string }) {
+  return (
+    <View pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.marks} testID="seek-marks">
+      {marks
+        .filter((mark) => mark > 0 && mark < duration)
+        .map((mark) => (
+          <View key={mark} testID="seek-mark" style={[styles.mark, { left: `${(mark / duration) * 100}%`, backgroundColor: color }]} />
+        ))}
+    </View>
+  );
+}
+
+const RAIL_AREA = 40;
+const RAIL = 4;
+
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch' },
+  marks: { position: 'absolute', top: (RAIL_AREA - RAIL) / 2, left: 16, right: 16, height: RAIL },
+  mark: { position: 'absolute', top: 0, bottom: 0, width: 2, marginLeft: -1 },
   labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: -6 },
   time: { fontVariant: ['tabular-nums'] },
 });

@@ -1,8 +1,9 @@
 // The player of one podcast: opening it starts (or moves to) the tapped episode; it shows the
-// episode's artwork with the notes / playlist pager over it, the title, seek bar and controls, and
-// the download action of the episode at the current position.
+// episode's artwork with the notes / chapters / transcript / playlist pager over it, the title, seek
+// bar (with the chapters marked) and controls, and the download action of the episode at the
+// current position. Chapters and transcript show only where the episode has them.
 
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 import type { PodcastConfig, ScreenStyle } from '@/config/types';
 import { useIsFocused } from '@/app/navigation/stack';
@@ -25,11 +26,16 @@ import { usePlayerState } from '@/player/usePlayerState';
 import type { EpisodeDownloadsApi } from '../downloads/types';
 import { openEpisode } from '../openEpisode';
 import type { Podcast } from '../feed/podcast';
+import type { EpisodeExtras } from '../extras/types';
 import { enclosureLength } from '@/platform/episodeStore/bodyCheck';
 import { schemeOf } from '@/platform/urlOpener/urlOpener';
+import { chapterMarks } from './chapterSteps';
+import { ChapterList } from './ChapterList';
 import { DownloadAction } from './DownloadAction';
 import { EpisodeNotesView } from './EpisodeNotesView';
 import { PodcastControls } from './PodcastControls';
+import { TranscriptView } from './TranscriptView';
+import { useEpisodeExtras } from './useEpisodeExtras';
 
 interface PageProps {
   readonly activity: PodcastConfig;
@@ -109,12 +115,14 @@ const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, s
   const episode = podcast.episodes[position];
   const artwork = episode?.iTunesImageUrl ?? podcast.podcastCoverUrl;
   const audio = episode?.enclosure.url;
+  const extras = useEpisodeExtras(episode);
+  const marks = useMemo(() => chapterMarks(extras.chapters), [extras.chapters]);
   return (
     <PlayerLayout
       region={
         <View style={styles.fill}>
           {artwork !== undefined ? <Image source={{ uri: artwork }} resizeMode="contain" style={styles.artwork} accessibilityLabel="Artwork" /> : null}
-          <EpisodePager activity={activity} podcast={podcast} controller={controller} style={style} panel={panel} position={position} />
+          <EpisodePager activity={activity} podcast={podcast} controller={controller} style={style} panel={panel} position={position} extras={extras} />
         </View>
       }
       controls={
@@ -122,9 +130,9 @@ const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, s
           <View style={styles.gapSmall} />
           <TitleLine controller={controller} style={style} />
           <View style={styles.gapTitle} />
-          <SeekBar controller={controller} style={style} />
+          <SeekBar controller={controller} style={style} marks={marks} />
           <View style={styles.gapSeek} />
-          <PodcastControls controller={controller} route={activity.route} style={style} />
+          <PodcastControls controller={controller} route={activity.route} style={style} chapters={extras.chapters} />
           <View style={styles.gapControls} />
           <View style={styles.bottomRow}>
             <SpeedMenu controller={controller} style={style} />
@@ -139,24 +147,46 @@ const EpisodeBody = memo(function EpisodeBody({ activity, podcast, controller, s
   );
 });
 
-const EpisodePager = memo(function EpisodePager({ podcast, controller, style, panel, position }: BodyProps & { readonly position: number }) {
+type PageName = 'notes' | 'chapters' | 'transcript' | 'playlist';
+
+const PAGE_LABELS: Readonly<Record<PageName, string>> = {
+  notes: 'Show episode notes',
+  chapters: 'Show chapters',
+  transcript: 'Show transcript',
+  playlist: 'Show playlist',
+};
+
+/** The pager's pages for an episode's extras: the notes, then chapters and transcript where there are some, then the playlist. */
+export function pagerPages(extras: EpisodeExtras): readonly PageName[] {
+  return ['notes', ...(extras.chapters.length > 0 ? (['chapters'] as const) : []), ...(extras.transcript !== null ? (['transcript'] as const) : []), 'playlist'];
+}
+
+const EpisodePager = memo(function EpisodePager({ podcast, controller, style, panel, position, extras }: BodyProps & { readonly position: number; readonly extras: EpisodeExtras }) {
   const services = useServices();
   const resolved = resolveStyle(style);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
-  const [page, setPage] = useState(0);
+  const pages = useMemo(() => pagerPages(extras), [extras]);
+  const [shown, setShown] = useState<PageName>('notes');
+  // A page the next episode lacks gives way to the notes.
+  const page = Math.max(0, pages.indexOf(shown));
   const scroller = useRef<ScrollViewInstance>(null);
+  // When the pages change under it (another episode, its extras coming in), the pager stays on the
+  // page it showed, which may now lie elsewhere.
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: page * width, y: 0, animated: false });
+  }, [pages, page, width]);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));
   };
   // Every scroll, not its end: react-native-web never reports the end of a scroll.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = pageAtOffset(event.nativeEvent.contentOffset.x, width, PAGES.length);
-    setPage((old) => (old === next ? old : next));
+    const next = pages[pageAtOffset(event.nativeEvent.contentOffset.x, width, pages.length)] ?? 'notes';
+    setShown((old) => (old === next ? old : next));
   };
   const showPage = (target: number) => {
-    setPage(target);
+    setShown(pages[target] ?? 'notes');
     scroller.current?.scrollTo({ x: target * width, y: 0, animated: true });
   };
   const onLink = useCallback(
@@ -182,22 +212,29 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
       <View style={styles.fill} onLayout={onLayout}>
         {width > 0 ? (
           <ScrollView ref={scroller} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32} testID="episode-pages">
-            <View style={size}>
-              <EpisodeNotesView episode={podcast.episodes[position]} style={style} onLink={onLink} />
-            </View>
-            <View style={size}>
-              <PlaylistPanel controller={controller} style={style} panel={panel} />
-            </View>
+            {pages.map((name) => (
+              <View key={name} style={size}>
+                {name === 'notes' ? (
+                  <EpisodeNotesView episode={podcast.episodes[position]} style={style} onLink={onLink} />
+                ) : name === 'chapters' ? (
+                  <ChapterList chapters={extras.chapters} controller={controller} style={style} />
+                ) : name === 'transcript' && extras.transcript !== null ? (
+                  <TranscriptView transcript={extras.transcript} controller={controller} style={style} />
+                ) : (
+                  <PlaylistPanel controller={controller} style={style} panel={panel} />
+                )}
+              </View>
+            ))}
           </ScrollView>
         ) : null}
       </View>
       <View style={styles.dots}>
-        {PAGES.map((label, dot) => (
+        {pages.map((name, dot) => (
           // Pressable dots: a mouse has no horizontal swipe, and a keyboard none at all.
           <Pressable
-            key={label}
+            key={name}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={PAGE_LABELS[name]}
             {...currentWhen(dot === page)}
             onPress={() => showPage(dot)}
             hitSlop={8}
@@ -211,8 +248,6 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
     </Animated.View>
   );
 });
-
-const PAGES = ['Show episode notes', 'Show playlist'] as const;
 
 /** The page that fills most of a horizontal pager scrolled to `offset`. */
 export function pageAtOffset(offset: number, width: number, count: number): number {
