@@ -310,8 +310,9 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   try {
     const [appPaint, barePaint, appOwnPaint] = (await firstPaintMs(
       [
-        // A card, not the grid alone: a grid drawn before it knows its width holds no card yet.
-        { url: `${appServer.origin}/`, selector: '[data-testid="dashboard-grid"] [data-testid^="tile-"]' },
+        // A card, not the grid alone: a grid drawn before it knows its width holds no card yet. The
+        // copy in index.html names its elements with test ids of its own.
+        { url: `${appServer.origin}/`, selector: '[data-shell-testid="dashboard-grid"] [data-shell-testid^="tile-"], [data-testid="dashboard-grid"] [data-testid^="tile-"]' },
         { url: `${bareServer.origin}/`, selector: '[data-testid="bare-root"]' },
         // The same card drawn by the app, which takes over from the shell in that frame.
         { url: `${appServer.origin}/`, selector: '#root [data-testid="dashboard-grid"] [data-testid^="tile-"]' },
