@@ -14,7 +14,7 @@ import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { OFFLINE_SET_MESSAGE, type OfflineSetStatus } from '../src/lib/offlineSetMessage';
 import { bundleContributors } from './bundleMap';
 import type { BenchResult } from './types';
@@ -186,9 +186,32 @@ async function countingProxy(upstream: string): Promise<{ origin: string; bytes:
   };
 }
 
+/** One response that had arrived when the page went idle, as the browser counted it. */
+interface Arrival {
+  readonly path: string;
+  readonly type: string;
+  /** Headers and body as sent (compressed where the server compressed it). */
+  readonly bytes: number;
+}
+
 interface Transfer {
   readonly beforeIdle: number;
   readonly total: number;
+  /** What arrived before idle, largest first (the worker's own fetches included). */
+  readonly arrivals: readonly Arrival[];
+}
+
+async function arrivalOf(request: Request): Promise<Arrival> {
+  const sizes = await request.sizes();
+  const { pathname } = new URL(request.url());
+  return { path: pathname, type: request.resourceType(), bytes: sizes.responseHeadersSize + sizes.responseBodySize };
+}
+
+/** The arrivals before idle as lines: the path (hashes cut), its kind and kilobytes. */
+function arrivalLines(arrivals: readonly Arrival[]): string[] {
+  const total = arrivals.reduce((sum, { bytes }) => sum + bytes, 0);
+  const lines = arrivals.map(({ path, type, bytes }) => `  ${(bytes / 1000).toFixed(1).padStart(6)} kB  ${type.padEnd(10)} ${path.replace(/[-.][0-9a-f]{20,}(?=\.)/, '')}`);
+  return [...lines, `  ${(total / 1000).toFixed(1).padStart(6)} kB  as the browser counts it (the proxy counts connections too)`];
 }
 
 /** Whether the service worker in charge of the page holds every file of its export. */
@@ -215,11 +238,14 @@ async function firstVisitTransfer(browser: Browser, origin: string, selector: st
   const proxy = await countingProxy(origin);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
+    const finished: Request[] = [];
+    context.on('requestfinished', (request) => finished.push(request));
     const page = await context.newPage();
     await page.goto(`${proxy.origin}/`);
     await page.waitForSelector(selector);
     await proxy.quietFor(1000);
     const beforeIdle = proxy.bytes();
+    const arrivals = (await Promise.all(finished.map(arrivalOf))).sort((a, b) => b.bytes - a.bytes);
     if (worker) {
       const deadline = Date.now() + 60_000;
       while (!(await holdsExport(page))) {
@@ -228,7 +254,7 @@ async function firstVisitTransfer(browser: Browser, origin: string, selector: st
       }
       await proxy.quietFor(1000);
     }
-    return { beforeIdle, total: proxy.bytes() };
+    return { beforeIdle, total: proxy.bytes(), arrivals };
   } finally {
     await context.close();
     await proxy.close();
@@ -250,10 +276,12 @@ async function firstVisitTransfers(appOrigin: string, bareOrigin: string, runs: 
   } finally {
     await browser.close();
   }
-  const median = (list: Transfer[], key: keyof Transfer) => [...list].sort((a, b) => a[key] - b[key])[Math.floor(list.length / 2)]![key];
+  const median = (list: Transfer[], key: 'beforeIdle' | 'total') => [...list].sort((a, b) => a[key] - b[key])[Math.floor(list.length / 2)]![key];
+  // The requests of the visit whose count before idle is the median one.
+  const medianArrivals = (list: Transfer[]) => [...list].sort((a, b) => a.beforeIdle - b.beforeIdle)[Math.floor(list.length / 2)]!.arrivals;
   return {
-    app: { beforeIdle: median(app, 'beforeIdle'), total: median(app, 'total') },
-    bare: { beforeIdle: median(bare, 'beforeIdle'), total: median(bare, 'total') },
+    app: { beforeIdle: median(app, 'beforeIdle'), total: median(app, 'total'), arrivals: medianArrivals(app) },
+    bare: { beforeIdle: median(bare, 'beforeIdle'), total: median(bare, 'total'), arrivals: medianArrivals(bare) },
   };
 }
 
@@ -282,8 +310,9 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   try {
     const [appPaint, barePaint, appOwnPaint] = (await firstPaintMs(
       [
-        // A card, not the grid alone: a grid drawn before it knows its width holds no card yet.
-        { url: `${appServer.origin}/`, selector: '[data-testid="dashboard-grid"] [data-testid^="tile-"]' },
+        // A card, not the grid alone: a grid drawn before it knows its width holds no card yet. The
+        // copy in index.html names its elements with test ids of its own.
+        { url: `${appServer.origin}/`, selector: '[data-shell-testid="dashboard-grid"] [data-shell-testid^="tile-"], [data-testid="dashboard-grid"] [data-testid^="tile-"]' },
         { url: `${bareServer.origin}/`, selector: '[data-testid="bare-root"]' },
         // The same card drawn by the app, which takes over from the shell in that frame.
         { url: `${appServer.origin}/`, selector: '#root [data-testid="dashboard-grid"] [data-testid^="tile-"]' },
@@ -294,6 +323,8 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
     printGoal('first paint of the home dashboard', appPaint, barePaint, GOAL_FIRST_PAINT);
     printGoal('first-paint JavaScript (gzip)', appFirst.gzip, bareFirst.gzip, GOAL_FIRST_PAINT_JS_GZIP);
     printGoal("first visit's bytes before the page is idle", transfer.app.beforeIdle, transfer.bare.beforeIdle, GOAL_FIRST_VISIT_BYTES_BEFORE_IDLE);
+    console.log(["first visit's requests before the page is idle, the app:", ...arrivalLines(transfer.app.arrivals)].join('\n'));
+    console.log(["the same, the bare app:", ...arrivalLines(transfer.bare.arrivals)].join('\n'));
     return [
       { name: 'web app: JavaScript shipped', unit: 'bytes', value: app.bytes, peers: { 'bare Expo app': bare.bytes }, baseline: bare.bytes },
       { name: 'web app: JavaScript shipped (gzip)', unit: 'bytes', value: app.gzip, peers: { 'bare Expo app': bare.gzip }, baseline: bare.gzip },

@@ -68,6 +68,43 @@ test('error reporting, then the screen chunks, are fetched one after the other o
   for (const start of timing.screens) expect(start).toBeGreaterThanOrEqual(timing.sdk[0]!.end);
 });
 
+test('the code of the stored copies is fetched once the home dashboard has settled, and at once by a screen that shows downloads', async ({ page }) => {
+  const STORAGE_CHUNK = /\/storageChunk-[0-9a-f]+\.js$/;
+  const storage = () =>
+    page.evaluate((source) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        pictures: entries.filter((e) => e.initiatorType === 'img').map((e) => e.responseEnd),
+        starts: entries.filter((e) => new RegExp(source).test(e.name)).map((e) => e.startTime),
+      };
+    }, STORAGE_CHUNK.source);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(async () => (await storage()).starts.length).toBe(1);
+  const home = await storage();
+  expect(home.pictures.length).toBeGreaterThan(0);
+  expect(home.starts[0]).toBeGreaterThanOrEqual(Math.max(...home.pictures));
+
+  // The about screen lists the downloads: opened by its address it asks for them at once, ahead
+  // of the queue that waits for the first screen to settle (error reporting comes first in it).
+  const about = await page.context().newPage();
+  await about.goto('/about');
+  await expect(about.getByTestId('downloads-size')).toBeVisible();
+  const starts = () =>
+    about.evaluate(
+      ({ sdk, stored }) => {
+        const entries = performance.getEntriesByType('resource');
+        const start = (source: string) => entries.find((e) => new RegExp(source).test(e.name))?.startTime;
+        return { sdk: start(sdk), stored: start(stored) };
+      },
+      { sdk: /\/sentrySdk-[0-9a-f]+\.js$/.source, stored: STORAGE_CHUNK.source },
+    );
+  await expect.poll(async () => (await starts()).sdk).toBeDefined();
+  const { sdk, stored } = await starts();
+  expect(stored).toBeLessThan(sdk!);
+  await about.close();
+});
+
 test('the first content the app puts in the page is the home dashboard with its cards, with no empty frame before it', async ({ page }) => {
   // A provider that waits for a measurement after its first commit draws the page empty once, and a
   // grid that waits for onLayout draws its cards a frame later; the first content must hold both.

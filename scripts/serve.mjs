@@ -203,7 +203,9 @@ function answer(req, res) {
   const fileStat = statSync(file);
   const size = fileStat.size;
   const name = file.slice(file.lastIndexOf(sep) + 1);
-  const shell = file === join(dist, 'index.html');
+  // The app's pages: the shell, and the routes' own pages one folder down (the same app with the
+  // copy of that screen's first frame). Pages further down (shipped archives) are files of ours.
+  const shell = file === join(dist, 'index.html') || (name === 'index.html' && normalize(join(file, '..', '..')) === dist);
   // The service worker: served with a sandbox policy it registers but never takes over (Chromium
   // runs it sandboxed, and its install fails), and a new export's worker must be seen on the next
   // visit, never a cached one. Opened by address it is shown as text, never run.

@@ -180,6 +180,8 @@ describe('serve.mjs answers', () => {
     'sw.js': Buffer.from(`self.addEventListener('fetch', () => {});${' '.repeat(2000)}`),
     'manifest.webmanifest': Buffer.from(JSON.stringify({ name: 'app', icons: Array.from({ length: 40 }, (_, i) => ({ src: `/icons/${i}.png` })) })),
     'icons/icon-192.png': Buffer.alloc(3000, 7),
+    'about/index.html': Buffer.from(`<!doctype html><title>about</title>${'<p>copy</p>'.repeat(200)}`),
+    'assets/guide/index.html': Buffer.from(`<!doctype html><title>guide</title>${'<p>archive</p>'.repeat(200)}`),
     // Large enough that an aborted download leaves most of it unsent.
     [`assets/${track}`]: Buffer.alloc(20 * 1024 * 1024, 1),
   };
@@ -207,6 +209,8 @@ describe('serve.mjs answers', () => {
     ['a hashed script to one taking nothing', `/_expo/${script}`, {}, 200, undefined, 'public, max-age=31536000, immutable', 'sandbox'],
     ['the shell', '/', { 'Accept-Encoding': 'br' }, 200, 'br', 'no-cache', "frame-ancestors 'none'"],
     ['a route of the app, answered with the shell', '/podcast_1_0123456789', { 'Accept-Encoding': 'gzip' }, 200, 'gzip', 'no-cache', "frame-ancestors 'none'"],
+    ["a route with a page of its own, answered with it as the app", '/about', { 'Accept-Encoding': 'br' }, 200, 'br', 'no-cache', "frame-ancestors 'none'"],
+    ["a shipped archive's page, further down, as a file of ours", '/assets/guide/index.html', { 'Accept-Encoding': 'br' }, 200, 'br', 'no-cache', 'sandbox'],
     ['the worker', '/sw.js', { 'Accept-Encoding': 'br' }, 200, 'br', 'no-cache', undefined],
     ['the manifest', '/manifest.webmanifest', { 'Accept-Encoding': 'br' }, 200, 'br', 'no-cache', 'sandbox'],
     ['an icon under its own name', '/icons/icon-192.png', { 'Accept-Encoding': 'br' }, 200, undefined, 'public, max-age=3600', 'sandbox'],
@@ -219,7 +223,7 @@ describe('serve.mjs answers', () => {
     expect(answer.headers['content-security-policy']).toBe(policy);
     expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-    const file = path === '/' || !path.includes('.') ? 'index.html' : path.slice(1).replace(/^_expo\//, '_expo/');
+    const file = path === '/' || !path.includes('.') ? (files[`${path.slice(1)}/index.html`] ? `${path.slice(1)}/index.html` : 'index.html') : path.slice(1);
     const whole = files[file]!;
     expect(decoded(answer).equals(status === 206 ? whole.subarray(10, 20) : whole)).toBe(true);
     if (encoding !== undefined) expect(answer.body.length).toBeLessThan(whole.length);

@@ -4,9 +4,12 @@
 // frame is the app's own, drawn in Debian's chromium at a phone's width; the page's script lays it
 // out for the window it opens in (both page scripts are in src/browser/appShell/). Without
 // chromium, or when the app does not draw its home dashboard there, the export stays as it is and
-// paints on the app's first frame. Usage: tsx scripts/webAppShell.ts <export folder>
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// paints on the app's first frame. The copies of the other screens an address opens (a player, a
+// podcast, about) go into pages of their own, `<route>/index.html`, which a host answers that
+// address with: index.html carries the home dashboard's only. Usage: tsx scripts/webAppShell.ts
+// <export folder>
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { CAPTURE_SELECTOR_KEY, CAPTURED_FRAME_KEY, type CapturedFrame, type ShellPageData } from '../src/browser/appShell/exportStep';
@@ -15,7 +18,7 @@ import { generatedAppConfig } from '../src/config/generated/appConfig';
 import type { DashboardConfig } from '../src/config/types';
 import { startAppServer } from './exportServer';
 import { findChromium } from './localChromium';
-import { shellLinks, shellTiles, withAppShell } from './webApp/appShellHtml';
+import { ROUTE_PAGE_FILE, shellLinks, shellPages, shellTiles } from './webApp/appShellHtml';
 import { exportFolderArgument, runExportStep } from './exportStep';
 
 const root = resolve(__dirname, '..');
@@ -93,6 +96,18 @@ async function captureFrames(exported: string, executablePath: string, screens: 
   }
 }
 
+/** Whether `folder` of the export holds anything but a route's page (from an earlier run of this step). */
+function takenFolder(exported: string, folder: string): boolean {
+  const path = join(exported, folder);
+  if (!existsSync(path)) return false;
+  try {
+    return readdirSync(path).some((name) => !name.startsWith(ROUTE_PAGE_FILE));
+  } catch {
+    // A file of that name.
+    return true;
+  }
+}
+
 async function main(): Promise<number> {
   const exported = exportFolderArgument('webAppShell.ts', 'web app shell');
   if (exported === undefined) return 1;
@@ -128,9 +143,17 @@ async function main(): Promise<number> {
   }
   const pageScript = await browserScript('shellPage.ts', { APP_SHELL_DATA: JSON.stringify(data) });
   const frame = frames.home;
-  writeFileSync(shellFile, withAppShell(readFileSync(shellFile, 'utf8'), frame, pageScript, frames.routes));
+  const pages = shellPages(readFileSync(shellFile, 'utf8'), frame, pageScript, frames.routes, (folder) => takenFolder(exported, folder));
+  writeFileSync(shellFile, pages.index);
+  for (const [page, html] of Object.entries(pages.routePages)) {
+    mkdirSync(dirname(join(exported, page)), { recursive: true });
+    writeFileSync(join(exported, page), html);
+  }
   console.log(`web app shell: the home dashboard's first frame in index.html (${Math.round(frame.markup.length / 1024)} kB of markup, ${Math.round(frame.css.length / 1024)} kB of style)`);
-  for (const [route, copy] of Object.entries(frames.routes)) console.log(`web app shell: a copy of ${route} (${Math.round(copy.markup.length / 1024)} kB of markup, ${Math.round(copy.css.length / 1024)} kB of style)`);
+  for (const [route, copy] of Object.entries(frames.routes)) {
+    const page = Object.keys(pages.routePages).find((path) => `/${dirname(path)}` === route) ?? 'index.html';
+    console.log(`web app shell: a copy of ${route} in ${page} (${Math.round(copy.markup.length / 1024)} kB of markup, ${Math.round(copy.css.length / 1024)} kB of style)`);
+  }
   return 0;
 }
 

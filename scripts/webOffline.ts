@@ -16,6 +16,7 @@ import { generatedAppConfig } from '../src/config/generated/appConfig';
 import type { AppConfig } from '../src/config/types';
 import { COMPRESSED_SUFFIXES } from './webCompress';
 import { launcherIcons } from './webApp/icons';
+import { routePageOnlyFaces, routePages } from './webApp/routePages';
 import { withShellLinks } from './webApp/indexHtml';
 import { LAUNCHER_ICONS, webManifest } from './webApp/manifest';
 import { exportFolderArgument, runExportStep } from './exportStep';
@@ -40,13 +41,15 @@ function withoutCompressedCopies(exported: string): ManifestTransform {
   return (entries) => ({ manifest: entries.filter((entry) => !isCopy(entry.url)) });
 }
 
-async function buildWorker(exported: string, feeds: readonly string[]): Promise<{ count: number; size: number; firstScreen: number }> {
+async function buildWorker(exported: string, feeds: readonly string[], pages: readonly string[], shell: string): Promise<{ count: number; size: number; firstScreen: number }> {
   const files = {
     globDirectory: exported,
     globPatterns: ['**/*'],
     // Episode audio served beside the app is the podcast's, not the app's: it streams when played
     // (or is downloaded on request), so it is not stored with every install.
-    globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map', ...ownFeedFiles(feeds), EPISODE_AUDIO],
+    // The routes' own pages (webAppShell.ts) and the faces only they name serve first visits only:
+    // the worker answers every page load with the shell.
+    globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map', ...ownFeedFiles(feeds), EPISODE_AUDIO, ...pages, ...routePageOnlyFaces(shell, pages.map((page) => readFileSync(join(exported, page), 'utf8')))],
     // Hashed names are their own revision; the rest get one from their content.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[0-9a-z]+$/i,
     // Shipped tracks and archives are part of the app; a large one must not silently stay online-only.
@@ -105,12 +108,13 @@ async function main(): Promise<number> {
     writeFileSync(file, icons.get(icon)!);
   }
   writeFileSync(join(exported, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
-  writeFileSync(
-    shellFile,
-    withShellLinks(readFileSync(shellFile, 'utf8'), { manifestHref: `/${MANIFEST_FILE}`, themeColor: manifest.theme_color, touchIconHref: `/${LAUNCHER_ICONS[0]!.file}` }),
-  );
+  // The shell and the routes' own pages (webAppShell.ts) name the same manifest and icons.
+  const pages = routePages(exported, config);
+  for (const page of [shellFile, ...pages.map((path) => join(exported, path))]) {
+    writeFileSync(page, withShellLinks(readFileSync(page, 'utf8'), { manifestHref: `/${MANIFEST_FILE}`, themeColor: manifest.theme_color, touchIconHref: `/${LAUNCHER_ICONS[0]!.file}` }));
+  }
 
-  const stored = await buildWorker(exported, feedUrls(config));
+  const stored = await buildWorker(exported, feedUrls(config), pages, readFileSync(shellFile, 'utf8'));
   console.log(`web offline: ${MANIFEST_FILE}, ${LAUNCHER_ICONS.length} icons, ${WORKER_FILE} storing ${stored.count} files (${Math.round(stored.size / 1024)} kB), ${stored.firstScreen} of them at install`);
   return 0;
 }

@@ -1,7 +1,7 @@
 import type { CapturedFrame } from '../../src/browser/appShell/exportStep';
 import type { ResolvedCard } from '../../src/config/cards';
 import type { CardConfig } from '../../src/config/types';
-import { shellLinks, withAppShell } from './appShellHtml';
+import { routePageFolder, shellLinks, shellPages, withAppShell } from './appShellHtml';
 
 const EXPORTED = `<!DOCTYPE html>
 <html lang="en-US">
@@ -105,5 +105,42 @@ describe('shellLinks', () => {
 
   it('leaves the cards that open a screen to the app', () => {
     expect(shellLinks([card('/home#player', { kind: 'ActivityCard' }), card('/home#more', { kind: 'DashboardCard' })])).toEqual({});
+  });
+});
+
+describe('shellPages', () => {
+  const copyOf = (name: string): CapturedFrame => ({ markup: `<div data-copy="${name}"></div>`, css: `.${name}{color:red}` });
+  const copies = (html: string) => [...html.matchAll(/data-app-shell-route="([^"]*)"/g)].map(([, route]) => route);
+
+  it.each([
+    ['/about', 'about'],
+    ['/podcast_1717405620_e1562069d9', 'podcast_1717405620_e1562069d9'],
+    ['/', undefined],
+    ['/a/b', undefined],
+    ['/..', undefined],
+    ['/.hidden', undefined],
+    ['/a.html', undefined],
+    ['/a?b', undefined],
+    ['about', undefined],
+    ['/%2e%2e', undefined],
+  ])('route %s has its page in %s', (route, folder) => {
+    expect(routePageFolder(route)).toBe(folder);
+  });
+
+  it('gives each route a page with its own copy beside the home dashboard\'s, and index.html none of them', () => {
+    const { index, routePages } = shellPages(EXPORTED, frame, pageScript, { '/about': copyOf('about'), '/player': copyOf('player') }, () => false);
+    expect(copies(index)).toEqual([]);
+    expect(index).toContain(frame.markup);
+    expect(Object.keys(routePages).sort()).toEqual(['about/index.html', 'player/index.html']);
+    expect(copies(routePages['about/index.html']!)).toEqual(['/about']);
+    expect(routePages['about/index.html']).toContain(frame.markup);
+    expect(routePages['about/index.html']).toContain('data-copy="about"');
+    expect(routePages['about/index.html']).not.toContain('data-copy="player"');
+  });
+
+  it('keeps in index.html the copy of a route that cannot have a page, or whose folder the export uses', () => {
+    const { index, routePages } = shellPages(EXPORTED, frame, pageScript, { '/assets': copyOf('assets'), '/a/b': copyOf('nested'), '/about': copyOf('about') }, (folder) => folder === 'assets');
+    expect(copies(index)).toEqual(['/assets', '/a/b']);
+    expect(Object.keys(routePages)).toEqual(['about/index.html']);
   });
 });

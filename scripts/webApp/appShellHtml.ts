@@ -99,3 +99,40 @@ export function withAppShell(html: string, withFaces: CapturedFrame, pageScript:
   ].join('\n    ');
   return `${cleaned.slice(0, root.index)}${block}\n    ${cleaned.slice(root.index)}`;
 }
+
+/** The folder the copy of a route's screen is written to (its page is `<folder>/index.html`). */
+export const ROUTE_PAGE_FILE = 'index.html';
+
+/**
+ * Where the page of `route` goes in the export, which hosts answer `route` with (a folder's index):
+ * one plain segment only, so that no route can name a file of the export or a folder above it.
+ * Undefined for any other route, whose copy then stays in index.html.
+ */
+export function routePageFolder(route: string): string | undefined {
+  const match = /^\/([A-Za-z0-9][A-Za-z0-9_-]*)$/.exec(route);
+  return match?.[1];
+}
+
+/**
+ * The pages to write: index.html with the home dashboard's copy and the copies of the routes that
+ * cannot have a page of their own, and a page per other route with its own copy beside the home
+ * dashboard's (the same page as before, less the other screens' copies). A first visit to the home
+ * dashboard so downloads no other screen's copy; `taken` says whether a folder of the export is
+ * already in use by something other than such a page.
+ */
+export function shellPages(
+  html: string,
+  home: CapturedFrame,
+  pageScript: string,
+  routes: Readonly<Record<string, CapturedFrame>>,
+  taken: (folder: string) => boolean,
+): { readonly index: string; readonly routePages: Readonly<Record<string, string>> } {
+  const inline: Record<string, CapturedFrame> = {};
+  const routePages: Record<string, string> = {};
+  for (const [route, copy] of Object.entries(routes)) {
+    const folder = routePageFolder(route);
+    if (folder === undefined || taken(folder)) inline[route] = copy;
+    else routePages[`${folder}/${ROUTE_PAGE_FILE}`] = withAppShell(html, home, pageScript, { [route]: copy });
+  }
+  return { index: withAppShell(html, home, pageScript, inline), routePages };
+}

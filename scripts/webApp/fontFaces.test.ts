@@ -1,6 +1,6 @@
 import { ICON_FONT_AWESOME_SOLID, ICON_FONT_MATERIAL } from '../../src/ui/fontFaceNames';
 import { glyphMap, materialGlyph } from '../../src/ui/materialIcons';
-import { iconGlyphs, pageCharacters, unicodeRange, withCopyFaces, withIconFaces } from './fontFaces';
+import { drawnCharacters, iconGlyphs, unicodeRange, withCopyFaces, withIconFaces } from './fontFaces';
 
 describe('iconGlyphs', () => {
   it('keeps every glyph the app draws and every icon the records name, shared records once', () => {
@@ -46,9 +46,17 @@ describe('the copies\' faces', () => {
     expect(unicodeRange(characters)).toBe(range);
   });
 
-  it('finds the characters the page draws by their references too', () => {
-    expect(pageCharacters('<p>caf&eacute;&nbsp;&#x1F600;</p>')).toEqual(expect.stringContaining('\u00e9'));
-    expect(pageCharacters('&nbsp;&#x1F600;')).toBe(['\u00a0', '\u{1F600}'].sort().join(''));
+  const sorted = (text: string) => [...new Set(text)].sort().join('');
+
+  it.each([
+    ['references decoded', '<p>caf&eacute;&nbsp;&#x1F600;</p>', '', 'acf\u00e9\u00a0\u{1F600} '],
+    ['no markup, scripts, rules or comments', '<title>Tt</title><style>.x{color:red}</style><div class="zz" aria-label="Qq">ab</div><script>var w=1</script><!-- k --><noscript>nn</noscript>', '', 'ab '],
+    ['the copies in templates, without their rules', '<template data-route="/x"><style>.y{}</style><b>x</b></template>', '', 'x '],
+    ["the texts the page's script writes", '<i></i>', 'Retry', 'Rrety '],
+    ['both cases where a rule changes the case', '<style>.u{text-transform:uppercase}</style><i class="u">Ab\u00e9</i>', '', 'aAbB\u00e9\u00c9 '],
+    ['a letter whose upper case is two letters alone', '<style>.u{text-transform: uppercase}</style><i>\u00df</i>', '', '\u00df '],
+  ])('draws %s', (_what, html, alsoDrawn, characters) => {
+    expect(drawnCharacters(html, alsoDrawn)).toBe(sorted(characters));
   });
 
   it('names the cut-down face in the copies\' rules of that face only, for the characters it holds', () => {

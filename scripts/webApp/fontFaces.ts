@@ -38,9 +38,27 @@ export function withIconFaces(html: string, faces: Readonly<Record<string, Uint8
   return cleaned.replace(/\s*<\/head>/i, `\n    ${block}\n  </head>`);
 }
 
-/** Every character index.html can draw (its copies' text among them), its references decoded. */
-export function pageCharacters(html: string): string {
-  return [...new Set(decodeHTML(html))].sort().join('');
+// Elements whose content a page never draws as text (templates are drawn: they hold the copies).
+const NOT_DRAWN = /<(script|style|noscript|title)\b[^>]*>[\s\S]*?<\/\1\s*>|<!--[\s\S]*?-->/gi;
+
+const CASE_RULE = /text-transform\s*:\s*(uppercase|lowercase|capitalize)/i;
+
+/**
+ * The characters a page's copies draw: the text of its elements, without its scripts, rules and
+ * markup, and `alsoDrawn` (the texts the page's script writes); where a rule of the page changes
+ * the case of text, each letter in both cases. A cut-down face needs these only: any other
+ * character comes from the whole face, which the app's own rules name.
+ */
+export function drawnCharacters(html: string, alsoDrawn = ''): string {
+  const text = decodeHTML(html.replace(NOT_DRAWN, ' ').replace(/<[^>]*>/g, ' ')) + alsoDrawn + ' ';
+  const bothCases = CASE_RULE.test(html);
+  const characters = new Set<string>();
+  for (const character of text) {
+    characters.add(character);
+    if (!bothCases) continue;
+    for (const other of [character.toUpperCase(), character.toLowerCase()]) if ([...other].length === 1) characters.add(other);
+  }
+  return [...characters].sort().join('');
 }
 
 /** A unicode-range descriptor that names exactly `characters`. */

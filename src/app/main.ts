@@ -2,7 +2,6 @@
 // then runs on the UI event loop.
 
 import { generatedAppConfig } from '@/config/generated/appConfig';
-import { whenFirstFrameDrawn } from '@/lib/firstFrame';
 import { firstScreenQueue } from '@/lib/firstScreenQueue';
 import { registerOfflineSupport } from '@/platform/offline/offline';
 import { platformErrorHooks } from './errorScope';
@@ -17,8 +16,9 @@ export function main(): void {
     buildConfig: generatedAppConfig,
     createServices: (config, reportError) => {
       const services = createServices(config, reportError);
-      // The record of downloads is read while the user looks at the first screen, not before it.
-      void whenFirstFrameDrawn().then(() => services.downloads.load());
+      // The record of downloads is read once the first screen has settled (a screen that shows
+      // downloads asks for it at once).
+      firstScreenQueue.enqueue(() => services.downloads.load());
       return services;
     },
     errorHooks: platformErrorHooks,

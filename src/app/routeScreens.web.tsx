@@ -5,18 +5,33 @@
 import type { AppConfig } from '@/config/types';
 import { firstScreenQueue } from '@/lib/firstScreenQueue';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
-import { mediaChunk, pageChunk } from './lazy/chunks';
+import { mediaChunk, pageChunk, storageChunk } from './lazy/chunks';
 import { partOf, type LazyModule } from '@/lib/lazyModule';
 import { lazyScreen } from './lazy/LazyScreen';
 import { prefetchAfterFirstScreen } from './lazy/prefetch';
 import type { RouteScreens } from './lazy/routeScreenTypes';
 
+/**
+ * `module`, whose screen shows the downloads: loading it starts fetching the stored copies' code
+ * too, so that both come in one round trip instead of one after the other.
+ */
+function withStoredCopies<T>(module: LazyModule<T>): LazyModule<T> {
+  return {
+    current: () => module.current(),
+    load() {
+      // The downloads say why they failed where they are used.
+      storageChunk.load().catch(() => {});
+      return module.load();
+    },
+  };
+}
+
 export const routeScreens: RouteScreens = {
   dashboard: DashboardScreen,
-  about: lazyScreen(partOf(pageChunk, (chunk) => chunk.AboutScreen)),
+  about: lazyScreen(partOf(withStoredCopies(pageChunk), (chunk) => chunk.AboutScreen)),
   web: lazyScreen(partOf(pageChunk, (chunk) => chunk.WebPageScreen)),
   audioplayer: lazyScreen(partOf(mediaChunk, (chunk) => chunk.PlayerScreen)),
-  podcast: lazyScreen(partOf(mediaChunk, (chunk) => chunk.PodcastScreen)),
+  podcast: lazyScreen(partOf(withStoredCopies(mediaChunk), (chunk) => chunk.PodcastScreen)),
 };
 
 /** The chunks the screens of a configuration need. */

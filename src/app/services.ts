@@ -27,9 +27,6 @@ import { firebaseClient } from '@/telemetry/firebaseClient';
 import { systemClock } from '@/platform/clock/systemClock';
 import { createTempFiles } from '@/platform/files/tempFiles';
 import { createDeviceSound } from '@/platform/deviceSound/deviceSound';
-import { createSharedFileCache } from '@/platform/fileCache/fileCache';
-import { createEpisodeStore } from '@/platform/episodeStore/episodeStore';
-import { createEpisodeDownloads } from '@/podcast/downloads/episodeDownloads';
 import { deferredExtrasSource } from '@/podcast/extras/deferredExtras';
 import { deviceLanguages } from '@/podcast/extras/deviceLanguages';
 import { indexAtTime } from '@/lib/timeline';
@@ -45,7 +42,8 @@ import type { PlaybackServiceFactory } from '@/player/PlaybackService';
 import { NavigationLauncher } from './navigation/launcher';
 import { createBackLayers } from './navigation/backLayers';
 import type { Services } from './servicesRecord';
-import { mediaChunk } from './lazy/chunks';
+import { mediaChunk, storageChunk } from './lazy/chunks';
+import { lateDownloads, lateFileCache } from './lazy/lateServices';
 import { lazyModule } from '@/lib/lazyModule';
 
 let preferences: PreferencesStore | undefined;
@@ -77,10 +75,19 @@ export function createServices(config: AppConfig, reportError: (error: unknown) 
   const lifecycle = createAppLifecycle();
   const connectivity = createConnectivity();
   const http = createHttpClient();
-  const fileCache = createSharedFileCache({ http, now: () => systemClock.now() });
+  // The stored copies' code arrives after the first screen (on the web, a chunk of its own).
+  const now = () => systemClock.now();
+  const storage = lazyModule(async () => {
+    const parts = await storageChunk.load();
+    return {
+      fileCache: parts.createSharedFileCache({ http, now }),
+      downloads: parts.createEpisodeDownloads({ store: parts.createEpisodeStore({ http, now }), log, extras: episodeExtras }),
+    };
+  });
+  const fileCache = lateFileCache(async () => (await storage.load()).fileCache);
   // Chapters files and transcripts are read by code that comes with what plays.
   const episodeExtras = deferredExtrasSource(lazyModule(async () => (await mediaChunk.load()).createEpisodeExtrasSource({ fileCache, clock: systemClock, languages: deviceLanguages })));
-  const downloads = createEpisodeDownloads({ store: createEpisodeStore({ http, now: () => systemClock.now() }), log, extras: episodeExtras });
+  const downloads = lateDownloads(async () => (await storage.load()).downloads, log);
   // The audio engine, the media session and the ID3 reader are built when a track first plays (on
   // the web their code arrives only then), and once for the process.
   const playback = lazyModule(async () => {

@@ -3,6 +3,8 @@
 import { loadedModule } from '@/lib/lazyModule';
 import * as media from './mediaChunk';
 import * as page from './pageChunk';
+import * as storage from './storageChunk';
 
 export const mediaChunk = loadedModule(media);
 export const pageChunk = loadedModule(page);
+export const storageChunk = loadedModule(storage);
