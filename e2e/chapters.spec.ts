@@ -53,6 +53,9 @@ test('a tapped chapter moves the audio there and is marked current; the chapter 
   expect(await mediaTime(page)).toBeLessThan(63);
   await expect(chapter(page, 'Rain on the window')).toHaveAttribute('aria-current', 'true');
   await expect(page.getByTestId('episode-chapters').locator('[aria-current="true"]')).toHaveCount(1);
+  // The lock screen names the chapter, with the episode on the album line.
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Rain on the window');
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.album)).toBe('Coffee and Rain');
 
   await page.getByRole('button', { name: 'Next chapter' }).click();
   await expect.poll(() => mediaTime(page)).toBeGreaterThanOrEqual(120);
