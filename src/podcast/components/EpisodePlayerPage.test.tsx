@@ -22,7 +22,7 @@ const SHOW: Podcast = {
   subscribed: false,
   notify: false,
   episodes: [
-    { title: 'Open Windows', enclosure: { url: ONE } },
+    { title: 'Open Windows', enclosure: { url: ONE }, chapters: { inline: [{ title: 'Hello', startMs: 0 }, { title: 'Goodbye', startMs: 30 * S }], file: { url: 'https://example.com/1.json', type: 'application/json+chapters' } } },
     { title: 'Kettle', enclosure: { url: TWO } },
   ],
 };
@@ -110,6 +110,16 @@ describe('the episode page with chapters and a transcript', () => {
   ] as const)('shows no page for a part that is absent: %s', async (_case, extras, dots) => {
     await openEpisode(answering({ [ONE]: extras }));
     expect(pageDots()).toEqual(dots);
+  });
+
+  it('offers the chapters written in the item while its chapters file is still on its way', async () => {
+    const { source, loads } = heldSource();
+    await openEpisode(source);
+    expect(loads).toHaveLength(1);
+    expect(pageDots()).toEqual(['Show episode notes', 'Show chapters', 'Show playlist']);
+    expect(screen.getByLabelText('Next chapter')).toBeTruthy();
+    await act(async () => loads[0]!.answer(FULL));
+    expect(pageDots()).toEqual(['Show episode notes', 'Show chapters', 'Show transcript', 'Show playlist']);
   });
 
   it('drops the load of an episode it moved away from, and of a page that closed', async () => {

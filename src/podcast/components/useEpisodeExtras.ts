@@ -1,8 +1,8 @@
-// The chapters and transcript of the episode a page shows: what the last load of it gave at once,
-// then what a new load gives. A load that is overtaken (the page moved to another episode) or
+// The chapters and transcript of the episode a page shows: what the last load of it gave (or, before
+// any, the chapters written in its item) at once, then what a new load gives. A load that is overtaken (the page moved to another episode) or
 // outlived (the page closed) is aborted and its answer dropped.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useServices } from '@/app/ServicesContext';
 import type { EpisodeExtras, EpisodeExtrasRefs } from '../extras/types';
 
@@ -23,8 +23,14 @@ export function useEpisodeExtras(episode: EpisodeExtrasRefs | undefined): Episod
     );
     return () => abort.abort();
   }, [episode, source]);
+  const inline = useMemo(() => inlineExtras(episode), [episode]);
   if (episode === undefined) return NO_EXTRAS;
   if (answer?.episode === episode) return answer.extras;
   const url = episode.enclosure.url;
-  return (url !== undefined ? source.loaded(url) : undefined) ?? NO_EXTRAS;
+  return (url !== undefined ? source.loaded(url) : undefined) ?? inline;
+}
+
+function inlineExtras(episode: EpisodeExtrasRefs | undefined): EpisodeExtras {
+  const chapters = episode?.chapters?.inline ?? [];
+  return chapters.length === 0 ? NO_EXTRAS : Object.freeze({ chapters, transcript: null });
 }
