@@ -90,6 +90,21 @@ describe('the app shell', () => {
     expect(services.usageEvents.map((e) => e.params.to)).toEqual(['DashboardConfig', 'PodcastConfig']);
   });
 
+  it('turns the edge swipe back off while the side menu is open, as Back closes the menu first', async () => {
+    const services = await renderApp(demoConfig(), 'ios');
+    layoutGrid();
+    fireEvent.press(screen.getByLabelText('More card'));
+    await act(async () => {});
+    // The screen in front is the last of the stack's native screens.
+    const swipeBack = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen').at(-1)?.props.gestureEnabled;
+    expect(swipeBack()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    await act(async () => {});
+    expect(swipeBack()).toBe(false);
+    await act(async () => void services.backLayers.closeTop());
+    expect(swipeBack()).toBe(true);
+  });
+
   it.each([
     ['the app bar\'s About', async () => fireEvent.press(screen.getByLabelText('About'))],
     ['the side menu\'s About', async () => {

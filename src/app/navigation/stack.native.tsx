@@ -12,7 +12,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 import type { ColorSchemeConfig } from '@/config/types';
 import type { AppNavigatorProps } from './types';
@@ -57,9 +57,13 @@ export function useScreenParam(_name: string): [string | undefined, (value: stri
 
 const Stack = createNativeStackNavigator();
 
-export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange, onUnknownRoute }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, screen, titleOf, colorScheme, onStackChange, layers, onUnknownRoute }: AppNavigatorProps) {
   const [theme] = useState<Theme>(() => navigationTheme(colorScheme));
   const navigationRef = useNavigationContainerRef();
+  // Back closes an open overlay first: the back key and the covered back button are told so
+  // (useBackLayer, usePreventRemove), and iOS's edge swipe, which moves the stack natively, is
+  // off while one is open.
+  const overlayOpen = useSyncExternalStore(layers.subscribe, () => layers.count > 0);
   const report = useCallback((state: NavigationState | undefined) => onStackChange(state ? state.routes.map((r) => r.name) : []), [onStackChange]);
   // A push of a route outside the table reaches no navigator: it is told, not thrown.
   const unhandled = useCallback(
@@ -77,7 +81,7 @@ export function AppNavigator({ routes, initialRoute, screen, titleOf, colorSchem
       onStateChange={report}
       onUnhandledAction={unhandled}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: !overlayOpen }}>
         {routes.map((route) => (
           <Stack.Screen key={route} name={route} component={screen} options={{ title: titleOf(route) }} />
         ))}
