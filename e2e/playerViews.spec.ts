@@ -45,6 +45,20 @@ test('the episode pager switches pages by its dots, by click and by keyboard, an
   await page.getByTestId('episode-pages').evaluate((pages) => void (pages.scrollLeft = pages.clientWidth));
   await selected(playlistDot);
   await notSelected(notesDot);
+
+  // The focused strip goes a page per arrow, and the page out of view keeps no keyboard stop.
+  const strip = page.getByRole('region', { name: 'Episode pages' });
+  await strip.focus();
+  await page.keyboard.press('ArrowLeft');
+  await selected(notesDot);
+  await expect(page.getByText('Episode Notes', { exact: true })).toBeInViewport();
+  await expect(playlist.getByRole('button').first()).not.toBeInViewport();
+  await page.keyboard.press('Tab');
+  await expect(notesDot).toBeFocused();
+  await strip.focus();
+  await page.keyboard.press('End');
+  await selected(playlistDot);
+  await expect(playlist).toBeInViewport({ ratio: 0.9 });
 });
 
 test('the open playlist panel covers the artwork behind it', async ({ page }) => {

@@ -4,7 +4,7 @@
 // current position. Chapters and transcript show only where the episode has them.
 
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View, type KeyDownEvent, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 import type { PodcastConfig, ScreenStyle } from '@/config/types';
 import { useIsFocused } from '@/app/navigation/stack';
 import { ErrorPanel } from '@/ui/ErrorPanel';
@@ -189,6 +189,15 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
     setShown(pages[target] ?? 'notes');
     scroller.current?.scrollTo({ x: target * width, y: 0, animated: true });
   };
+  // With the strip itself focused, the arrows (and Home, End) go a whole page at a time; keys
+  // pressed in a page's own controls (the transcript's search field, say) stay theirs.
+  const onStripKey = (event: KeyDownEvent) => {
+    if (event.target !== event.currentTarget) return;
+    const target = pageForKey(event.nativeEvent.key, page, pages.length);
+    if (target === null) return;
+    event.preventDefault();
+    if (target !== page) showPage(target);
+  };
   const onLink = useCallback(
     (target: string) => {
       if (/^[0-9]+$/.test(target)) {
@@ -211,9 +220,25 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
     >
       <View style={styles.fill} onLayout={onLayout}>
         {width > 0 ? (
-          <ScrollView ref={scroller} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32} testID="episode-pages">
-            {pages.map((name) => (
-              <View key={name} style={size}>
+          <ScrollView
+            ref={scroller}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            // The pages lie side by side; the arrow keys scroll between them once the strip has the
+            // focus, even when the page in view has nothing else to focus.
+            focusable
+            onKeyDown={onStripKey}
+            role="region"
+            aria-label="Episode pages"
+            testID="episode-pages"
+          >
+            {pages.map((name, at) => (
+              // Only the page in view takes the keyboard and the screen reader: the others lie off
+              // to the side, and a stop there would scroll the pager under the user.
+              <View key={name} style={size} {...hiddenPageWhen(at !== page)}>
                 {name === 'notes' ? (
                   <EpisodeNotesView episode={podcast.episodes[position]} style={style} onLink={onLink} />
                 ) : name === 'chapters' ? (
@@ -248,6 +273,26 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
     </Animated.View>
   );
 });
+
+function hiddenPageWhen(hidden: boolean): object {
+  return hidden ? { ...inertWhen(true), 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } : {};
+}
+
+/** The page a key moves the focused strip of pages to, or null for a key it does not take. */
+export function pageForKey(key: string, page: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return Math.max(0, page - 1);
+    case 'ArrowRight':
+      return Math.min(count - 1, page + 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
 
 /** The page that fills most of a horizontal pager scrolled to `offset`. */
 export function pageAtOffset(offset: number, width: number, count: number): number {
