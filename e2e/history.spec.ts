@@ -97,6 +97,8 @@ test.describe('the episode page\'s address', () => {
   const titles = [...xml.matchAll(/<item>[\s\S]*?<title>([^<]*)<\/title>/g)].map((m) => m[1]!);
   const episodeAddress = new RegExp(`${podcast.route}\\?episode=1$`);
 
+  const navigations = (page: Page) => page.evaluate(() => ((globalThis as { __usageEvents?: { id: string }[] }).__usageEvents ?? []).filter((e) => e.id === 'v3-navigation').length);
+
   async function openSecondEpisode(page: Page): Promise<string> {
     await page.goto('/');
     await page.getByRole('button', { name: podcastCard.title!, exact: true }).first().click();
@@ -123,8 +125,7 @@ test.describe('the episode page\'s address', () => {
 
   test('Back returns to the list and Forward reopens the page, as one screen', async ({ page }) => {
     const title = await openSecondEpisode(page);
-    const navigations = () => page.evaluate(() => ((globalThis as { __usageEvents?: { id: string }[] }).__usageEvents ?? []).filter((e) => e.id === 'v3-navigation').length);
-    const sent = await navigations();
+    const sent = await navigations(page);
     await page.goBack();
     await expect(page.getByTestId('episode-player')).toHaveCount(0);
     await expect(page.getByText('Episodes', { exact: true })).toBeVisible();
@@ -132,10 +133,37 @@ test.describe('the episode page\'s address', () => {
     await page.goForward();
     await expect(page.getByTestId('now-playing-title')).toHaveText(title);
     await expect(page).toHaveURL(episodeAddress);
-    expect(await navigations()).toBe(sent);
+    expect(await navigations(page)).toBe(sent);
     await page.goBack();
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
     await expect(grids(page)).toBeVisible();
+  });
+
+  test('follows the episode Next moves to, in place: a reload opens it, Back leaves the page once, Forward reopens it', async ({ page }) => {
+    await openSecondEpisode(page);
+    const next = titles[2]!;
+    const sent = await navigations(page);
+    const entries = await page.evaluate(() => history.length);
+    const player = await page.getByTestId('episode-player').elementHandle();
+
+    await page.getByRole('button', { name: 'Next track' }).click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(next);
+    await expect(page).toHaveURL(new RegExp(`${podcast.route}\\?episode=2$`));
+    // The same page, still mounted, and no entry or navigation added.
+    expect(await player!.evaluate((element) => element.isConnected)).toBe(true);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(await navigations(page)).toBe(sent);
+
+    await page.reload();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(next);
+    await expect(page).toHaveURL(new RegExp(`${podcast.route}\\?episode=2$`));
+    await page.goBack();
+    await expect(page.getByTestId('episode-player')).toHaveCount(0);
+    await expect(page.getByText('Episodes', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${podcast.route}$`));
+    await page.goForward();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(next);
+    await expect(page).toHaveURL(new RegExp(`${podcast.route}\\?episode=2$`));
   });
 });

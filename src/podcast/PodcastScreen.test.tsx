@@ -227,6 +227,32 @@ describe('the podcast screen', () => {
   });
 });
 
+describe('the episode page moving to another episode', () => {
+  it('stays the same page, playing on, and one Back still returns to the list', async () => {
+    const { world } = await openScreen({ fetchPodcast: async () => SHOW });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Open Windows'));
+      await world.clock.advance(100);
+    });
+    const page = screen.getByTestId('episode-player');
+    const service = world.service();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Next track'));
+      await world.clock.advance(3_000);
+    });
+    expect(screen.getByTestId('now-playing-title')).toHaveTextContent('Kettle');
+    expect(screen.getByTestId('episode-player')).toBe(page);
+    expect(world.service()).toBe(service);
+    expect(service.engine.currentIndex).toBe(1);
+    expect(service.engine.playing).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
+    expect(screen.queryByTestId('episode-player')).toBeNull();
+    expect(screen.getByLabelText('Kettle')).toBeTruthy();
+  });
+});
+
 describe('downloads on the podcast screen', () => {
   const FAILURE = { url: ONE, title: 'Open Windows', message: DOWNLOAD_TEXTS.incomplete };
   const snackBars = () => screen.queryAllByTestId('snack-bar');

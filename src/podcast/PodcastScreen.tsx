@@ -117,6 +117,9 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
   const open = useCallback((index: number) => {
     if (cubit.getState().kind === 'PodcastLoaded') setEpisodeParam(String(index));
   }, [cubit, setEpisodeParam]);
+  // The page names the episode it shows, in place: a reload or a shared address opens that one,
+  // and Back still leaves the page in one step.
+  const follow = useCallback((index: number) => setEpisodeParam(String(index), { replace: true }), [setEpisodeParam]);
   const cache = fileCache ?? services.fileCache;
   const episodes = useCallback(() => (opened ? episodesAsTracks(opened.podcast, cache) : Promise.resolve([])), [opened, cache]);
 
@@ -127,8 +130,9 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
         <SnackBar snackBar={snackBar} style={style} clock={services.player.clock} />
       </View>
       {opened ? (
+        // Not keyed by its episode: following the one that plays moves the param under the page,
+        // which must not open it anew (and restart playback).
         <EpisodePlayerPage
-          key={opened.index}
           activity={activity}
           podcast={opened.podcast}
           index={opened.index}
@@ -136,6 +140,7 @@ export function PodcastScreen({ activity, repository, fileCache }: PodcastScreen
           episodes={episodes}
           feedUrl={feedUrl}
           downloads={downloads}
+          onShown={follow}
         />
       ) : null}
     </ActivityPage>

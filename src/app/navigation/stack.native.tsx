@@ -15,7 +15,7 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 import type { ColorSchemeConfig } from '@/config/types';
-import type { AppNavigatorProps } from './types';
+import type { AppNavigatorProps, ScreenParamSetter } from './types';
 
 export { StackActions, useIsFocused, usePreventRemove, useRoute, type NavigationAction } from '@react-navigation/native';
 
@@ -25,14 +25,14 @@ export function useNavigation(): StackNavigation {
   return useStackNavigation<StackNavigation>();
 }
 
-export type { AppNavigatorProps };
+export type { AppNavigatorProps, ScreenParamSetter };
 
 /**
  * A param of the screen that is a level of Back, such as the episode whose page is open over a
  * podcast's list. Phones have no addresses: it lives with the screen, and Back (the back key, a
  * swipe, the app bar) leaves it before it leaves the screen.
  */
-export function useScreenParam(_name: string): [string | undefined, (value: string | undefined) => void] {
+export function useScreenParam(_name: string): [string | undefined, ScreenParamSetter] {
   const [value, setValue] = useState<string | undefined>(undefined);
   const navigation = useNavigation();
   useEffect(() => {
@@ -52,7 +52,9 @@ export function useScreenParam(_name: string): [string | undefined, (value: stri
       backKey.remove();
     };
   }, [navigation, value]);
-  return [value, setValue];
+  // Without addresses, a value set in place differs from a new one in nothing: Back leaves either.
+  const set = useCallback<ScreenParamSetter>((next) => setValue(next), []);
+  return [value, set];
 }
 
 const Stack = createNativeStackNavigator();

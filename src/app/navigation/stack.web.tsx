@@ -17,7 +17,7 @@ import {
   type StackHistory,
   type StackRoute,
 } from './stackHistory';
-import type { AppNavigatorProps } from './types';
+import type { AppNavigatorProps, ScreenParamSetter } from './types';
 
 export { StackActions, type NavigationAction };
 
@@ -36,7 +36,7 @@ export interface StackScreenRoute {
   readonly params: object | undefined;
 }
 
-export type { AppNavigatorProps };
+export type { AppNavigatorProps, ScreenParamSetter };
 
 interface RouteScope {
   readonly stack: StackHistory;
@@ -186,15 +186,18 @@ export function useRoute(): StackScreenRoute {
 /**
  * A param of the screen that is a level of Back, such as the episode whose page is open over a
  * podcast's list: on the web it has an entry of its own in the history, at an address that opens
- * it again (a reload, Forward after Back), and Back leaves it before it leaves the screen.
+ * it again (a reload, Forward after Back), and Back leaves it before it leaves the screen. Set
+ * with `replace`, it rewrites that entry's address instead of adding one.
  */
-export function useScreenParam(name: string): [string | undefined, (value: string | undefined) => void] {
+export function useScreenParam(name: string): [string | undefined, ScreenParamSetter] {
   const { stack, route, navigation } = useScope();
   const value = route.params?.[name];
-  const set = useCallback(
-    (next: string | undefined) => {
+  const set = useCallback<ScreenParamSetter>(
+    (next, options) => {
       const { [name]: _left, ...others } = route.params ?? {};
-      if (next !== undefined) stack.pushParams(route.key, { ...others, [name]: next });
+      // In place: the entry's address is rewritten, the screen stays mounted and Back is unchanged.
+      if (options?.replace) stack.replaceParams(route.key, next !== undefined ? { ...others, [name]: next } : others);
+      else if (next !== undefined) stack.pushParams(route.key, { ...others, [name]: next });
       else if (value !== undefined) stack.leaveParams(route.key, Object.keys(others).length > 0 ? others : undefined);
     },
     [stack, route, name, value],

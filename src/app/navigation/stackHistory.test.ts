@@ -531,3 +531,94 @@ describe('a screen at other params (an episode page over its podcast\'s list)', 
     expect(shown(h)).toEqual([HOME, PLAYER]);
   });
 });
+
+describe('a screen moved to other params in place (the episode page following the episode that plays)', () => {
+  const episode = (n: number) => `${PLAYER}?episode=${n}`;
+
+  /** The podcast's list, its page of episode 2 opened over it (by a tap, or by its address), then moved to 3. */
+  function followed(by: 'tap' | 'address', layers?: BackLayers) {
+    const h = by === 'tap' ? open('/', [], layers) : open(episode(2), ['https://elsewhere.example/'], layers);
+    if (by === 'tap') {
+      h.stack.push(PLAYER);
+      h.stack.pushParams(h.top().key, { episode: '2' });
+    }
+    const key = h.top().key;
+    h.listen(PLAYER);
+    return { ...h, key };
+  }
+
+  it.each<{ by: 'tap' | 'address'; history: string[] }>([
+    { by: 'tap', history: ['/', PLAYER, episode(3)] },
+    { by: 'address', history: ['https://elsewhere.example/', episode(3)] },
+  ])('opened by $by: the entry is rewritten, the screen stays and is told nothing, and a reload opens the episode now shown', ({ by, history }) => {
+    const h = followed(by);
+    h.stack.replaceParams(h.key, { episode: '3' });
+    h.browser.settle();
+    expect(h.browser.addresses).toEqual(history);
+    expect(h.top()).toEqual({ key: h.key, name: PLAYER, params: { episode: '3' } });
+    expect(h.log).toEqual([]);
+    const reloaded = open(h.browser.address);
+    expect(reloaded.top().params).toEqual({ episode: '3' });
+    expect(shown(reloaded)).toEqual([HOME, PLAYER]);
+  });
+
+  it.each<{ by: 'tap' | 'address' }>([{ by: 'tap' }, { by: 'address' }])('opened by $by: Back leaves the page in one step, and the screen keeps its key', ({ by }) => {
+    const h = followed(by);
+    h.stack.replaceParams(h.key, { episode: '3' });
+    h.stack.replaceParams(h.key, { episode: '4' });
+    h.stack.leaveParams(h.key, undefined);
+    h.browser.settle();
+    expect(h.top()).toEqual({ key: h.key, name: PLAYER, params: undefined });
+    expect(h.browser.address).toBe(PLAYER);
+    expect(shown(h)).toEqual([HOME, PLAYER]);
+  });
+
+  it('Forward after Back reopens the page at the episode last shown, opening no screen', () => {
+    const h = followed('tap');
+    h.stack.replaceParams(h.key, { episode: '3' });
+    h.browser.press(-1);
+    expect(h.top().params).toBeUndefined();
+    h.browser.press(+1);
+    expect(h.top()).toEqual({ key: h.key, name: PLAYER, params: { episode: '3' } });
+    expect(h.browser.address).toBe(episode(3));
+    expect(shown(h)).toEqual([HOME, PLAYER, PLAYER]);
+  });
+
+  it('under an open layer, every entry of the screen carries the new address: Back closes the layer, then leaves the page', () => {
+    const layers = createBackLayers();
+    const h = followed('tap', layers);
+    const closed: string[] = [];
+    layers.open(() => closed.push('speed menu'));
+    h.browser.settle();
+    h.stack.replaceParams(h.key, { episode: '3' });
+    h.browser.settle();
+    expect(h.browser.addresses).toEqual(['/', PLAYER, episode(3), episode(3)]);
+    h.browser.press(-1);
+    expect(closed).toEqual(['speed menu']);
+    expect(h.top()).toEqual({ key: h.key, name: PLAYER, params: { episode: '3' } });
+    expect(h.browser.address).toBe(episode(3));
+    h.browser.press(-1);
+    expect(h.top()).toEqual({ key: h.key, name: PLAYER, params: undefined });
+    expect(h.browser.address).toBe(PLAYER);
+  });
+
+  it.each<{ name: string; move: (h: ReturnType<typeof followed>) => void }>([
+    { name: 'to the params it has', move: (h) => h.stack.replaceParams(h.key, { episode: '2' }) },
+    {
+      name: 'of a screen covered by another',
+      move: (h) => {
+        h.stack.push(ABOUT);
+        h.stack.replaceParams(h.key, { episode: '3' });
+        h.stack.goBack();
+        h.browser.settle();
+      },
+    },
+  ])('a move $name changes neither the stack nor the history', ({ move }) => {
+    const h = followed('tap');
+    const before = h.browser.addresses.slice(0, 3);
+    move(h);
+    expect(h.browser.addresses.slice(0, 3)).toEqual(before);
+    expect(h.browser.address).toBe(episode(2));
+    expect(h.top()).toEqual({ key: h.key, name: PLAYER, params: { episode: '2' } });
+  });
+});

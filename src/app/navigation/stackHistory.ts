@@ -92,6 +92,11 @@ export interface StackHistory {
    */
   pushParams(key: string, params: StackParams): void;
   /**
+   * Moves the screen in front (`key`) to other params in place: its entry and address are
+   * rewritten, with no entry added, so Back leaves it as before and a reload opens these params.
+   */
+  replaceParams(key: string, params: StackParams | undefined): void;
+  /**
    * Leaves the params of the screen in front for `params`: back to its entry below when there is
    * one (an episode page opened in this visit), or its entry rewritten (one opened by its address).
    */
@@ -333,6 +338,23 @@ export function createStackHistory(deps: {
     write({ kind: 'push', entry: entryOf(index, route) });
   }
 
+  function replaceParams(key: string, params: StackParams | undefined): void {
+    const state = store.get();
+    const current = top(state);
+    if (store.closed || current.key !== key) return;
+    const route: StackRoute = { key, name: current.name, params: paramsOf(params) };
+    if (recordsEqual(route.params, current.params)) return;
+    const entries = [...state.entries];
+    entries[state.index] = route;
+    commit({ entries, index: state.index });
+    // The entries of open layers above the screen's carry its address too, and only the entry
+    // shown can be rewritten: back to the screen's, rewritten, then the layers' entries again.
+    const layered = backed.length;
+    if (layered > 0) write({ kind: 'go', delta: -layered, lands: state.index });
+    write({ kind: 'replace', entry: entryOf(state.index, route) });
+    for (let layer = 1; layer <= layered; layer++) write({ kind: 'push', entry: { ...entryOf(state.index, route), layer } });
+  }
+
   function leaveParams(key: string, params: StackParams | undefined): void {
     const state = store.get();
     const current = top(state);
@@ -409,6 +431,7 @@ export function createStackHistory(deps: {
       pop(1, { type: 'GO_BACK' });
     },
     pushParams,
+    replaceParams,
     leaveParams,
     canGoBack(key) {
       const state = store.get();

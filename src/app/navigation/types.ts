@@ -37,3 +37,10 @@ export interface AppNavigatorProps {
   /** A push of a route that is not in the table: ignored, and told here. */
   readonly onUnknownRoute: (route: string) => void;
 }
+
+/**
+ * Sets a screen param (`useScreenParam`). By default a new value is a new level of Back; with
+ * `replace` it takes the place of the one there (the episode page following the episode that
+ * plays), and Back leaves the param as before.
+ */
+export type ScreenParamSetter = (value: string | undefined, options?: { readonly replace?: boolean }) => void;

@@ -22,6 +22,7 @@ import { TitleLine } from '@/player/components/TitleLine';
 import { PanelToggle } from '@/player/components/TransportRow';
 import { usePanelAnimation, type PanelAnimation } from '@/player/components/usePanelAnimation';
 import type { PodcastPlayerController } from '@/player/PodcastPlayerController';
+import type { PlayerState } from '@/player/tracks';
 import { usePlayerState } from '@/player/usePlayerState';
 import type { EpisodeDownloadsApi } from '../downloads/types';
 import { openEpisode } from '../openEpisode';
@@ -46,9 +47,11 @@ interface PageProps {
   /** The address of the podcast's feed, which a download records. */
   readonly feedUrl: string;
   readonly downloads: EpisodeDownloadsApi;
+  /** Told of each other episode the page comes to show (Next, the playlist, the end of one). */
+  readonly onShown: (index: number) => void;
 }
 
-export function EpisodePlayerPage({ activity, podcast, index, controller, episodes, feedUrl, downloads }: PageProps) {
+export function EpisodePlayerPage({ activity, podcast, index, controller, episodes, feedUrl, downloads, onShown }: PageProps) {
   const services = useServices();
   const style = activity.style ?? services.config.theme;
   const snackBar = useSnackBar();
@@ -71,6 +74,8 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, episod
     if (!focused) return;
     return downloads.onFailure((failure) => showSnackBar({ text: failure.message, tone: 'error' }));
   }, [downloads, focused, showSnackBar]);
+
+  useShownEpisode(controller, index, focused, onShown);
 
   useEffect(() => {
     openEpisode(controller, services.player, activity.route, index, episodes).catch(services.reportError);
@@ -95,6 +100,24 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, episod
       <SnackBar snackBar={snackBar} style={style} clock={services.player.clock} />
     </View>
   );
+}
+
+const shownPosition = (s: PlayerState) => (s.tracksStatus !== 'tracksLoaded' ? undefined : s.isActive ? s.currentIndex : s.selectedIndex);
+
+/**
+ * Tells `onShown` the episode the page shows whenever it is another than `index`, the one the page
+ * names. Only once the page has come to its own episode: until then the player may still be on
+ * another (the list it plays moves there a moment later). A screen covered by another catches up
+ * when it is in front again.
+ */
+function useShownEpisode(controller: PodcastPlayerController, index: number, focused: boolean, onShown: (index: number) => void): void {
+  const position = usePlayerState(controller, shownPosition);
+  const reached = useRef(false);
+  useEffect(() => {
+    if (position === undefined) return;
+    if (position === index) reached.current = true;
+    else if (reached.current && focused) onShown(position);
+  }, [position, index, focused, onShown]);
 }
 
 interface BodyProps {
