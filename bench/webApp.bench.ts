@@ -294,7 +294,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const appDist = join(root, '.bench', 'app-dist');
   const bareDist = join(root, '.bench', 'bare-dist');
   exportWeb(appDist, { sourceMaps: true });
-  finishExport(appDist, ['webArchives.ts', 'webAppShell.ts', 'webFeedWorker.ts', 'webFonts.ts', 'webOffline.ts', 'webCompress.ts']);
+  finishExport(appDist, ['webArchives.ts', 'webPictures.ts', 'webAppShell.ts', 'webFeedWorker.ts', 'webFonts.ts', 'webOffline.ts', 'webCompress.ts']);
   exportWeb(bareDist, { projectDir: makeBareApp(), sourceMaps: true });
   if (!existsSync(join(bareDist, 'index.html'))) throw new Error('bare Expo export failed');
   // The bare app gets the same compressed copies: the server would send them to both.
