@@ -1,7 +1,7 @@
 // Makes an overlay a layer that Back closes first (backLayers.ts): while `open` holds, Android's
 // back key, the browser's Back and a pop of the stack close it and the screen stays.
 
-import { useContext, useEffect, useEffectEvent } from 'react';
+import { useContext, useEffectEvent, useLayoutEffect } from 'react';
 import { BackHandler } from 'react-native';
 import { ServicesContext } from '../ServicesContext';
 
@@ -9,7 +9,9 @@ export function useBackLayer(open: boolean, close: () => void): void {
   // A control drawn on its own (in a test) has no root around it: the back key alone closes it.
   const backLayers = useContext(ServicesContext)?.backLayers;
   const onClose = useEffectEvent(close);
-  useEffect(() => {
+  // Listed before the overlay is painted: a Back pressed as soon as it shows closes it (on the
+  // web, its history entry is there by then).
+  useLayoutEffect(() => {
     if (!open) return;
     const remove = backLayers?.open(() => onClose());
     // The back key's listener added last is asked first, so the layer opened last closes first,
