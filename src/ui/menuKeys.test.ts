@@ -1,4 +1,4 @@
-import { menuKeyTarget } from './menuKeys';
+import { menuKeyTarget, PAGE_KEYS } from './menuKeys';
 
 describe('menuKeyTarget', () => {
   it.each([
@@ -21,5 +21,20 @@ describe('menuKeyTarget', () => {
 
   it('moves nowhere in an empty menu', () => {
     expect(menuKeyTarget('ArrowDown', -1, 0)).toBeNull();
+  });
+
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 3, 3],
+    ['ArrowLeft', 2, 1],
+    ['ArrowLeft', 0, 0],
+    ['Home', 2, 0],
+    ['End', 0, 3],
+  ])('in a strip of four pages, %s from page %i goes to page %i, stopping at the ends', (key, current, target) => {
+    expect(menuKeyTarget(key, current, 4, PAGE_KEYS)).toBe(target);
+  });
+
+  it('leaves the menu\u2019s own keys to a strip of pages', () => {
+    expect(menuKeyTarget('ArrowDown', 1, 4, PAGE_KEYS)).toBeNull();
   });
 });

@@ -1,13 +1,26 @@
-// Which entry of a menu the arrow keys move the focus to: down and up step and wrap around, Home
-// and End go to the ends. Other keys move nothing.
+// Which entry of a row or column of entries the arrow keys move to. In a menu, down and up step and
+// wrap around; in a strip of pages, right and left step and stop at the ends. Home and End go to
+// the ends in both. Other keys move nothing.
 
-export function menuKeyTarget(key: string, current: number, count: number): number | null {
+export interface KeySteps {
+  readonly previous: string;
+  readonly next: string;
+  /** Past the last entry comes the first again, and before the first the last. */
+  readonly wrap: boolean;
+}
+
+export const MENU_KEYS: KeySteps = { previous: 'ArrowUp', next: 'ArrowDown', wrap: true };
+export const PAGE_KEYS: KeySteps = { previous: 'ArrowLeft', next: 'ArrowRight', wrap: false };
+
+export function menuKeyTarget(key: string, current: number, count: number, steps: KeySteps = MENU_KEYS): number | null {
   if (count === 0) return null;
   switch (key) {
-    case 'ArrowDown':
-      return current < 0 ? 0 : (current + 1) % count;
-    case 'ArrowUp':
-      return current < 0 ? count - 1 : (current - 1 + count) % count;
+    case steps.next:
+      if (current < 0) return 0;
+      return steps.wrap ? (current + 1) % count : Math.min(count - 1, current + 1);
+    case steps.previous:
+      if (current < 0) return count - 1;
+      return steps.wrap ? (current - 1 + count) % count : Math.max(0, current - 1);
     case 'Home':
       return 0;
     case 'End':

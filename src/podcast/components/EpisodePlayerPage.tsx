@@ -11,6 +11,7 @@ import { ErrorPanel } from '@/ui/ErrorPanel';
 import { SnackBar, useSnackBar } from '@/ui/SnackBar';
 import { showsFeedback, type PressableState } from '@/ui/pressableState';
 import { currentWhen, inertWhen } from '@/ui/a11yAttributes';
+import { menuKeyTarget, PAGE_KEYS } from '@/ui/menuKeys';
 import { resolveStyle, withOpacity } from '@/ui/theme';
 import { useServices } from '@/app/ServicesContext';
 import { PlayerLayout } from '@/player/components/PlayerLayout';
@@ -216,7 +217,7 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
   // pressed in a page's own controls (the transcript's search field, say) stay theirs.
   const onStripKey = (event: KeyDownEvent) => {
     if (event.target !== event.currentTarget) return;
-    const target = pageForKey(event.nativeEvent.key, page, pages.length);
+    const target = menuKeyTarget(event.nativeEvent.key, page, pages.length, PAGE_KEYS);
     if (target === null) return;
     event.preventDefault();
     if (target !== page) showPage(target);
@@ -299,22 +300,6 @@ const EpisodePager = memo(function EpisodePager({ podcast, controller, style, pa
 
 function hiddenPageWhen(hidden: boolean): object {
   return hidden ? { ...inertWhen(true), 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } : {};
-}
-
-/** The page a key moves the focused strip of pages to, or null for a key it does not take. */
-export function pageForKey(key: string, page: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowLeft':
-      return Math.max(0, page - 1);
-    case 'ArrowRight':
-      return Math.min(count - 1, page + 1);
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
 }
 
 /** The page that fills most of a horizontal pager scrolled to `offset`. */
