@@ -1,7 +1,7 @@
 // The exported app after one visit: installable, and whole without a connection. The export is
 // served by a server of its own, stopped once the context is offline, so every answer from then on
 // comes from what the service worker stored.
-import { createServer, request as forward, type Server } from 'node:http';
+import { createServer, request as forward, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -63,32 +63,18 @@ test('Chromium can install the app from the manifest made from the configuration
   }
 });
 
-/** A host in front of `origin` that sends `/index.html` to the root, as some static hosts do. */
-async function redirectingHost(origin: string): Promise<{ origin: string; server: Server }> {
-  const host = createServer((req, res) => {
-    if (req.url?.split('?')[0] === '/index.html') {
-      res.writeHead(308, { Location: '/' }).end();
-      return;
-    }
-    const upstream = forward(`${origin}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  await new Promise<void>((done) => host.listen(0, '127.0.0.1', done));
-  return { origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`, server: host };
-}
-
-/** A host in front of `origin` that lists the addresses it was asked for, in order. */
-async function listingHost(origin: string): Promise<{ origin: string; asked: string[]; server: Server }> {
+/**
+ * A host in front of `origin` that lists the addresses it was asked for, in order; `answer` may
+ * answer a request itself (true) before it is passed on.
+ */
+async function frontHost(origin: string, answer?: (req: IncomingMessage, res: ServerResponse) => boolean): Promise<{ origin: string; asked: string[]; server: Server }> {
   const asked: string[] = [];
   const host = createServer((req, res) => {
     asked.push(req.url ?? '');
-    const upstream = forward(`${origin}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
+    if (answer?.(req, res)) return;
+    const upstream = forward(`${origin}${req.url}`, { method: req.method, headers: req.headers }, (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
     });
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
@@ -97,10 +83,17 @@ async function listingHost(origin: string): Promise<{ origin: string; asked: str
   return { origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`, asked, server: host };
 }
 
+/** Sends `/index.html` to the root, as some static hosts do. */
+function redirectIndexToRoot(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.url?.split('?')[0] !== '/index.html') return false;
+  res.writeHead(308, { Location: '/' }).end();
+  return true;
+}
+
 test('a first visit downloads each hashed file of the export once: the worker takes what the page loaded', async ({ page, context }) => {
   // Playwright turns the HTTP cache off while it routes requests; nothing but 127.0.0.1 resolves anyway.
   await context.unrouteAll();
-  const host = await listingHost(server.origin);
+  const host = await frontHost(server.origin);
   try {
     await firstVisit(page, host.origin);
     const hashed = host.asked.map((url) => url.split('?')[0]!).filter((path) => /[.-][0-9a-f]{32}\.[0-9a-z]+$/.test(path));
@@ -114,7 +107,7 @@ test('a first visit downloads each hashed file of the export once: the worker ta
 });
 
 test('a host that redirects index.html to its root still opens the app once the worker is in charge', async ({ page }) => {
-  const host = await redirectingHost(server.origin);
+  const host = await frontHost(server.origin, redirectIndexToRoot);
   try {
     await page.goto(`${host.origin}/`);
     await expect(page.getByTestId('dashboard-grid')).toBeVisible();

@@ -67,6 +67,13 @@ async function show(element: ReactElement) {
   await act(async () => {});
 }
 
+/** Opens the sleep sheet and sets a timer of one minute. */
+function setOneMinuteTimer(): void {
+  fireEvent.press(screen.getByText('Sleep timer'));
+  fireEvent.press(screen.getByLabelText('Increase minutes'));
+  fireEvent.press(screen.getByLabelText('Ok'));
+}
+
 const sliderValue = () => screen.getByTestId('seek-slider').props.value;
 
 describe('seek bar', () => {
@@ -149,9 +156,7 @@ describe('sleep timer', () => {
     const w = world();
     const controller = await playing(w);
     await withTimer(controller, w);
-    fireEvent.press(screen.getByText('Sleep timer'));
-    fireEvent.press(screen.getByLabelText('Increase minutes'));
-    fireEvent.press(screen.getByLabelText('Ok'));
+    setOneMinuteTimer();
     screen.unmount();
     controller.close();
     await act(() => w.clock.advance(20 * S));
@@ -168,9 +173,7 @@ describe('sleep timer', () => {
     const w = world();
     const controller = await playing(w);
     const sleepTimer = await withTimer(controller, w);
-    fireEvent.press(screen.getByText('Sleep timer'));
-    fireEvent.press(screen.getByLabelText('Increase minutes'));
-    fireEvent.press(screen.getByLabelText('Ok'));
+    setOneMinuteTimer();
     await act(() => w.service().stop());
     expect(sleepTimer.getState().running).toBe(false);
     await act(async () => {
@@ -184,9 +187,7 @@ describe('sleep timer', () => {
     const w = world();
     const controller = await playing(w);
     const sleepTimer = await withTimer(controller, w);
-    fireEvent.press(screen.getByText('Sleep timer'));
-    fireEvent.press(screen.getByLabelText('Increase minutes'));
-    fireEvent.press(screen.getByLabelText('Ok'));
+    setOneMinuteTimer();
     await takenOver(w, controller);
     expect(sleepTimer.getState().running).toBe(false);
     expect(screen.getByTestId('sleep-timer')).toBeDisabled();
