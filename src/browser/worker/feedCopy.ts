@@ -3,6 +3,8 @@
 // bound the app's own file cache keeps. Anything else (an error page, a body cut off half-way, one
 // longer than it said or past the bound) leaves the last good copy in place.
 
+import { concatBytes } from '@/lib/bytes';
+
 /** The most the worker keeps of one feed: the app's file cache stops feed downloads at the same size. */
 export const FEED_COPY_MAX_BYTES = 50 * 1024 * 1024;
 
@@ -52,11 +54,6 @@ export async function readWholeBody(body: ReadableStream<Uint8Array>, maxBytes =
     return null;
   }
   if (length === 0) return null;
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return whole;
+  // The reader's pieces are over plain ArrayBuffers, and so is their join.
+  return concatBytes(chunks) as Uint8Array<ArrayBuffer>;
 }
