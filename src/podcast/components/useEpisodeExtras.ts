@@ -4,6 +4,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { useServices } from '@/app/ServicesContext';
+import { inlineExtrasOf } from '../extras/inlineExtras';
 import type { EpisodeExtras, EpisodeExtrasRefs } from '../extras/types';
 
 export const NO_EXTRAS: EpisodeExtras = Object.freeze({ chapters: Object.freeze([]), transcript: null });
@@ -23,14 +24,10 @@ export function useEpisodeExtras(episode: EpisodeExtrasRefs | undefined): Episod
     );
     return () => abort.abort();
   }, [episode, source]);
-  const inline = useMemo(() => inlineExtras(episode), [episode]);
+  // Made once per episode: a new record on each render would redraw the pages under it.
+  const inline = useMemo(() => (episode === undefined || (episode.chapters?.inline.length ?? 0) === 0 ? NO_EXTRAS : Object.freeze(inlineExtrasOf(episode))), [episode]);
   if (episode === undefined) return NO_EXTRAS;
   if (answer?.episode === episode) return answer.extras;
   const url = episode.enclosure.url;
   return (url !== undefined ? source.loaded(url) : undefined) ?? inline;
-}
-
-function inlineExtras(episode: EpisodeExtrasRefs | undefined): EpisodeExtras {
-  const chapters = episode?.chapters?.inline ?? [];
-  return chapters.length === 0 ? NO_EXTRAS : Object.freeze({ chapters, transcript: null });
 }

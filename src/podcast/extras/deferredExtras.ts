@@ -4,6 +4,7 @@
 // inline chapters and no transcript, as a failed download would.
 import type { LazyModule } from '@/lib/lazyModule';
 import type { EpisodeExtrasSource } from './types';
+import { inlineExtrasOf } from './inlineExtras';
 import type { DownloadExtras } from '../downloads/types';
 
 export function deferredExtrasSource(module: LazyModule<EpisodeExtrasSource & DownloadExtras>): EpisodeExtrasSource & DownloadExtras {
@@ -12,7 +13,7 @@ export function deferredExtrasSource(module: LazyModule<EpisodeExtrasSource & Do
       try {
         return await (await module.load()).load(episode, options);
       } catch {
-        return { chapters: episode.chapters?.inline ?? [], transcript: null };
+        return inlineExtrasOf(episode);
       }
     },
     loaded: (url) => module.current()?.loaded(url),

@@ -10,6 +10,7 @@ import type { FileCache, StoredFile } from '@/platform/fileCache/types';
 import type { DownloadExtras } from '../downloads/types';
 import type { Chapter, EpisodeExtras, EpisodeExtrasRefs, EpisodeExtrasSource, Transcript } from './types';
 import { parseChaptersFile } from './chaptersFile';
+import { inlineExtrasOf } from './inlineExtras';
 import { chooseTranscript } from './transcriptChoice';
 import { parseTranscript } from './transcriptFile';
 import { CHAPTERS_FILE_MAX_BYTES, EXTRAS_LOAD_DEADLINE_MS, EXTRAS_MEMORY_ENTRIES, TRANSCRIPT_MAX_BYTES } from './limits';
@@ -101,16 +102,14 @@ export function createEpisodeExtrasSource(deps: EpisodeExtrasSourceDeps): Keepin
     }
   }
 
-  const inlineOf = (episode: EpisodeExtrasRefs): EpisodeExtras => ({ chapters: episode.chapters?.inline ?? [], transcript: null });
-
   return {
     async load(episode, options = {}) {
       const { signal } = options;
       const url = episode.enclosure.url;
-      if (signal?.aborted) return inlineOf(episode);
+      if (signal?.aborted) return inlineExtrasOf(episode);
       const { chapters, transcript } = await fetchParts(episode, signal);
       // A chapters file that gives no chapter leaves the item's own in place.
-      const extras: EpisodeExtras = { chapters: chapters !== undefined && chapters.length > 0 ? chapters : (episode.chapters?.inline ?? []), transcript: transcript ?? null };
+      const extras: EpisodeExtras = { chapters: chapters !== undefined && chapters.length > 0 ? chapters : inlineExtrasOf(episode).chapters, transcript: transcript ?? null };
       if (signal?.aborted) return extras;
       if (url !== undefined) remember(url, extras);
       return extras;
