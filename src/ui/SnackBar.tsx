@@ -2,12 +2,15 @@
 // otherwise). A screen keeps one with useSnackBar and places <SnackBar> last in its content.
 
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from './fonts';
+import { TransitionView } from './motion';
 import { TextButton } from './TextButton';
 
 export const SNACK_BAR_MS = 4000;
+/** How long a bar takes to fade and slide in. */
+const APPEAR_MS = 180;
 
 export interface SnackBarMessage {
   readonly text: string;
@@ -55,14 +58,11 @@ interface SnackBarProps {
 
 export const SnackBar = memo(function SnackBar({ snackBar, style, clock }: SnackBarProps) {
   const { shown, dismiss } = snackBar;
-  const [appear] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!shown) return;
-    appear.setValue(0);
-    Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
     const timer = clock.setTimeout(dismiss, shown.durationMs ?? SNACK_BAR_MS);
     return () => clock.clearTimeout(timer);
-  }, [shown, appear, clock, dismiss]);
+  }, [shown, clock, dismiss]);
   if (!shown) return null;
   const scheme = style.colorScheme;
   const error = shown.tone === 'error';
@@ -70,13 +70,8 @@ export const SnackBar = memo(function SnackBar({ snackBar, style, clock }: Snack
   const background = error ? scheme.error : scheme.onSurface;
   const color = error ? scheme.onError : scheme.surface;
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[
-        styles.bar,
-        { backgroundColor: background, opacity: appear, transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }] },
-      ]}
-    >
+    // Each showing comes in anew, a replaced one too.
+    <TransitionView key={shown.id} from={0} at={1} durationMs={APPEAR_MS} opacity={[0, 1]} translateY={[16, 0]} nativeDriver pointerEvents="box-none" style={[styles.bar, { backgroundColor: background }]}>
       <Text accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snack-bar" style={[textStyle(style.typography.bodyMedium), styles.text, { color }]}>
         {shown.text}
       </Text>
@@ -92,7 +87,7 @@ export const SnackBar = memo(function SnackBar({ snackBar, style, clock }: Snack
           layout={styles.action}
         />
       ) : null}
-    </Animated.View>
+    </TransitionView>
   );
 });
 

@@ -1,7 +1,7 @@
 // A circular progress indicator without a value: an arc of the given stroke turning once a second.
 
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { memo } from 'react';
+import { LoopView } from './motion';
 import { withOpacity } from './theme';
 
 interface SpinnerProps {
@@ -13,14 +13,11 @@ interface SpinnerProps {
 }
 
 export const Spinner = memo(function Spinner({ size, stroke, color, label = 'Loading', testID }: SpinnerProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }));
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
   return (
-    <Animated.View
+    <LoopView
+      round="turn"
+      durationMs={1000}
+      easing="linear"
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
@@ -33,7 +30,6 @@ export const Spinner = memo(function Spinner({ size, stroke, color, label = 'Loa
         borderColor: withOpacity(color, 0.18),
         borderTopColor: color,
         borderRightColor: color,
-        transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }],
       }}
     />
   );

@@ -3,24 +3,30 @@
 // and is hidden from screen readers. It keeps the gesture and worklet libraries out of the web
 // bundle (SideDrawer.native.tsx uses them on phones).
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { inertWhen } from '@/ui/a11yAttributes';
+import { TransitionView } from '@/ui/motion';
+import type { MotionEnd } from '@/ui/motionProps';
 import { Scrim } from '@/ui/Scrim';
 import type { SideDrawerProps } from './sideDrawerProps';
+
+/** How long the sheet takes to slide in or out, and the page to dim or brighten. */
+const SLIDE_MS = 220;
 
 export function SideDrawer({ open, onClose, renderContent, children }: SideDrawerProps) {
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(304, width * 0.8);
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [shown, setShown] = useState(open);
+  // Open from the start, the sheet is drawn in place; every later opening slides it in.
+  const [enterFrom, setEnterFrom] = useState<MotionEnd>(open ? 1 : 0);
   // Mount at once when opening; unmount only once the closing slide has finished.
   if (open && !shown) setShown(true);
-
-  useEffect(() => {
-    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-  }, [open, progress]);
+  const at: MotionEnd = open ? 1 : 0;
+  const onSettled = (end: MotionEnd) => {
+    if (end !== 0) return;
+    setShown(false);
+    setEnterFrom(0);
+  };
 
   useEffect(() => {
     if (!open) return;
@@ -39,20 +45,22 @@ export function SideDrawer({ open, onClose, renderContent, children }: SideDrawe
       </View>
       {shown ? (
         <View style={StyleSheet.absoluteFill}>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+          <TransitionView from={enterFrom} at={at} durationMs={SLIDE_MS} opacity={[0, 1]} style={[StyleSheet.absoluteFill, styles.scrim]}>
             <Scrim onPress={onClose} />
-          </Animated.View>
-          <Animated.View
+          </TransitionView>
+          <TransitionView
             role="dialog"
             aria-modal
             aria-label="Side menu"
-            style={[
-              styles.sheet,
-              { width: drawerWidth, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }) }] },
-            ]}
+            from={enterFrom}
+            at={at}
+            durationMs={SLIDE_MS}
+            translateX={[-drawerWidth, 0]}
+            onSettled={onSettled}
+            style={[styles.sheet, { width: drawerWidth }]}
           >
             {renderContent()}
-          </Animated.View>
+          </TransitionView>
         </View>
       ) : null}
     </View>

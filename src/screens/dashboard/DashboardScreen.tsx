@@ -2,7 +2,7 @@
 // the 5-column grid. The scroll position survives a rebuild of the screen.
 
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { dashboardCards } from '@/config/cards';
 import type { DashboardConfig } from '@/config/types';
 import { AppBar, TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
@@ -12,6 +12,7 @@ import { SearchContentSwitch } from '@/screens/search/SearchContentSwitch';
 import { SearchBarArea } from '@/screens/search/SearchFieldOverlay';
 import { useScreenSearch } from '@/screens/search/useScreenSearch';
 import { pageStorage } from '@/app/pageStorage';
+import { ScrollFadeView, useScrollFade } from '@/ui/motion';
 import { CardGrid } from './CardGrid';
 import { storePageUrl } from './share';
 
@@ -35,21 +36,10 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
 
   const storageKey = `${activity.route}#dashboard`;
   const [initialOffset] = useState(() => pageStorage.get<number>(storageKey) ?? 0);
-  const [scrollY] = useState(() => new Animated.Value(initialOffset));
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => pageStorage.set(storageKey, event.nativeEvent.contentOffset.y),
-      }),
-    [scrollY, storageKey],
-  );
-  const barHeight = TOOLBAR_HEIGHT + chrome.topInset;
+  const keepOffset = useCallback((offset: number) => pageStorage.set(storageKey, offset), [storageKey]);
   // The toolbar fades with the share of its height that is still visible.
-  const toolbarOpacity = useMemo(
-    () => scrollY.interpolate({ inputRange: [0, TOOLBAR_HEIGHT], outputRange: [1, 0], extrapolate: 'clamp' }),
-    [scrollY],
-  );
+  const toolbarFade = useScrollFade({ initialOffset, distance: TOOLBAR_HEIGHT, onOffset: keepOffset });
+  const barHeight = TOOLBAR_HEIGHT + chrome.topInset;
   const scrollView = useRef<ScrollViewInstance>(null);
   const restored = useRef(false);
   const restoreOffset = useCallback(
@@ -65,18 +55,18 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
   return (
     <DrawerFrame activity={activity} chrome={chrome}>
       <ActivityBackground activity={activity} style={chrome.style}>
-        <Animated.ScrollView ref={scrollView} style={styles.fill} onScroll={onScroll} scrollEventThrottle={16} onContentSizeChange={restoreOffset} keyboardShouldPersistTaps="handled">
+        <ScrollView ref={scrollView} style={styles.fill} onScroll={toolbarFade.onScroll} scrollEventThrottle={16} onContentSizeChange={restoreOffset} keyboardShouldPersistTaps="handled">
           <View style={{ height: barHeight, backgroundColor: chrome.style.appBarStyle.backgroundColor }}>
             <SearchBarArea search={search} style={chrome.style} topInset={chrome.topInset} returnFocusTo={chrome.searchRef} label={activity.title}>
-              <Animated.View style={{ opacity: toolbarOpacity }}>
+              <ScrollFadeView fade={toolbarFade}>
                 <AppBar title={activity.title} style={chrome.style} leading={chrome.leading} onLeadingPress={chrome.onLeadingPress} actions={chrome.actions} topInset={chrome.topInset} leadingRef={chrome.leadingRef} searchRef={chrome.searchRef} />
-              </Animated.View>
+              </ScrollFadeView>
             </SearchBarArea>
           </View>
           <SearchContentSwitch search={search} style={chrome.style} label={activity.title} fill={false}>
             <CardGrid dashboard={activity} cards={cards} style={chrome.style} />
           </SearchContentSwitch>
-        </Animated.ScrollView>
+        </ScrollView>
         <BannerSlot activity={activity} />
       </ActivityBackground>
     </DrawerFrame>

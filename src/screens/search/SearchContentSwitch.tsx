@@ -4,14 +4,16 @@
 // reader reach only the layer in front. The two layers are the screen's main landmark, and Escape
 // anywhere in the results closes the search.
 
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, type KeyDownEvent, type ViewStyle } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type KeyDownEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, ScreenStyle } from '@/config/types';
 import { TOOLBAR_HEIGHT } from '@/app/frame/AppBar';
 import { useLaunch } from '@/app/navigation/useLaunch';
 import { useSelector } from '@/lib/useStore';
 import { inertWhen, landmark } from '@/ui/a11yAttributes';
+import { TransitionView } from '@/ui/motion';
+import type { MotionEnd } from '@/ui/motionProps';
 import type { ScreenSearch } from './screenSearch';
 import type { SearchResultsState } from './searchResultsHolder';
 import { onSearchKey } from './searchKeys';
@@ -36,7 +38,6 @@ interface SearchContentSwitchProps {
 
 export function SearchContentSwitch({ search, style, fill, label, children }: SearchContentSwitchProps) {
   const showResults = useSelector(search.results, showsResults);
-  const [progress] = useState(() => new Animated.Value(showResults ? 1 : 0));
   // The results stay mounted while they fade out.
   const [fadingOut, setFadingOut] = useState(false);
   const [wasShowing, setWasShowing] = useState(showResults);
@@ -44,17 +45,14 @@ export function SearchContentSwitch({ search, style, fill, label, children }: Se
     setWasShowing(showResults);
     setFadingOut(!showResults);
   }
-  const animatedTo = useRef(showResults);
-  useEffect(() => {
-    // Nothing to fade on the first frame: the layer in front is already the right one.
-    if (animatedTo.current === showResults) return;
-    animatedTo.current = showResults;
-    const animation = Animated.timing(progress, { toValue: showResults ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver: false });
-    animation.start(({ finished }) => {
-      if (finished && !showResults) setFadingOut(false);
-    });
-    return () => animation.stop();
-  }, [progress, showResults]);
+  // Nothing fades on the first frame, where the layer in front is already the right one; results
+  // shown later fade in.
+  const [resultsFrom, setResultsFrom] = useState<MotionEnd>(showResults ? 1 : 0);
+  const onResultsSettled = useCallback((end: MotionEnd) => {
+    if (end !== 0) return;
+    setFadingOut(false);
+    setResultsFrom(0);
+  }, []);
 
   const launch = useLaunch();
   const { bar } = search;
@@ -83,26 +81,38 @@ export function SearchContentSwitch({ search, style, fill, label, children }: Se
   // Inside the dashboard's scroll view the messages are centred in what is left below the bar.
   const flowMinHeight = Math.max(0, height - TOOLBAR_HEIGHT - insets.top - insets.bottom);
 
-  const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const at: MotionEnd = showResults ? 1 : 0;
   const contentHidden = showResults;
   const contentLayer: ViewStyle = fill ? styles.fill : contentHidden ? styles.outOfFlow : {};
   const resultsLayer: ViewStyle = fill ? styles.cover : showResults ? { minHeight: flowMinHeight } : styles.outOfFlow;
   return (
-    <Animated.View {...landmark('main', label)} style={fill ? styles.fill : styles.clip}>
-      <Animated.View aria-hidden={contentHidden} {...inertWhen(contentHidden)} style={[contentLayer, { opacity: contentOpacity, pointerEvents: contentHidden ? 'none' : 'auto' }]}>
+    <View {...landmark('main', label)} style={fill ? styles.fill : styles.clip}>
+      <TransitionView
+        at={at}
+        durationMs={CROSS_FADE_MS}
+        opacity={[1, 0]}
+        aria-hidden={contentHidden}
+        {...inertWhen(contentHidden)}
+        style={[contentLayer, { pointerEvents: contentHidden ? 'none' : 'auto' }]}
+      >
         {children}
-      </Animated.View>
+      </TransitionView>
       {showResults || fadingOut ? (
-        <Animated.View
+        <TransitionView
+          from={resultsFrom}
+          at={at}
+          durationMs={CROSS_FADE_MS}
+          opacity={[0, 1]}
+          onSettled={onResultsSettled}
           aria-hidden={!showResults}
           {...inertWhen(!showResults)}
           onKeyDown={onResultsKeyDown}
-          style={[resultsLayer, { opacity: progress, pointerEvents: showResults ? 'auto' : 'none' }]}
+          style={[resultsLayer, { pointerEvents: showResults ? 'auto' : 'none' }]}
         >
           <SearchResults results={search.results} style={style} onOpen={open} onFreeAreaPress={unfocus} scrolls={fill} containerStyle={fill ? styles.fill : null} />
-        </Animated.View>
+        </TransitionView>
       ) : null}
-    </Animated.View>
+    </View>
   );
 }
 

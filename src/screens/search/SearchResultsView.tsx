@@ -2,22 +2,11 @@
 // the iOS look on every platform: plain rows with inset separators and a press highlight, and a
 // list that bounces.
 
-import { memo, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ActivityConfig, ScreenStyle } from '@/config/types';
 import { textStyle } from '@/ui/fonts';
+import { LoopView } from '@/ui/motion';
 import { resolveStyle, withOpacity } from '@/ui/theme';
 import { useSelector } from '@/lib/useStore';
 import { resultTitle, type SearchHit } from './activitySearch';
@@ -93,23 +82,10 @@ const ResultRow = memo(function ResultRow({ hit, style, onOpen }: { readonly hit
 
 /** The thin bar that runs while a search is under way and earlier results are still shown. */
 function LinearProgress({ color }: { readonly color: string }) {
-  const [width, setWidth] = useState(0);
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(Animated.timing(phase, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.quad), useNativeDriver: false }));
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-  const segment = width * 0.4;
-  const translateX = phase.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
   return (
-    <View
-      accessibilityRole="progressbar"
-      accessibilityLabel="Searching"
-      style={[styles.track, { backgroundColor: withOpacity(color, 0.24) }]}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-    >
-      <Animated.View style={[styles.segment, { width: segment, backgroundColor: color, transform: [{ translateX }] }]} />
+    <View accessibilityRole="progressbar" accessibilityLabel="Searching" style={[styles.track, { backgroundColor: withOpacity(color, 0.24) }]}>
+      {/* A segment of 40 % of the track, from just before its start to just past its end. */}
+      <LoopView round={{ slideX: [-100, 250] }} durationMs={1200} easing="inOutQuad" style={[styles.segment, { backgroundColor: color }]} />
     </View>
   );
 }
@@ -122,5 +98,5 @@ const styles = StyleSheet.create({
   row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   separator: { position: 'absolute', left: 16, right: 0, bottom: 0, height: StyleSheet.hairlineWidth },
   track: { height: 4, overflow: 'hidden' },
-  segment: { height: 4 },
+  segment: { height: 4, width: '40%' },
 });
