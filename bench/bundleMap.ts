@@ -109,12 +109,17 @@ export function packageOf(source: string): string {
   return source;
 }
 
-/** Bytes per package of the bundle at `path` (with its `.map` beside it), largest first. */
-export function bundleContributors(path: string): { name: string; bytes: number }[] {
+/** Bytes per source file of the bundle at `path`, read through its `.map` beside it. */
+export function bundleSources(path: string): Map<string, number> {
   const code = readFileSync(path, 'utf8');
   const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap | IndexedSourceMap;
+  return bytesBySource(code, map);
+}
+
+/** Bytes per package of the bundle at `path` (with its `.map` beside it), largest first. */
+export function bundleContributors(path: string): { name: string; bytes: number }[] {
   const byPackage = new Map<string, number>();
-  for (const [source, bytes] of bytesBySource(code, map)) {
+  for (const [source, bytes] of bundleSources(path)) {
     const name = packageOf(source);
     byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
   }

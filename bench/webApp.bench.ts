@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { OFFLINE_SET_MESSAGE, type OfflineSetStatus } from '../src/lib/offlineSetMessage';
-import { bundleContributors } from './bundleMap';
+import { bundleContributors, bundleSources } from './bundleMap';
 import type { BenchResult } from './types';
 import { chromiumPath, exportWeb, serveDist } from './webExport';
 
@@ -101,6 +101,27 @@ function printTopContributors(dist: string, count: number): void {
   }
   const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, count);
   console.log(`first-paint JavaScript, largest contributors: ${top.map(([name, bytes]) => `${name} ${(bytes / 1000).toFixed(1)} kB`).join(', ')}`);
+}
+
+/**
+ * React Native's Animated, which only the player's and the episode page's views use: on the web the
+ * first screen's pieces animate with the browser's own means (src/ui/motion.web.tsx), so Animated
+ * comes with the media chunk. One import of it from the first page's modules would bring it all back.
+ */
+const ANIMATED_SOURCE = /\/react-native-web\/dist\/vendor\/react-native\/Animated\//;
+
+/** The modules of the first-paint path whose source matches `pattern`, with their bytes. */
+function firstPaintModules(dist: string, pattern: RegExp): { readonly source: string; readonly bytes: number }[] {
+  return firstPaintScripts(dist).flatMap((path) => {
+    if (!existsSync(`${path}.map`)) throw new Error(`No source map beside ${path}`);
+    return [...bundleSources(path)].filter(([source]) => pattern.test(source)).map(([source, bytes]) => ({ source, bytes }));
+  });
+}
+
+function printKeptOff(what: string, found: readonly { readonly source: string; readonly bytes: number }[]): void {
+  const bytes = found.reduce((sum, module) => sum + module.bytes, 0);
+  const names = found.map(({ source }) => source.slice(source.lastIndexOf('/') + 1)).join(', ');
+  console.log(`goal: no module of ${what} on the first-paint path: ${found.length === 0 ? 'met' : `NOT met (${found.length} modules, ${(bytes / 1000).toFixed(1)} kB: ${names})`}`);
 }
 
 function printGoal(what: string, value: number, bare: number, goal: number): void {
@@ -305,6 +326,8 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
   const bareFirst = firstPaintJsSize(bareDist);
   const runs = quick ? 3 : 7;
   printTopContributors(appDist, 12);
+  const animatedFirst = firstPaintModules(appDist, ANIMATED_SOURCE);
+  printKeptOff("React Native's Animated", animatedFirst);
   const appServer = await serveDist(appDist);
   const bareServer = await serveDist(bareDist, 1);
   try {
@@ -330,6 +353,7 @@ export async function run({ quick }: { quick: boolean }): Promise<BenchResult[]>
       { name: 'web app: JavaScript shipped (gzip)', unit: 'bytes', value: app.gzip, peers: { 'bare Expo app': bare.gzip }, baseline: bare.gzip },
       { name: 'web app: JavaScript on the first-paint path (gzip)', unit: 'bytes', value: appFirst.gzip, peers: { 'bare Expo app': bareFirst.gzip }, baseline: bareFirst.gzip },
       { name: 'web app: JavaScript on the first-paint path', unit: 'bytes', value: appFirst.bytes, peers: { 'bare Expo app': bareFirst.bytes }, baseline: bareFirst.bytes },
+      { name: "web app: React Native's Animated on the first-paint path", unit: 'bytes', value: animatedFirst.reduce((sum, module) => sum + module.bytes, 0), peers: {}, baseline: 0 },
       { name: 'web app: navigation start to home dashboard first paint', unit: 'ms', value: appPaint, peers: { 'bare Expo app': barePaint }, baseline: barePaint },
       { name: "web app: navigation start to the app's own first frame of the home dashboard", unit: 'ms', value: appOwnPaint, peers: { 'bare Expo app': barePaint }, baseline: barePaint },
       { name: 'web app: first visit transferred before the page is idle', unit: 'bytes', value: transfer.app.beforeIdle, peers: { 'bare Expo app': transfer.bare.beforeIdle }, baseline: transfer.bare.beforeIdle },
