@@ -69,13 +69,15 @@ export function TransitionView({ at, from = at, durationMs, opacity, translateX,
       if (done) return;
       done = true;
       clearTimeout(timer);
+      // Drawn at its end as the end is told, whether or not the browser has drawn the frames before.
+      animation?.finish();
       latest.current.onSettled?.(at);
     };
     // The element's own style is already the end's; the animation draws the way there over it.
     const animation = typeof element.animate === 'function' ? element.animate([start, endKeyframe(moved, at)], { duration: durationMs, easing: CURVES.standard }) : null;
     animation?.addEventListener('finish', settle);
-    // A hidden tab runs no animation frames, and a browser may skip motion altogether: the end
-    // still comes, after the same time.
+    // A hidden tab runs no animation frames, and a browser may hold motion back: the end still
+    // comes, after the same time.
     const timer = setTimeout(settle, durationMs);
     return () => {
       if (!done && animation) brokenOff.current = drawnKeyframe(moved, element);
