@@ -58,6 +58,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // On the web, Animated would put its whole machinery on the first page: the screens there move
+    // with @/ui/motion. The player and the episode page come in a chunk of their own and keep it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.native.ts', 'src/**/*.native.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/player/**', 'src/podcast/components/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Animated', 'Easing'], message: 'Use TransitionView, LoopView or useScrollFade from @/ui/motion.' }] },
+      ],
+    },
+  },
+  {
     // A types.ts file is a contract: types only, so that importing one brings in no code. Errors,
     // limits and helpers live in modules named for what they are (errors.ts, limits.ts, ...).
     files: ['src/**/types.ts'],
