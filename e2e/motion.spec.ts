@@ -93,7 +93,11 @@ test.describe('with the page\'s animations held, as in a tab the browser does no
   });
 
   test('the side menu slides in and the page under it dims over 220 ms, on Animated\'s standard curve', async ({ page }) => {
+    await page.clock.install();
     await openExplore(page);
+    // Timers stand still too, so the motion's end does not come on its timer while it is measured
+    // on a loaded machine.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const sheet = page.getByRole('dialog', { name: 'Side menu' });
     const scrim = page.getByTestId('scrim');
