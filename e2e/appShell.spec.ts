@@ -203,6 +203,32 @@ test.describe('the address of another screen', () => {
   }
 });
 
+test('the about screen moves nothing as the record of downloads comes in after it is drawn', async ({ context, page }) => {
+  const about = config.activities.find((a) => a.kind === 'about')!;
+  await withoutFontFiles(context);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/storageChunk-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as { __shifts?: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(about.route);
+  await expect(page.getByRole('heading', { name: about.title, exact: true }).first()).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('downloads-size')).toHaveText('Downloaded episodes: 0 B');
+  // Two frames, for a shift to be reported.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([]);
+});
+
 test('an address of a screen without a copy opens without any, as does a browser without scripts', async ({ browser }) => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await context.route(SCRIPTS, (route) => route.abort());

@@ -78,11 +78,15 @@ describe('downloaded episodes on the about screen', () => {
 
   const removeAll = () => screen.getByRole('button', { name: DOWNLOAD_TEXTS.removeAll });
 
-  it('reads the record of downloads and shows nothing of it until it is in', async () => {
+  it('reads the record of downloads and, until it is in, only holds the room the section takes', async () => {
     const downloads = createFakeDownloads({ loaded: false });
     await openAboutOfPodcastApp(downloads);
     expect(downloads.calls).toEqual([{ command: 'load' }]);
     expect(screen.queryByTestId('downloads-size')).toBeNull();
+    // Laid out, so nothing below moves when it fills in, but unseen and out of reach.
+    const held = screen.getByText('Downloaded episodes: 0 B', { includeHiddenElements: true });
+    expect(held).not.toBeVisible();
+    expect(screen.queryByRole('button', { name: DOWNLOAD_TEXTS.removeAll })).toBeNull();
     act(() => {
       downloads.setEntry(EPISODE, { kind: 'downloaded', episode: storedEpisode(EPISODE, 12_345_678) });
       downloads.setLoaded(true);

@@ -1,10 +1,12 @@
 // The about screen's word on downloaded episodes: how much space they take, and a way to remove
 // them all (after a confirmation, since they may have taken long to fetch). Reads the record of
-// downloads when it first shows. Back with the question open is "Cancel", and the screen stays.
+// downloads when it first shows; until that is read, the section holds its room unseen, so nothing
+// below it moves when it fills in. Back with the question open is "Cancel", and the screen stays.
 
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useBackLayer } from '@/app/navigation/useBackLayer';
+import { inertWhen } from '@/ui/a11yAttributes';
 import { AlertDialog } from '@/ui/AlertDialog';
 import type { ScreenStyle } from '@/config/types';
 import { textStyle } from '@/ui/fonts';
@@ -51,11 +53,15 @@ export function DownloadsSection({ downloads, style, onError }: DownloadsSection
     downloads.removeAll().catch(onError);
   }, [downloads, onError]);
 
-  if (!loaded) return null;
-  const enabled = anyStored || storedBytes > 0;
+  const enabled = loaded && (anyStored || storedBytes > 0);
   return (
-    <View style={styles.section} testID="about-downloads">
-      <Text style={[textStyle(text.bodyMedium), styles.center]} testID="downloads-size">{`Downloaded episodes: ${formatByteSize(storedBytes)}`}</Text>
+    <View
+      style={[styles.section, !loaded && styles.unread]}
+      testID={loaded ? 'about-downloads' : undefined}
+      aria-hidden={!loaded}
+      {...inertWhen(!loaded)}
+    >
+      <Text style={[textStyle(text.bodyMedium), styles.center]} testID={loaded ? 'downloads-size' : undefined}>{`Downloaded episodes: ${formatByteSize(storedBytes)}`}</Text>
       <View style={{ height: 8 }} />
       <TextButton label={DOWNLOAD_TEXTS.removeAll} color={onBackground} disabled={!enabled} style={style} onPress={() => setAsking(true)} layout={styles.textButton} />
       {asking ? <ConfirmRemoveAll style={style} onConfirm={removeAll} onDismiss={dismiss} /> : null}
@@ -73,6 +79,7 @@ function ConfirmRemoveAll({ style, onConfirm, onDismiss }: { readonly style: Scr
 
 const styles = StyleSheet.create({
   section: { alignItems: 'center', marginHorizontal: 16 },
+  unread: { opacity: 0, pointerEvents: 'none' },
   center: { textAlign: 'center' },
   textButton: { paddingHorizontal: 16, paddingVertical: 10 },
 });
