@@ -70,8 +70,8 @@ export const SnackBar = memo(function SnackBar({ snackBar, style, clock }: Snack
   const background = error ? scheme.error : scheme.onSurface;
   const color = error ? scheme.onError : scheme.surface;
   return (
-    // Each showing comes in anew, a replaced one too.
-    <TransitionView key={shown.id} from={0} at={1} durationMs={APPEAR_MS} opacity={[0, 1]} translateY={[16, 0]} nativeDriver pointerEvents="box-none" style={[styles.bar, { backgroundColor: background }]}>
+    // Each showing comes in anew, a replaced one too, in the same bar: a focused action keeps focus.
+    <TransitionView replay={shown.id} from={0} at={1} durationMs={APPEAR_MS} opacity={[0, 1]} translateY={[16, 0]} nativeDriver pointerEvents="box-none" style={[styles.bar, { backgroundColor: background }]}>
       <Text accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snack-bar" style={[textStyle(style.typography.bodyMedium), styles.text, { color }]}>
         {shown.text}
       </Text>

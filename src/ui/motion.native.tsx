@@ -11,7 +11,7 @@ const EASINGS: Record<MotionEasing, ((t: number) => number) | undefined> = {
   inOutQuad: Easing.inOut(Easing.quad),
 };
 
-export function TransitionView({ at, from = at, durationMs, opacity, translateX, translateY, nativeDriver = false, onSettled, style, ...view }: TransitionViewProps) {
+export function TransitionView({ at, from = at, durationMs, opacity, translateX, translateY, replay, nativeDriver = false, onSettled, style, ...view }: TransitionViewProps) {
   const [progress] = useState(() => new Animated.Value(from));
   const settled = useRef(onSettled);
   useEffect(() => {
@@ -19,8 +19,12 @@ export function TransitionView({ at, from = at, durationMs, opacity, translateX,
   });
   // The end the value rests at or is moving to; null once a motion was broken off.
   const heading = useRef<number | null>(from);
+  const replayed = useRef(replay);
   useEffect(() => {
-    if (heading.current === at) return;
+    const again = replayed.current !== replay;
+    replayed.current = replay;
+    if (again) progress.setValue(from);
+    else if (heading.current === at) return;
     heading.current = at;
     const animation = Animated.timing(progress, { toValue: at, duration: durationMs, easing: EASINGS.standard, useNativeDriver: nativeDriver });
     animation.start(({ finished }) => {
@@ -28,7 +32,9 @@ export function TransitionView({ at, from = at, durationMs, opacity, translateX,
       else heading.current = null;
     });
     return () => animation.stop();
-  }, [at, durationMs, nativeDriver, progress]);
+    // `from` counts only as a replay starts, and that is told by `replay` itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [at, durationMs, nativeDriver, progress, replay]);
   const between = (range: readonly [number, number]) => progress.interpolate({ inputRange: [0, 1], outputRange: [range[0], range[1]] });
   const transform = [...(translateX ? [{ translateX: between(translateX) }] : []), ...(translateY ? [{ translateY: between(translateY) }] : [])];
   return <Animated.View {...view} style={[style, { ...(opacity ? { opacity: between(opacity) } : {}), ...(transform.length > 0 ? { transform } : {}) }]} />;

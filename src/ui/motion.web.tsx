@@ -48,7 +48,7 @@ function drawnKeyframe(moved: Moved, element: HTMLElement): Keyframe {
   return { ...(moved.opacity ? { opacity: Number(drawn.opacity) } : {}), ...(moves(moved) ? { transform: drawn.transform } : {}) };
 }
 
-export function TransitionView({ at, from = at, durationMs, opacity, translateX, translateY, nativeDriver: _nativeDriver, onSettled, style, ...view }: TransitionViewProps) {
+export function TransitionView({ at, from = at, durationMs, opacity, translateX, translateY, replay, nativeDriver: _nativeDriver, onSettled, style, ...view }: TransitionViewProps) {
   const node = useRef<HostInstance>(null);
   const latest = useRef({ moved: { opacity, translateX, translateY } as Moved, onSettled });
   useLayoutEffect(() => {
@@ -57,11 +57,15 @@ export function TransitionView({ at, from = at, durationMs, opacity, translateX,
   // The end last moved to, and where a motion that was broken off had got to.
   const heading = useRef<MotionEnd>(from);
   const brokenOff = useRef<Keyframe | null>(null);
+  const replayed = useRef(replay);
   useLayoutEffect(() => {
     const element = node.current as unknown as HTMLElement | null;
-    if (!element || (heading.current === at && brokenOff.current === null)) return;
+    if (!element) return;
+    const again = replayed.current !== replay;
+    replayed.current = replay;
+    if (!again && heading.current === at && brokenOff.current === null) return;
     const { moved } = latest.current;
-    const start = brokenOff.current ?? endKeyframe(moved, heading.current);
+    const start = again ? endKeyframe(moved, from) : (brokenOff.current ?? endKeyframe(moved, heading.current));
     heading.current = at;
     brokenOff.current = null;
     let done = false;
@@ -85,7 +89,9 @@ export function TransitionView({ at, from = at, durationMs, opacity, translateX,
       clearTimeout(timer);
       animation?.cancel();
     };
-  }, [at, durationMs]);
+    // `from` counts only as a replay starts, and that is told by `replay` itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [at, durationMs, replay]);
   return <View ref={node} {...view} style={[style, endStyle({ opacity, translateX, translateY }, at)]} />;
 }
 

@@ -25,6 +25,11 @@ export interface TransitionViewProps extends Omit<ViewProps, 'style'> {
   /** In points. */
   readonly translateX?: MotionRange;
   readonly translateY?: MotionRange;
+  /**
+   * Whenever this changes after the first drawing, the view moves again from `from` to `at` (a
+   * replaced message comes in anew) while it and its children stay mounted, focus included.
+   */
+  readonly replay?: string | number;
   /** Phones: run the motion on the UI thread (Animated's native driver) rather than in JavaScript. The browser has no such choice. */
   readonly nativeDriver?: boolean;
   /**
