@@ -48,9 +48,9 @@ function config(suffix) {
       },
       {
         name: 'ui-imports-only-lib-and-config-types',
-        comment: 'src/ui/ is the shared kit: it takes services as props and never reaches into a feature or src/app/.',
+        comment: 'src/ui/ is the shared kit: it takes services as props and never reaches into a feature or src/app/. Its tests may use the configuration fixtures.',
         severity: 'error',
-        from: { path: '^src/ui/' },
+        from: { path: '^src/ui/', pathNot: TESTS },
         to: { path: '^src/', pathNot: '^src/(ui|lib)/|^src/config/types\\.ts$' },
       },
       {
