@@ -131,10 +131,10 @@ test('the app removes the copy in the frame it first draws, leaving one of each 
 });
 
 /** Holds the app's scripts until the returned function is called. */
-async function holdScripts(page: Page): Promise<() => void> {
+async function holdScripts(page: Page, scripts: RegExp = SCRIPTS): Promise<() => void> {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(SCRIPTS, async (route) => {
+  await page.route(scripts, async (route) => {
     await held;
     await route.continue();
   });
@@ -206,12 +206,7 @@ test.describe('the address of another screen', () => {
 test('the about screen moves nothing as the record of downloads comes in after it is drawn', async ({ context, page }) => {
   const about = config.activities.find((a) => a.kind === 'about')!;
   await withoutFontFiles(context);
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/storageChunk-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScripts(page, /\/storageChunk-[^/]*\.js$/);
   await page.addInitScript(() => {
     const shifts: number[] = [];
     (window as { __shifts?: number[] }).__shifts = shifts;

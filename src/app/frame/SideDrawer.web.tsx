@@ -2,12 +2,13 @@
 // or Escape. While it is open it is a modal dialog: the page under it takes no focus and no clicks
 // and is hidden from screen readers. It keeps the gesture and worklet libraries out of the web
 // bundle (SideDrawer.native.tsx uses them on phones).
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { inertWhen } from '@/ui/a11yAttributes';
 import { TransitionView } from '@/ui/motion';
 import type { MotionEnd } from '@/ui/motionProps';
 import { Scrim } from '@/ui/Scrim';
+import { usePresence } from '@/ui/usePresence';
 import type { SideDrawerProps } from './sideDrawerProps';
 
 /** How long the sheet takes to slide in or out, and the page to dim or brighten. */
@@ -16,17 +17,10 @@ const SLIDE_MS = 220;
 export function SideDrawer({ open, onClose, renderContent, children }: SideDrawerProps) {
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(304, width * 0.8);
-  const [shown, setShown] = useState(open);
-  // Open from the start, the sheet is drawn in place; every later opening slides it in.
-  const [enterFrom, setEnterFrom] = useState<MotionEnd>(open ? 1 : 0);
-  // Mount at once when opening; unmount only once the closing slide has finished.
-  if (open && !shown) setShown(true);
+  // Mounted at once when opening, unmounted once the closing slide has finished; open from the
+  // start, the sheet is drawn in place.
+  const sheet = usePresence(open);
   const at: MotionEnd = open ? 1 : 0;
-  const onSettled = (end: MotionEnd) => {
-    if (end !== 0) return;
-    setShown(false);
-    setEnterFrom(0);
-  };
 
   useEffect(() => {
     if (!open) return;
@@ -43,20 +37,20 @@ export function SideDrawer({ open, onClose, renderContent, children }: SideDrawe
       <View style={styles.fill} {...inertWhen(open)}>
         {children}
       </View>
-      {shown ? (
+      {sheet.mounted ? (
         <View style={StyleSheet.absoluteFill}>
-          <TransitionView from={enterFrom} at={at} durationMs={SLIDE_MS} opacity={[0, 1]} style={[StyleSheet.absoluteFill, styles.scrim]}>
+          <TransitionView from={sheet.from} at={at} durationMs={SLIDE_MS} opacity={[0, 1]} style={[StyleSheet.absoluteFill, styles.scrim]}>
             <Scrim onPress={onClose} />
           </TransitionView>
           <TransitionView
             role="dialog"
             aria-modal
             aria-label="Side menu"
-            from={enterFrom}
+            from={sheet.from}
             at={at}
             durationMs={SLIDE_MS}
             translateX={[-drawerWidth, 0]}
-            onSettled={onSettled}
+            onSettled={sheet.onSettled}
             style={[styles.sheet, { width: drawerWidth }]}
           >
             {renderContent()}

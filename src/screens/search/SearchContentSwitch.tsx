@@ -4,7 +4,7 @@
 // reader reach only the layer in front. The two layers are the screen's main landmark, and Escape
 // anywhere in the results closes the search.
 
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type KeyDownEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, ScreenStyle } from '@/config/types';
@@ -13,6 +13,7 @@ import { useLaunch } from '@/app/navigation/useLaunch';
 import { useSelector } from '@/lib/useStore';
 import { inertWhen, landmark } from '@/ui/a11yAttributes';
 import { TransitionView } from '@/ui/motion';
+import { usePresence } from '@/ui/usePresence';
 import type { MotionEnd } from '@/ui/motionProps';
 import type { ScreenSearch } from './screenSearch';
 import type { SearchResultsState } from './searchResultsHolder';
@@ -38,21 +39,9 @@ interface SearchContentSwitchProps {
 
 export function SearchContentSwitch({ search, style, fill, label, children }: SearchContentSwitchProps) {
   const showResults = useSelector(search.results, showsResults);
-  // The results stay mounted while they fade out.
-  const [fadingOut, setFadingOut] = useState(false);
-  const [wasShowing, setWasShowing] = useState(showResults);
-  if (wasShowing !== showResults) {
-    setWasShowing(showResults);
-    setFadingOut(!showResults);
-  }
-  // Nothing fades on the first frame, where the layer in front is already the right one; results
-  // shown later fade in.
-  const [resultsFrom, setResultsFrom] = useState<MotionEnd>(showResults ? 1 : 0);
-  const onResultsSettled = useCallback((end: MotionEnd) => {
-    if (end !== 0) return;
-    setFadingOut(false);
-    setResultsFrom(0);
-  }, []);
+  // The results stay mounted while they fade out. Nothing fades on the first frame, where the
+  // layer in front is already the right one; results shown later fade in.
+  const resultsShown = usePresence(showResults);
 
   const launch = useLaunch();
   const { bar } = search;
@@ -97,13 +86,13 @@ export function SearchContentSwitch({ search, style, fill, label, children }: Se
       >
         {children}
       </TransitionView>
-      {showResults || fadingOut ? (
+      {resultsShown.mounted ? (
         <TransitionView
-          from={resultsFrom}
+          from={resultsShown.from}
           at={at}
           durationMs={CROSS_FADE_MS}
           opacity={[0, 1]}
-          onSettled={onResultsSettled}
+          onSettled={resultsShown.onSettled}
           aria-hidden={!showResults}
           {...inertWhen(!showResults)}
           onKeyDown={onResultsKeyDown}
